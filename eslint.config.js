@@ -1,0 +1,23 @@
+// @ts-check
+const { defineConfig, globalIgnores } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  globalIgnores([
+    '**/node_modules/**',
+    'app/dist/**',
+    'app/dist-native/**',
+    'app/.expo/**',
+    'server/seed-data/**',
+  ]),
+  expoConfig,
+  prettier,
+  {
+    files: ['server/**/*.ts', 'bench/**', 'e2e/**', '.ci/**', 'scripts/**'],
+    rules: {
+      // Node code resolves its own ESM imports; the RN resolver doesn't apply here.
+      'import/no-unresolved': 'off',
+    },
+  },
+]);

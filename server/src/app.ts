@@ -1,0 +1,77 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadSigningKey } from './identity/keys.js';
+import { createTokenService, type TokenService } from './identity/tokens.js';
+import { registerErrorHandler } from './plugins/errors.js';
+import catalogueRoutes from './routes/catalogue/index.js';
+import commentsRoutes from './routes/comments/index.js';
+import devRoutes from './routes/dev/index.js';
+import docsRoutes from './routes/docs/index.js';
+import historyRoutes from './routes/history/index.js';
+import identityRoutes from './routes/identity/index.js';
+import mediaRoutes from './routes/media/index.js';
+import viewsRoutes from './routes/views/index.js';
+import webRoutes from './routes/web/index.js';
+import type { Settings } from './settings.js';
+import { createSchema } from './storage/schema.js';
+import type { Sql } from './storage/sql.js';
+import { openSqlite } from './storage/sqlite.js';
+
+export interface Services {
+  settings: Settings;
+  sql: Sql;
+  tokens: TokenService;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+export interface BuildOptions {
+  /** Storage to use instead of the SQLite file in the data folder. */
+  sql?: Sql;
+  logger?: boolean;
+}
+
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  await mkdir(settings.dataDir, { recursive: true });
+  const sql = options.sql ?? openSqlite(path.join(settings.dataDir, 'tandrel.db'));
+  await createSchema(sql);
+  const key = await loadSigningKey(settings.dataDir, 'id-token', settings.tokenSigningKeyPem);
+  const tokens = await createTokenService(key, settings.tokenIssuer, settings.idTokenTtlSeconds);
+
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: settings.logLevel },
+    bodyLimit: settings.bodyLimit,
+    disableRequestLogging: true,
+  });
+  app.decorate('services', { settings, sql, tokens });
+  app.addHook('onClose', async () => sql.close());
+
+  registerErrorHandler(app);
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+  });
+
+  await app.register(catalogueRoutes);
+  await app.register(viewsRoutes);
+  await app.register(historyRoutes);
+  await app.register(commentsRoutes);
+  await app.register(docsRoutes);
+  await app.register(identityRoutes);
+  await app.register(mediaRoutes);
+  if (settings.devMode) await app.register(devRoutes);
+  // Last: its index.html fallback must not shadow the API.
+  if (settings.webDir) await app.register(webRoutes);
+  return app;
+}

@@ -1,0 +1,99 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
+export interface TrustedIssuer {
+  /** Accepted `iss` values. */
+  issuers: string[];
+  /** Where the issuer publishes its signing keys. */
+  jwksUrl: string;
+  /** Accepted audiences (OAuth client ids). */
+  clientIds: string[];
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Folder for the database file, generated keys and other state. */
+  dataDir: string;
+  /** Scheme and host (and port) under which this server is reached; used to form media addresses. */
+  publicBaseUrl: string;
+  /** Scheme and host of the media bucket that stored catalogue addresses name. */
+  mediaBucketUrl: string;
+  /** Development mode: trusts the built-in test identity provider and enables dev endpoints. */
+  devMode: boolean;
+  /** `iss` of the ID tokens this server issues. */
+  tokenIssuer: string;
+  /** Lifetime of issued ID tokens. */
+  idTokenTtlSeconds: number;
+  /** PEM (PKCS#8) of the ES256 token signing key; generated into the data folder when absent. */
+  tokenSigningKeyPem?: string;
+  google: TrustedIssuer;
+  apple: TrustedIssuer;
+  /** Exported web build to serve with index.html fallback; absent means API only. */
+  webDir?: string;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  logLevel: string;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const projectRoot = path.resolve(serverRoot, '..');
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function listSetting(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Development client id shared with the app's defaults; real deployments set their own. */
+const DEV_CLIENT_ID = 'tandrel-dev-client';
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = intSetting(env, 'PORT', 8787);
+  const host = env.HOST || '127.0.0.1';
+  const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/$/, '');
+  const devMode = (env.DEV_MODE ?? (env.NODE_ENV === 'production' ? '0' : '1')) !== '0';
+  return {
+    host,
+    port,
+    dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, '.data')),
+    publicBaseUrl,
+    mediaBucketUrl: (env.MEDIA_BUCKET_URL || publicBaseUrl).replace(/\/$/, ''),
+    devMode,
+    tokenIssuer: env.TOKEN_ISSUER || publicBaseUrl,
+    idTokenTtlSeconds: intSetting(env, 'ID_TOKEN_TTL_SECONDS', 3600),
+    tokenSigningKeyPem: env.TOKEN_SIGNING_KEY || undefined,
+    google: {
+      issuers: listSetting(env, 'GOOGLE_ISSUERS', [
+        'https://accounts.google.com',
+        'accounts.google.com',
+      ]),
+      jwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+      clientIds: listSetting(env, 'GOOGLE_CLIENT_IDS', [DEV_CLIENT_ID]),
+    },
+    apple: {
+      issuers: listSetting(env, 'APPLE_ISSUERS', ['https://appleid.apple.com']),
+      jwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
+      clientIds: listSetting(env, 'APPLE_CLIENT_IDS', [DEV_CLIENT_ID]),
+    },
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
+    bodyLimit: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
