@@ -1,5 +1,55 @@
-import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ServiceError } from '../../errors.js';
 
+/** Paths that belong to the back end: a miss there stays a JSON 404, never the app. */
+const backEndPath = /^\/(?:api|docs|identity|media|dev)(?:\/|$)/;
+/** A last segment with an extension names a file, so a miss is a real 404. */
+const filePath = /\/[^/]*\.[a-z0-9]+$/i;
+/** Exported bundles and assets carry a content hash in their names. */
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function cacheHeaders(reply: FastifyReply, file: string) {
+  const name = path.basename(file);
+  const immutable =
+    file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || hashedName.test(name);
+  reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+function isTraversal(pathname: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  return decoded.includes('\0') || decoded.split(/[\\/]/).includes('..');
+}
+
+/** Serves the exported web build; any other page address gets index.html (single-page output). */
 export default async function webRoutes(app: FastifyInstance) {
-  void app;
+  const root = app.services.settings.webDir;
+  if (!root) return;
+
+  await app.register(fastifyStatic, {
+    root,
+    // One route per exported file; the catch-all below handles everything else.
+    wildcard: false,
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+  });
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler(request, reply) {
+      const pathname = request.url.split('?')[0] ?? '/';
+      if (isTraversal(pathname)) {
+        throw new ServiceError(403, 'permission-denied', 'Path leaves the web folder');
+      }
+      if (backEndPath.test(pathname) || filePath.test(pathname)) return reply.callNotFound();
+      return reply.sendFile('index.html');
+    },
+  });
 }
