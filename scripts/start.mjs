@@ -1,0 +1,22 @@
+// `npm start`: builds the web app for this server's address, then runs the server serving it.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { defaultWebDir, exportWeb, root } from './web-build.mjs';
+
+const port = process.env.PORT || '8787';
+if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+  console.error(`PORT must be a port number from 1 to 65535, got "${port}"`);
+  process.exit(2);
+}
+const host = process.env.HOST || '127.0.0.1';
+const origin = process.env.PUBLIC_BASE_URL || `http://${host}:${port}`;
+
+await exportWeb({ origin, keepUserSettings: true });
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  env: { ...process.env, PORT: port, WEB_DIR: defaultWebDir },
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

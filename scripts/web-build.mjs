@@ -1,0 +1,50 @@
+// Builds the web export for the origin it will be served from: the app's hosts are fixed at build time.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const appDir = path.join(root, 'app');
+export const defaultWebDir = path.join(appDir, 'dist');
+
+/** The app's build-time settings for a back end at `origin` (scheme, host and port). */
+export function webBuildEnv(origin) {
+  const base = origin.replace(/\/$/, '');
+  return {
+    EXPO_PUBLIC_API_HOST: base,
+    EXPO_PUBLIC_BARE_API_HOST: base,
+    EXPO_PUBLIC_MEDIA_BUCKET_HOST: new URL(base).hostname,
+    EXPO_PUBLIC_CDN_HOST: 'localhost',
+    EXPO_PUBLIC_ANALYTICS_CAPTURE_URL: `${base}/dev/analytics/capture`,
+    EXPO_PUBLIC_DOCS_URL: `${base}/docs`,
+    EXPO_PUBLIC_IDENTITY_URL: `${base}/identity`,
+  };
+}
+
+/** Runs a command to completion, inheriting the terminal; rejects on a non-zero exit. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`),
+          ),
+    );
+  });
+}
+
+/**
+ * `expo export --platform web` into `outDir`, for a back end at `origin`.
+ * With `keepUserSettings`, EXPO_PUBLIC_* values already in the environment win over the derived ones.
+ */
+export function exportWeb({ origin, outDir = defaultWebDir, keepUserSettings = false }) {
+  const derived = webBuildEnv(origin);
+  const env = keepUserSettings ? { ...derived, ...process.env } : { ...process.env, ...derived };
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: appDir,
+    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+}
