@@ -1,6 +1,10 @@
 import type { SchemaPart } from '../storage/sql.js';
 
-/** One row per document; `data` is the JSON of its fields, `version` grows with every write. */
+/**
+ * One row per document; `data` is the JSON of its fields, timestamps in their tagged form.
+ * `version` comes from the single-row `document_clock`, so it only ever grows, even across a
+ * delete and re-create of the same path.
+ */
 export const documentsSchema: SchemaPart = {
   name: 'documents',
   statements: () => [
@@ -11,6 +15,10 @@ export const documentsSchema: SchemaPart = {
       version INTEGER NOT NULL,
       updated_at BIGINT NOT NULL,
       PRIMARY KEY (collection, id)
+    )`,
+    `CREATE TABLE IF NOT EXISTS document_clock (
+      id INTEGER PRIMARY KEY,
+      version BIGINT NOT NULL
     )`,
   ],
 };

@@ -1,0 +1,202 @@
+import { conflict, permissionDenied } from '../errors.js';
+import type { Caller } from '../identity/tokens.js';
+import type { WriteOp } from './transforms.js';
+import { asTimestamp, asTransform, type Fields, type Value } from './values.js';
+
+/**
+ * The access rules of the document store, in one place. Every read, query and write is
+ * checked here; whatever no rule allows is denied.
+ */
+
+export interface Filter {
+  field: string;
+  op: '==';
+  value: Value;
+}
+
+/** Documents of a collection as the running commit sees them (its own writes included). */
+export type Finder = (
+  collection: string,
+  field: string,
+  match: 'equals' | 'contains',
+  value: Value,
+) => Promise<{ id: string; data: Fields }[]>;
+
+export interface WriteRequest {
+  caller: Caller | null;
+  op: WriteOp;
+  collection: string;
+  id: string;
+  /** The fields as sent, transforms unresolved. */
+  fields: Fields;
+  before: Fields | null;
+  after: Fields | null;
+  find: Finder;
+}
+
+const REFERRAL_CREDIT_COINS = 100;
+const PUBLIC_COLLECTIONS = new Set(['series_new', 'app_meta']);
+
+function signedIn(caller: Caller | null, what: string): Caller {
+  if (!caller) throw permissionDenied(`Sign-in required to ${what}`);
+  return caller;
+}
+
+const ownsBookmark = (uid: string, id: string, doc: Fields | null) =>
+  id.startsWith(`${uid}_`) && (doc === null || doc.user_id === uid);
+
+export function authorizeRead(
+  caller: Caller | null,
+  collection: string,
+  id: string,
+  doc: Fields | null,
+): void {
+  if (PUBLIC_COLLECTIONS.has(collection)) return;
+  const path = `${collection}/${id}`;
+  const { uid } = signedIn(caller, `read ${path}`);
+  const allowed =
+    collection === 'users' || collection === 'members'
+      ? id === uid
+      : collection === 'bookmarks'
+        ? ownsBookmark(uid, id, doc)
+        : collection === 'referral_info'
+          ? doc === null || doc.user_id === uid
+          : false;
+  if (!allowed) throw permissionDenied(`Reading ${path} is not allowed for this user`);
+}
+
+export function authorizeQuery(caller: Caller | null, collection: string, where: Filter[]): void {
+  if (PUBLIC_COLLECTIONS.has(collection)) return;
+  const { uid } = signedIn(caller, `query ${collection}`);
+  const has = (field: string, value?: Value) =>
+    where.some((f) => f.field === field && (value === undefined || f.value === value));
+  const allowed =
+    collection === 'bookmarks'
+      ? has('user_id', uid)
+      : collection === 'referral_info'
+        ? has('referral_code') || has('user_id', uid)
+        : false;
+  if (!allowed) {
+    throw permissionDenied(
+      collection === 'bookmarks'
+        ? 'Bookmarks may only be queried with user_id == your own uid'
+        : collection === 'referral_info'
+          ? 'Referral records may only be queried by referral_code or by your own user_id'
+          : `Queries on ${collection} are not allowed`,
+    );
+  }
+}
+
+const onlyFields = (fields: Fields, names: string[]) => {
+  const keys = Object.keys(fields);
+  return keys.length > 0 && keys.every((k) => names.includes(k));
+};
+
+const isIncrementOf = (value: Value | undefined, by: number[]) => {
+  const transform = asTransform(value);
+  return transform?.kind === 'increment' && by.includes(transform.by);
+};
+
+const isUnionOfOnly = (value: Value | undefined, element: string) => {
+  const transform = asTransform(value);
+  return (
+    transform?.kind === 'arrayUnion' &&
+    transform.elements.length === 1 &&
+    transform.elements[0] === element
+  );
+};
+
+const modifies = (op: WriteOp) => op === 'update' || op === 'merge';
+
+function authorizeSeriesWrite({ caller, op, fields, before }: WriteRequest): boolean {
+  return (
+    caller !== null &&
+    before !== null &&
+    modifies(op) &&
+    onlyFields(fields, ['follows']) &&
+    isIncrementOf(fields.follows, [1, -1])
+  );
+}
+
+async function authorizeReferralWrite(request: WriteRequest): Promise<void> {
+  const { op, id, fields, before, after, find } = request;
+  const { uid } = signedIn(request.caller, 'write referral records');
+  const path = `referral_info/${id}`;
+
+  if (before === null) {
+    const fresh =
+      after !== null &&
+      after.user_id === uid &&
+      (after.claim_coins === undefined || after.claim_coins === 0) &&
+      after.can_claim !== true &&
+      (after.anonymous_user_list === undefined ||
+        (Array.isArray(after.anonymous_user_list) && after.anonymous_user_list.length === 0));
+    if (!fresh || op === 'update') {
+      throw permissionDenied(
+        'A new referral record must have user_id = your uid, no waiting coins and no credited users',
+      );
+    }
+    const owned = await find('referral_info', 'user_id', 'equals', uid);
+    if (owned.some((doc) => doc.id !== id)) {
+      throw conflict('already-exists', 'You already have a referral record: query it by user_id');
+    }
+    return;
+  }
+
+  if (before.user_id === uid) {
+    if (fields.can_claim === true || Object.hasOwn(fields, 'anonymous_user_list')) {
+      throw permissionDenied('You cannot credit your own referral record');
+    }
+    const claim =
+      modifies(op) &&
+      onlyFields(fields, ['can_claim', 'claim_coins', 'last_claimed_at']) &&
+      (fields.can_claim === undefined || fields.can_claim === false) &&
+      (fields.claim_coins === undefined || fields.claim_coins === 0) &&
+      (fields.last_claimed_at === undefined || asTimestamp(fields.last_claimed_at) !== undefined);
+    if (!claim) {
+      throw permissionDenied(
+        `The owner of ${path} may only claim: can_claim false, claim_coins 0, last_claimed_at`,
+      );
+    }
+    return;
+  }
+
+  const credit =
+    modifies(op) &&
+    onlyFields(fields, ['can_claim', 'claim_coins', 'anonymous_user_list']) &&
+    Object.keys(fields).length === 3 &&
+    fields.can_claim === true &&
+    isIncrementOf(fields.claim_coins, [REFERRAL_CREDIT_COINS]) &&
+    isUnionOfOnly(fields.anonymous_user_list, uid);
+  if (!credit) {
+    throw permissionDenied(
+      `Others may only credit ${path}: can_claim true, claim_coins +${REFERRAL_CREDIT_COINS}, your uid added to anonymous_user_list`,
+    );
+  }
+  const credited = await find('referral_info', 'anonymous_user_list', 'contains', uid);
+  if (credited.length > 0) throw permissionDenied('This user has already credited a referral');
+}
+
+export async function authorizeWrite(request: WriteRequest): Promise<void> {
+  const { caller, collection, id, before, after } = request;
+  const path = `${collection}/${id}`;
+  if (collection === 'referral_info') return authorizeReferralWrite(request);
+  const { uid } = signedIn(caller, `write ${path}`);
+  const allowed =
+    collection === 'users' || collection === 'members'
+      ? id === uid
+      : collection === 'bookmarks'
+        ? ownsBookmark(uid, id, before) && (after === null || after.user_id === uid)
+        : collection === 'series_new'
+          ? authorizeSeriesWrite(request)
+          : false;
+  if (!allowed) {
+    throw permissionDenied(
+      collection === 'series_new'
+        ? `The only write allowed on ${path} is follows +1 or -1 on an existing series`
+        : collection === 'bookmarks'
+          ? `Bookmarks must have an id starting with your uid and "_", and user_id = your uid`
+          : `Writing ${path} is not allowed for this user`,
+    );
+  }
+}

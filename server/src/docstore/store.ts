@@ -1,0 +1,247 @@
+import { conflict, notFound } from '../errors.js';
+import type { Caller } from '../identity/tokens.js';
+import type { Sql, SqlExecutor, SqlValue } from '../storage/sql.js';
+import {
+  authorizeQuery,
+  authorizeRead,
+  authorizeWrite,
+  type Filter,
+  type Finder,
+} from './rules.js';
+import { applyWrite, type WriteOp } from './transforms.js';
+import { compareValues, getField, sameValue, type Fields, type Value } from './values.js';
+
+export interface DocPath {
+  collection: string;
+  id: string;
+}
+
+export interface Write extends DocPath {
+  op: WriteOp;
+  data?: Fields;
+}
+
+export interface Precondition extends DocPath {
+  /** 0: the document must not exist. */
+  version: number;
+}
+
+export interface Query {
+  collection: string;
+  where: Filter[];
+  idIn?: string[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  limit?: number;
+}
+
+export interface StoredDocument extends DocPath {
+  version: number;
+  data: Fields;
+}
+
+interface Row {
+  collection: string;
+  id: string;
+  data: string;
+  version: number;
+}
+
+const key = ({ collection, id }: DocPath) => `${collection}/${id}`;
+const toDocument = (row: Row): StoredDocument => ({
+  collection: row.collection,
+  id: row.id,
+  version: Number(row.version),
+  data: JSON.parse(row.data) as Fields,
+});
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, '\\$&');
+
+/**
+ * A cheap SQL narrowing for a string match: the JSON text of the string must occur in the
+ * document. The exact test runs on the parsed document afterwards.
+ */
+function likeFilter(value: Value): { sql: string; params: SqlValue[] } | null {
+  if (typeof value !== 'string') return null;
+  return {
+    sql: ` AND data LIKE ? ESCAPE '\\'`,
+    params: [`%${escapeLike(JSON.stringify(value))}%`],
+  };
+}
+
+async function loadDocuments(
+  tx: SqlExecutor,
+  paths: DocPath[],
+): Promise<Map<string, StoredDocument>> {
+  const found = new Map<string, StoredDocument>();
+  if (paths.length === 0) return found;
+  const rows = await tx.all<Row>(
+    `SELECT collection, id, data, version FROM documents WHERE ${paths
+      .map(() => '(collection = ? AND id = ?)')
+      .join(' OR ')}`,
+    paths.flatMap((p) => [p.collection, p.id]),
+  );
+  for (const row of rows) found.set(key(row), toDocument(row));
+  return found;
+}
+
+async function selectCandidates(
+  tx: SqlExecutor,
+  collection: string,
+  narrowing: Value[],
+  idIn?: string[],
+): Promise<StoredDocument[]> {
+  let sql = 'SELECT collection, id, data, version FROM documents WHERE collection = ?';
+  const params: SqlValue[] = [collection];
+  if (idIn) {
+    sql += ` AND id IN (${idIn.map(() => '?').join(', ')})`;
+    params.push(...idIn);
+  }
+  for (const value of narrowing) {
+    const like = likeFilter(value);
+    if (like) {
+      sql += like.sql;
+      params.push(...like.params);
+    }
+  }
+  return (await tx.all<Row>(`${sql} ORDER BY id`, params)).map(toDocument);
+}
+
+const matches = (data: Fields, where: Filter[]) =>
+  where.every((f) => {
+    const value = getField(data, f.field);
+    return value !== undefined && sameValue(value, f.value);
+  });
+
+/** The document store: reads, queries and all-or-nothing commits, each checked by the rules. */
+export class DocumentStore {
+  constructor(private readonly sql: Sql) {}
+
+  async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
+    const found = await loadDocuments(this.sql, paths);
+    return paths.map((path) => {
+      const doc = found.get(key(path));
+      authorizeRead(caller, path.collection, path.id, doc?.data ?? null);
+      return doc ?? path;
+    });
+  }
+
+  async query(caller: Caller | null, query: Query): Promise<StoredDocument[]> {
+    authorizeQuery(caller, query.collection, query.where);
+    const candidates = await selectCandidates(
+      this.sql,
+      query.collection,
+      query.where.map((f) => f.value),
+      query.idIn,
+    );
+    let documents = candidates.filter((doc) => matches(doc.data, query.where));
+    const { orderBy } = query;
+    if (orderBy) {
+      const sign = orderBy.direction === 'desc' ? -1 : 1;
+      documents = documents
+        .map((doc) => ({ doc, value: getField(doc.data, orderBy.field) }))
+        .filter(
+          (entry): entry is { doc: StoredDocument; value: Value } => entry.value !== undefined,
+        )
+        .sort((a, b) => sign * compareValues(a.value, b.value))
+        .map((entry) => entry.doc);
+    }
+    return query.limit === undefined ? documents : documents.slice(0, query.limit);
+  }
+
+  /** Applies all writes or none; answers the version of each written document (0: deleted). */
+  async commit(
+    caller: Caller | null,
+    writes: Write[],
+    preconditions: Precondition[],
+  ): Promise<number[]> {
+    return this.sql.transaction(async (tx) => {
+      const touched = [...new Map([...writes, ...preconditions].map((p) => [key(p), p])).values()];
+      const stored = await loadDocuments(tx, touched);
+
+      for (const pre of preconditions) {
+        const current = stored.get(key(pre))?.version ?? 0;
+        if (current !== pre.version) {
+          throw conflict(
+            'aborted',
+            `${key(pre)} changed since it was read (version ${current}, expected ${pre.version})`,
+          );
+        }
+      }
+
+      // The state as this commit sees it, its own earlier writes included.
+      const working = new Map<string, Fields | null>();
+      const stateOf = (path: DocPath) => {
+        const k = key(path);
+        return working.has(k) ? working.get(k)! : (stored.get(k)?.data ?? null);
+      };
+      const find: Finder = async (collection, field, match, value) => {
+        const docs = new Map(
+          (await selectCandidates(tx, collection, [value])).map((d) => [d.id, d.data]),
+        );
+        for (const [k, data] of working) {
+          const [c, id] = k.split('/') as [string, string];
+          if (c !== collection) continue;
+          if (data) docs.set(id, data);
+          else docs.delete(id);
+        }
+        const test = (data: Fields) => {
+          const current = getField(data, field);
+          return match === 'equals'
+            ? current !== undefined && sameValue(current, value)
+            : Array.isArray(current) && current.some((item) => sameValue(item, value));
+        };
+        return [...docs].filter(([, data]) => test(data)).map(([id, data]) => ({ id, data }));
+      };
+
+      for (const write of writes) {
+        const before = stateOf(write);
+        if (write.op === 'update' && before === null) {
+          throw notFound(`No document to update at ${key(write)}`);
+        }
+        const after = applyWrite(before, write.op, write.data);
+        await authorizeWrite({
+          caller,
+          op: write.op,
+          collection: write.collection,
+          id: write.id,
+          fields: write.data ?? {},
+          before,
+          after,
+          find,
+        });
+        working.set(key(write), after);
+      }
+
+      const version = await this.nextVersion(tx, [...stored.values()]);
+      const now = Date.now();
+      for (const [k, data] of working) {
+        const [collection, id] = k.split('/') as [string, string];
+        if (data === null) {
+          await tx.run('DELETE FROM documents WHERE collection = ? AND id = ?', [collection, id]);
+        } else if (stored.has(k)) {
+          await tx.run(
+            'UPDATE documents SET data = ?, version = ?, updated_at = ? WHERE collection = ? AND id = ?',
+            [JSON.stringify(data), version, now, collection, id],
+          );
+        } else {
+          await tx.run(
+            'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)',
+            [collection, id, JSON.stringify(data), version, now],
+          );
+        }
+      }
+      return writes.map((write) => (working.get(key(write)) === null ? 0 : version));
+    });
+  }
+
+  /** A version above every version handed out before and above the touched documents' own. */
+  private async nextVersion(tx: SqlExecutor, touched: StoredDocument[]): Promise<number> {
+    const clock = await tx.get<{ version: number }>(
+      'SELECT version FROM document_clock WHERE id = 1',
+    );
+    const next = Math.max(Number(clock?.version ?? 0), ...touched.map((d) => d.version)) + 1;
+    if (clock) await tx.run('UPDATE document_clock SET version = ? WHERE id = 1', [next]);
+    else await tx.run('INSERT INTO document_clock (id, version) VALUES (1, ?)', [next]);
+    return next;
+  }
+}

@@ -1,0 +1,180 @@
+import { badRequest } from '../errors.js';
+
+/**
+ * Document values are plain JSON. Timestamps stay in their tagged form
+ * (`{"$timestamp": {seconds, nanoseconds}}`) both on the wire and in storage, so they
+ * round-trip untouched; `$increment` and `$arrayUnion` only appear in writes.
+ */
+export type Value = null | boolean | number | string | Value[] | { [field: string]: Value };
+export type Fields = { [field: string]: Value };
+
+export type Transform =
+  { kind: 'increment'; by: number } | { kind: 'arrayUnion'; elements: Value[] };
+
+export interface Timestamp {
+  seconds: number;
+  nanoseconds: number;
+}
+
+const MAX_DEPTH = 20;
+const MAX_NANOS = 999_999_999;
+
+export const isMap = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const tagOf = (value: Fields): string | undefined => {
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0]!.startsWith('$') ? keys[0] : undefined;
+};
+
+export function asTimestamp(value: Value | undefined): Timestamp | undefined {
+  if (!isMap(value) || tagOf(value) !== '$timestamp') return undefined;
+  return value.$timestamp as unknown as Timestamp;
+}
+
+export function asTransform(value: Value | undefined): Transform | undefined {
+  if (!isMap(value)) return undefined;
+  const tag = tagOf(value);
+  if (tag === '$increment') return { kind: 'increment', by: value.$increment as number };
+  if (tag === '$arrayUnion') return { kind: 'arrayUnion', elements: value.$arrayUnion as Value[] };
+  return undefined;
+}
+
+/** A plain nested map: not a tagged value. */
+export const isPlainMap = (value: Value | undefined): value is Fields =>
+  isMap(value) && tagOf(value) === undefined;
+
+function checkTimestamp(raw: unknown, at: string) {
+  const ok =
+    isMap(raw) &&
+    Object.keys(raw).length === 2 &&
+    Number.isSafeInteger(raw.seconds) &&
+    Number.isInteger(raw.nanoseconds) &&
+    (raw.nanoseconds as number) >= 0 &&
+    (raw.nanoseconds as number) <= MAX_NANOS;
+  if (!ok) {
+    throw badRequest(
+      `${at}: $timestamp must be { seconds: integer, nanoseconds: integer 0..${MAX_NANOS} }`,
+    );
+  }
+}
+
+export function checkFieldName(name: string, at: string) {
+  if (name === '' || name.startsWith('$') || name.includes('.')) {
+    throw badRequest(
+      `${at}: field names must be non-empty and must not start with "$" or hold "."`,
+    );
+  }
+}
+
+/** A dotted path into nested maps: every segment is a valid field name. */
+export function checkFieldPath(path: string, at: string) {
+  for (const segment of path.split('.')) checkFieldName(segment, at);
+}
+
+/**
+ * Checks a value from a request. `transforms` allows `$increment`/`$arrayUnion`, which only
+ * make sense as the value of a map field in a write (never inside a list).
+ */
+function checkValue(raw: unknown, at: string, depth: number, transforms: boolean): void {
+  if (depth > MAX_DEPTH) throw badRequest(`${at}: values nest deeper than ${MAX_DEPTH} levels`);
+  if (raw === null || typeof raw === 'boolean' || typeof raw === 'string') return;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) throw badRequest(`${at}: numbers must be finite`);
+    return;
+  }
+  if (Array.isArray(raw)) {
+    raw.forEach((item, i) => checkValue(item, `${at}[${i}]`, depth + 1, false));
+    return;
+  }
+  if (!isMap(raw)) throw badRequest(`${at}: unsupported value`);
+  const tag = tagOf(raw);
+  if (tag === undefined) {
+    for (const [name, item] of Object.entries(raw)) {
+      checkFieldName(name, `${at}.${name}`);
+      checkValue(item, `${at}.${name}`, depth + 1, transforms);
+    }
+    return;
+  }
+  const inner = raw[tag];
+  if (tag === '$timestamp') return checkTimestamp(inner, at);
+  if (tag === '$increment' && transforms) {
+    if (typeof inner !== 'number' || !Number.isFinite(inner)) {
+      throw badRequest(`${at}: $increment takes a finite number`);
+    }
+    return;
+  }
+  if (tag === '$arrayUnion' && transforms) {
+    if (!Array.isArray(inner)) throw badRequest(`${at}: $arrayUnion takes a list`);
+    inner.forEach((item, i) => checkValue(item, `${at}.$arrayUnion[${i}]`, depth + 1, false));
+    return;
+  }
+  throw badRequest(`${at}: "${tag}" is not a tagged value allowed here`);
+}
+
+/**
+ * Checks the fields of a write. With `dotted`, top-level names are field paths into nested
+ * maps (merge and update); otherwise they are plain names (set).
+ */
+export function checkWriteFields(data: Fields, at: string, dotted: boolean): void {
+  for (const [name, value] of Object.entries(data)) {
+    if (dotted) checkFieldPath(name, `${at}.${name}`);
+    else checkFieldName(name, `${at}.${name}`);
+    checkValue(value, `${at}.${name}`, 1, true);
+  }
+}
+
+/** Checks a value compared against stored documents (a query filter). */
+export function checkPlainValue(raw: unknown, at: string): void {
+  checkValue(raw, at, 1, false);
+}
+
+export function sameValue(a: Value | undefined, b: Value | undefined): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  }
+  if (isMap(a) && isMap(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+    );
+  }
+  return false;
+}
+
+const typeRank = (value: Value): number => {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (asTimestamp(value)) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+};
+
+/** Total order for `orderBy`: values of different types order by type, as hosted stores do. */
+export function compareValues(a: Value, b: Value): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0) return rank;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  const ta = asTimestamp(a);
+  const tb = asTimestamp(b);
+  if (ta && tb) return ta.seconds - tb.seconds || ta.nanoseconds - tb.nanoseconds;
+  const ja = JSON.stringify(a);
+  const jb = JSON.stringify(b);
+  return ja < jb ? -1 : ja > jb ? 1 : 0;
+}
+
+/** The value at a dotted field path, or undefined. */
+export function getField(data: Fields, path: string): Value | undefined {
+  let current: Value | undefined = data;
+  for (const segment of path.split('.')) {
+    if (!isPlainMap(current) || !Object.hasOwn(current, segment)) return undefined;
+    current = current[segment];
+  }
+  return current;
+}

@@ -1,0 +1,35 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: Settings;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A server on a fresh SQLite file in a temp folder. `env` takes the same settings as the
+ * process environment; pass `dataDir` to reopen an earlier server's data.
+ */
+export async function build(
+  env: Record<string, string> = {},
+  dataDir?: string,
+): Promise<TestServer> {
+  const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-test-')));
+  const settings = loadSettings({ DEV_MODE: '1', ...env, DATA_DIR: dir });
+  const app = await buildServer(settings, { logger: false });
+  return {
+    app,
+    settings,
+    dataDir: dir,
+    async close() {
+      await app.close();
+      if (!dataDir) await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
