@@ -1,0 +1,195 @@
+import { attribution } from '../platform/attribution';
+import { docdb, docPath, fieldValue, type DocData, type Timestamp } from '../platform/docdb';
+import { logger } from '../platform/logger';
+import { pacificDateText } from '../util/pacificDate';
+import { generateNickname, generateRandomString } from '../util/randomText';
+
+/** The document `users/{uid}`; which fields exist depends on how it was created. */
+export type UserProfile = {
+  uid?: string;
+  uniqid?: string;
+  name?: string;
+  user_name?: string | null;
+  username?: string;
+  bio?: string;
+  created_at?: string;
+  created_at_unix?: number;
+  last_active?: string;
+  last_active_unix?: number;
+  zaps?: number;
+  ref_code?: string;
+  invite_code?: string;
+  avatar?: string | null;
+  is_anonymous?: boolean;
+  legacy_anonymous_id?: string;
+  email?: string;
+  timezone?: string;
+  pushTokenNew?: string | null;
+  last_login_at?: Timestamp;
+  check_referral_code?: boolean;
+  referral_code?: string;
+  referral_series_id?: string;
+};
+
+/** What `checkGoogleUserInit` reads of the signed-in identity. */
+export type GoogleIdentity = {
+  uid: string;
+  displayName: string | null;
+  photoURL: string | null;
+};
+
+/** The part of the session that a name change needs. */
+export type NameChangeSession = {
+  authGuard: (quiet?: boolean) => boolean;
+  user: { uid?: string } | null;
+};
+
+const userPath = (uid: string) => docPath('users', uid);
+
+async function loggedOrRethrown<R>(text: string, run: () => Promise<R>): Promise<R> {
+  try {
+    return await run();
+  } catch (error) {
+    logger.error(text, error);
+    throw error;
+  }
+}
+
+export const userInfoAPI = {
+  checkUserInit(
+    uid: string,
+    isAnonymous = false,
+    legacyAnonymousId?: string,
+  ): Promise<UserProfile> {
+    return loggedOrRethrown('Error checking user:', async () => {
+      logger.info(
+        'checking user init! uid:',
+        uid,
+        'isAnonymous:',
+        isAnonymous,
+        'legacyAnonymousId:',
+        legacyAnonymousId,
+      );
+      const snapshot = await docdb.get(userPath(uid));
+      if (snapshot.exists) {
+        const data = snapshot.data as UserProfile;
+        if (!legacyAnonymousId || data.legacy_anonymous_id) {
+          logger.info('User exists:', data);
+          return data;
+        }
+        await docdb.update(userPath(uid), { legacy_anonymous_id: legacyAnonymousId });
+        return { ...data, legacy_anonymous_id: legacyAnonymousId };
+      }
+
+      logger.info('User does not exist. Creating new user...');
+      const profile = await userInfoAPI.initializeRandomUserObject(uid);
+      const legacy = legacyAnonymousId ? { legacy_anonymous_id: legacyAnonymousId } : {};
+      await docdb.merge(userPath(uid), { ...profile, is_anonymous: isAnonymous, ...legacy });
+      if (!isAnonymous) void attribution.trackUserRegistration(uid, 'apple');
+      return { ...profile, ...legacy };
+    });
+  },
+
+  async initializeRandomUserObject(uid: string): Promise<UserProfile> {
+    const now = new Date();
+    const createdAt = pacificDateText(now);
+    const createdAtUnix = Math.floor(now.getTime() / 1000);
+    return {
+      uid,
+      uniqid: generateRandomString(16),
+      name: '',
+      user_name: generateNickname(),
+      bio: '',
+      created_at: createdAt,
+      created_at_unix: createdAtUnix,
+      last_active: createdAt,
+      last_active_unix: createdAtUnix,
+      zaps: 400,
+      ref_code: '',
+      invite_code: generateRandomString(5),
+      avatar: '',
+    };
+  },
+
+  updateUserInfo(uid: string, fields: Partial<UserProfile>): Promise<void> {
+    return loggedOrRethrown('Error updating user info:', async () => {
+      await docdb.merge(userPath(uid), fields as DocData);
+      logger.info('User info updated successfully');
+    });
+  },
+
+  deleteUser(uid: string): Promise<void> {
+    return loggedOrRethrown('Error deleting user:', async () => {
+      await docdb.delete(userPath(uid));
+      logger.info('User deleted successfully');
+    });
+  },
+
+  checkGoogleUserInit(identity: GoogleIdentity): Promise<UserProfile> {
+    return loggedOrRethrown('Error checking user:', async () => {
+      const snapshot = await docdb.get(userPath(identity.uid));
+      if (snapshot.exists) {
+        logger.info('User exists:', snapshot.data);
+        return snapshot.data as UserProfile;
+      }
+      const now = new Date().toISOString();
+      const profile: UserProfile = {
+        avatar: identity.photoURL ?? null,
+        user_name: identity.displayName ?? null,
+        uid: identity.uid,
+        uniqid: generateRandomString(16),
+        created_at: now,
+        last_active: now,
+      };
+      await docdb.merge(userPath(identity.uid), profile);
+      void attribution.trackUserRegistration(identity.uid, 'google');
+      return profile;
+    });
+  },
+
+  /** Credits the referrer of an anonymous user; failures are only logged. */
+  async checkAnonymousUserReferralCode(
+    uid: string,
+    referralCode: string,
+    referralSeriesId: string,
+  ): Promise<void> {
+    try {
+      const result = await docdb.runTransaction(async (tx) => {
+        const [record] = await docdb.query('referral_info', {
+          where: [{ field: 'referral_code', op: '==', value: referralCode }],
+        });
+        if (!record) {
+          logger.info('referral code not found');
+          return;
+        }
+        if (!record.data.user_id) {
+          logger.info('referral can not be found');
+          return;
+        }
+        tx.update(record.path, {
+          can_claim: true,
+          claim_coins: fieldValue.increment(100),
+          anonymous_user_list: fieldValue.arrayUnion(uid),
+        });
+        tx.update(userPath(uid), {
+          check_referral_code: true,
+          referral_code: referralCode,
+          referral_series_id: referralSeriesId,
+        });
+      });
+      logger.info('transaction result', result);
+    } catch (error) {
+      logger.error('Error checking anonymous user referral code:', error);
+    }
+  },
+};
+
+/**
+ * Renames the session's user. Anonymous users are sent to sign-in by the guard and nothing
+ * is written; a failed write reaches the caller.
+ */
+export async function editUsername(session: NameChangeSession, newName: string): Promise<void> {
+  const uid = session.user?.uid;
+  if (!session.authGuard() || !uid) return;
+  await docdb.update(userPath(uid), { user_name: newName, username: newName });
+}
