@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
+
+const origin = process.env.E2E_ORIGIN;
+assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function visit(path) {
+  const page = await openPage(browser);
+  await page.goto(`${origin}${path}`);
+  return page;
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Screen reports the capture endpoint holds, in the order the app made them. */
+async function screens() {
+  const res = await fetch(`${origin}/dev/analytics/events?event=%24screen&limit=100`);
+  assert.equal(res.status, 200);
+  const { events } = await res.json();
+  return events
+    .map(({ timestamp, properties: { $screen_name: name, ...properties } = {} }) => ({
+      name,
+      properties,
+      timestamp,
+    }))
+    .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));
+}
+
+/** Waits until the capture endpoint holds `count` screen reports; reports go out asynchronously. */
+async function waitForScreens(page, count) {
+  for (;;) {
+    const found = await screens();
+    if (found.length >= count) return found;
+    await page.waitForTimeout(100);
+  }
+}
+
+async function firstSeriesId() {
+  const res = await fetch(`${origin}/api/series/banner?count=1`);
+  assert.equal(res.status, 200);
+  const [series] = await res.json();
+  return series.id ?? series.series_id;
+}
+
+describe('application shell', () => {
+  it('boots to the home tab with the five tabs and their labels', async () => {
+    const page = await visit('/');
+    assert.deepEqual(await waitForTab(page, 'Home'), TAB_LABELS);
+    assert.equal(pathOf(page), '/');
+    assert.equal(await page.title(), 'Home');
+    assert.deepEqual(page.errors, []);
+  });
+
+  for (const address of ['/(root)/(tabs)/earn-rewards', '/(root)/earn-rewards', '/earn-rewards']) {
+    it(`opens the rewards tab at ${address}`, async () => {
+      const page = await visit(address);
+      assert.deepEqual(await waitForTab(page, 'Rewards'), TAB_LABELS);
+      assert.equal(await page.title(), 'Earn Rewards');
+      assert.deepEqual(page.errors, []);
+    });
+  }
+
+  it('replaces an unknown address with the home tab, showing nothing on the way', async () => {
+    const unknown = '/no/such/address';
+    const page = await openPage(browser);
+    // Records every address the page passes through and anything drawn while it is not home.
+    await page.addInitScript(() => {
+      const seen = {
+        paths: [location.pathname],
+        pushes: 0,
+        startLength: history.length,
+        drawn: [],
+      };
+      window.__seen = seen;
+      const note = () => {
+        if (seen.paths.at(-1) !== location.pathname) seen.paths.push(location.pathname);
+        const text = document.body?.innerText.trim();
+        if (location.pathname !== '/' && text) seen.drawn.push(text);
+      };
+      const original = history.pushState.bind(history);
+      history.pushState = (...args) => {
+        seen.pushes += 1;
+        original(...args);
+        note();
+      };
+      const replace = history.replaceState.bind(history);
+      history.replaceState = (...args) => {
+        replace(...args);
+        note();
+      };
+      window.addEventListener('popstate', note);
+      new MutationObserver(note).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await page.goto(`${origin}${unknown}`);
+    await waitForTab(page, 'Home');
+    const seen = await page.evaluate(() => ({ ...window.__seen, length: history.length }));
+    assert.deepEqual(seen.paths, [unknown, '/']);
+    assert.equal(seen.pushes, 0);
+    assert.equal(seen.length, seen.startLength);
+    assert.deepEqual(seen.drawn, []);
+    assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('series address and screen reports', () => {
+  beforeEach(async () => {
+    assert.equal((await fetch(`${origin}/dev/analytics/events`, { method: 'DELETE' })).ok, true);
+  });
+
+  it('opens a series with its parameters intact, a cover address holding "&" and "?" included', async () => {
+    const id = await firstSeriesId();
+    const cover = `${origin}/media/covers/${id}.webp?size=large&v=2`;
+    const params = { episode_number: '3', time: '42', cover_url: cover };
+    const page = await visit(`/series/${id}?${new URLSearchParams(params)}`);
+    await page.waitForURL((url) => url.pathname === `/series/${id}`);
+
+    const [report] = await waitForScreens(page, 1);
+    assert.equal(report.name, `/series/${id}`);
+    assert.deepEqual(report.properties, { id, ...params });
+    assert.deepEqual(Object.fromEntries(new URL(page.url()).searchParams), params);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('records one screen per path change, a series page under its own id', async () => {
+    const id = await firstSeriesId();
+    const page = await visit('/');
+    await waitForTab(page, 'Home');
+    await waitForScreens(page, 1);
+    const tabs = [
+      ['For You', '/for-you'],
+      ['My Library', '/library'],
+      ['Home', '/'],
+    ];
+    for (const [index, [label]] of tabs.entries()) {
+      await page.getByRole('tab', { name: label }).click();
+      await waitForTab(page, label);
+      await waitForScreens(page, index + 2);
+    }
+    await page.goto(`${origin}/series/${id}`);
+
+    const names = (await waitForScreens(page, tabs.length + 2)).map((report) => report.name);
+    assert.deepEqual(names, ['/', ...tabs.map(([, path]) => path), `/series/${id}`]);
+    assert.deepEqual(page.errors, []);
+  });
+});

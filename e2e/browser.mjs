@@ -1,0 +1,61 @@
+// Debian's chromium driven by playwright-core: never a downloaded browser.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  throw new Error(
+    'No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The machine has no internet: keep chromium from calling home.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A phone-sized page that collects uncaught errors in `page.errors`. */
+export async function openPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(error));
+  return page;
+}
+
+/** Tab labels, left to right, as the tab bar draws them. */
+export const TAB_LABELS = ['Home', 'For You', 'My Library', 'Rewards', 'Profile'];
+
+/** Waits for the tab bar with `label` selected; returns the labels the bar shows. */
+export async function waitForTab(page, label) {
+  const bar = page.getByRole('tablist');
+  await bar.getByRole('tab', { name: label, selected: true }).waitFor();
+  const texts = await bar.getByRole('tab').allInnerTexts();
+  return texts.map((text) => text.trim());
+}

@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import { launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
+
+// The web build served without its back end: the API origin it was built for is closed.
+const origin = process.env.E2E_ORIGIN;
+const apiOrigin = process.env.E2E_API_ORIGIN;
+assert.ok(origin && apiOrigin, 'run these through e2e/run.mjs');
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+it('starts and shows its shell without the back end', async () => {
+  const page = await openPage(browser);
+  const apiFailed = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().startsWith(apiOrigin),
+  });
+  await page.goto(`${origin}/`);
+  await apiFailed;
+  assert.deepEqual(await waitForTab(page, 'Home'), TAB_LABELS);
+
+  await page.getByRole('tab', { name: 'For You' }).click();
+  await waitForTab(page, 'For You');
+  // Let the start-up's failed calls and deferred tasks play out before judging.
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(page.errors, []);
+});

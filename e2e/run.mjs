@@ -1,0 +1,118 @@
+// Browser tests: builds the web app for a free port, runs it on the real server with a fresh
+// data folder, runs the tests, then serves the same build without a back end for the offline test.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { exportWeb, root } from '../scripts/web-build.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const e2eDir = path.join(root, 'e2e');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function startServer({ port, dataDir, webDir }) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      DEV_MODE: '1',
+      LOG_LEVEL: 'warn',
+      PUBLIC_BASE_URL: '',
+      MEDIA_BUCKET_URL: '',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  child.exited = new Promise((resolve) => child.once('exit', resolve));
+  return child;
+}
+
+async function waitForServer(origin, child) {
+  let exited = false;
+  void child.exited.then(() => (exited = true));
+  for (let attempt = 0; attempt < 600; attempt += 1) {
+    if (exited) throw new Error('The server stopped before it answered');
+    const ok = await fetch(`${origin}/`).then(
+      (res) => res.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`The server did not answer at ${origin}`);
+}
+
+async function stopServer(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await child.exited;
+  clearTimeout(timer);
+}
+
+function runTests(file, env) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-concurrency=1', '--test-timeout=120000', path.join(e2eDir, file)],
+      {
+        env: { ...process.env, ...env },
+        stdio: 'inherit',
+      },
+    );
+    child.once('exit', (code) => resolve(code === 0));
+  });
+}
+
+const work = await mkdtemp(path.join(tmpdir(), 'tandrel-e2e-'));
+let server;
+let staticServer;
+let passed = false;
+const cleanUp = async () => {
+  if (server) await stopServer(server);
+  staticServer?.close();
+  await rm(work, { recursive: true, force: true });
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => void cleanUp().then(() => process.exit(1)));
+}
+
+try {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = path.join(work, 'web');
+  await exportWeb({ origin, outDir: webDir });
+
+  server = startServer({ port, dataDir: path.join(work, 'data'), webDir });
+  await waitForServer(origin, server);
+  const online = await runTests('app.test.mjs', { E2E_ORIGIN: origin });
+  await stopServer(server);
+
+  // Same build, its API host now a closed port.
+  const staticPort = await freePort();
+  staticServer = await serveStatic(webDir, staticPort);
+  const offline = await runTests('offline.test.mjs', {
+    E2E_ORIGIN: `http://127.0.0.1:${staticPort}`,
+    E2E_API_ORIGIN: origin,
+  });
+  passed = online && offline;
+} catch (error) {
+  console.error(error);
+} finally {
+  await cleanUp();
+}
+process.exit(passed ? 0 : 1);
