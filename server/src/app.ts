@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { loadSigningKey } from './identity/keys.js';
 import { createTokenService, type TokenService } from './identity/tokens.js';
 import { registerErrorHandler } from './plugins/errors.js';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   /** Storage to use instead of the SQLite file in the data folder. */
   sql?: Sql;
   logger?: boolean;
+  /** Demo catalogue to load at start. */
+  catalogueFile?: string;
 }
 
 export async function buildServer(
@@ -54,6 +57,11 @@ export async function buildServer(
   });
   app.decorate('services', { settings, sql, tokens });
   app.addHook('onClose', async () => sql.close());
+
+  const catalogueFile = options.catalogueFile ?? DEFAULT_CATALOGUE_FILE;
+  const seeded = await loadCatalogueSeed(sql, catalogueFile, settings.mediaBucketUrl);
+  if (seeded) app.log.info(seeded, 'catalogue loaded');
+  else app.log.warn(`No catalogue at ${catalogueFile}; the catalogue is empty`);
 
   registerErrorHandler(app);
   await app.register(cors, {

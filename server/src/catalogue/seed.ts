@@ -1,0 +1,232 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Type, type Static } from 'typebox';
+import { Value } from 'typebox/value';
+import { seedStartingViews } from '../routes/views/repository.js';
+import { projectRoot } from '../settings.js';
+import type { Sql, SqlExecutor } from '../storage/sql.js';
+import { CURATED_ALBUMS } from './records.js';
+import { SERIES_COLLECTION } from './repository.js';
+import { searchIndex } from './search-index.js';
+
+export const DEFAULT_CATALOGUE_FILE = path.join(
+  projectRoot,
+  'server',
+  'seed-data',
+  'catalogue.json',
+);
+
+const Id = Type.String({ pattern: '^[A-Za-z0-9]{20}$' });
+const MediaPath = Type.String({ pattern: '^[A-Za-z0-9_-]+(/[A-Za-z0-9_.-]+)*$' });
+
+const SeedEpisodeSchema = Type.Object({
+  id: Id,
+  episode_number: Type.Integer({ minimum: 1 }),
+  video: MediaPath,
+  subtitles: MediaPath,
+  video_meta: Type.Object({
+    width: Type.Number(),
+    height: Type.Number(),
+    isPortrait: Type.Boolean(),
+  }),
+  description: Type.String(),
+});
+
+const SeedSeriesSchema = Type.Object({
+  id: Id,
+  series_name: Type.String(),
+  description: Type.String(),
+  author: Type.String(),
+  artists: Type.String(),
+  tags: Type.Array(Type.String()),
+  cover: MediaPath,
+  completed: Type.Boolean(),
+  ai: Type.Boolean(),
+  dub: Type.Boolean(),
+  banner: Type.Boolean(),
+  follows: Type.Integer(),
+  init_follows: Type.Integer(),
+  likes: Type.Integer(),
+  owner_id: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+  updated_at: Type.String({ format: 'date-time' }),
+  views: Type.Integer({ minimum: 0 }),
+  episodes: Type.Array(SeedEpisodeSchema),
+});
+
+export const CatalogueSeedSchema = Type.Object({
+  series: Type.Array(SeedSeriesSchema),
+  albums: Type.Array(
+    Type.Object({
+      id: Type.String({ minLength: 1 }),
+      name: Type.String(),
+      series_ids: Type.Array(Id),
+    }),
+  ),
+  must_watch: Type.Array(Id),
+  popular: Type.Array(Id),
+  app_version: Type.Object({ runtimeVersion: Type.String() }),
+});
+export type CatalogueSeed = Static<typeof CatalogueSeedSchema>;
+type SeedSeries = Static<typeof SeedSeriesSchema>;
+
+export interface SeedSummary {
+  series: number;
+  episodes: number;
+  albums: number;
+}
+
+function parseSeed(text: string, file: string): CatalogueSeed {
+  const seed: unknown = JSON.parse(text);
+  if (!Value.Check(CatalogueSeedSchema, seed)) {
+    const [first] = Value.Errors(CatalogueSeedSchema, seed);
+    throw new Error(`${file}: ${first?.instancePath ?? ''} ${first?.message ?? 'is invalid'}`);
+  }
+  for (const series of seed.series) {
+    const numbers = series.episodes.map((e) => e.episode_number).sort((a, b) => a - b);
+    if (numbers.some((n, i) => n !== i + 1)) {
+      throw new Error(`${file}: episodes of ${series.id} must be numbered 1..N without gaps`);
+    }
+  }
+  return seed;
+}
+
+/** Catalogue fields of a series document; `follows` is live and only set on creation. */
+function catalogueFields(series: SeedSeries, media: (path: string) => string) {
+  const episodes = [...series.episodes].sort((a, b) => a.episode_number - b.episode_number);
+  return {
+    id: series.id,
+    series_id: series.id,
+    series_name: series.series_name,
+    description: series.description,
+    author: series.author,
+    artists: series.artists,
+    tags: series.tags,
+    cover_url: media(series.cover),
+    feed_ids: episodes.map((e) => e.id),
+    completed: series.completed,
+    ai: series.ai,
+    dub: series.dub,
+    banner: series.banner,
+    init_follows: series.init_follows,
+    likes: series.likes,
+    owner_id: series.owner_id,
+    created_at: series.created_at,
+    updated_at: series.updated_at,
+  };
+}
+
+async function upsertDocument(
+  tx: SqlExecutor,
+  collection: string,
+  id: string,
+  fields: Record<string, unknown>,
+  createOnly: Record<string, unknown>,
+) {
+  const now = Date.now();
+  const existing = await tx.get<{ data: string }>(
+    'SELECT data FROM documents WHERE collection = ? AND id = ?',
+    [collection, id],
+  );
+  if (!existing) {
+    await tx.run(
+      'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, ?)',
+      [collection, id, JSON.stringify({ ...fields, ...createOnly }), now],
+    );
+    return;
+  }
+  const current = JSON.parse(existing.data) as Record<string, unknown>;
+  const next = JSON.stringify({ ...current, ...fields });
+  if (next === JSON.stringify(current)) return;
+  await tx.run(
+    'UPDATE documents SET data = ?, version = version + 1, updated_at = ? WHERE collection = ? AND id = ?',
+    [next, now, collection, id],
+  );
+}
+
+async function loadSeries(tx: SqlExecutor, series: SeedSeries, media: (path: string) => string) {
+  const fields = catalogueFields(series, media);
+  await upsertDocument(tx, SERIES_COLLECTION, series.id, fields, { follows: series.follows });
+  await seedStartingViews(tx, series.id, series.views);
+  await searchIndex.replace(tx, fields);
+
+  const ids = series.episodes.map((e) => e.id);
+  await tx.run(
+    `DELETE FROM episodes WHERE series_id = ?${ids.length ? ` AND id NOT IN (${ids.map(() => '?').join(', ')})` : ''}`,
+    [series.id, ...ids],
+  );
+  for (const episode of series.episodes) {
+    await tx.run(
+      `INSERT INTO episodes (id, series_id, episode_number, video_url, subtitles_url, video_meta, description)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET series_id = excluded.series_id,
+         episode_number = excluded.episode_number, video_url = excluded.video_url,
+         subtitles_url = excluded.subtitles_url, video_meta = excluded.video_meta,
+         description = excluded.description`,
+      [
+        episode.id,
+        series.id,
+        episode.episode_number,
+        media(episode.video),
+        media(episode.subtitles),
+        JSON.stringify(episode.video_meta),
+        episode.description,
+      ],
+    );
+  }
+}
+
+async function loadAlbums(tx: SqlExecutor, seed: CatalogueSeed) {
+  const known = new Set(seed.series.map((s) => s.id));
+  const curated = { 'must-watch': seed.must_watch, popular: seed.popular };
+  const albums = [
+    ...CURATED_ALBUMS.map((a) => ({ ...a, series_ids: curated[a.id] })),
+    ...seed.albums,
+  ];
+  await tx.run('DELETE FROM album_series');
+  await tx.run('DELETE FROM albums');
+  for (const [position, album] of albums.entries()) {
+    await tx.run('INSERT INTO albums (id, name, position) VALUES (?, ?, ?)', [
+      album.id,
+      album.name,
+      position,
+    ]);
+    for (const [index, seriesId] of album.series_ids.filter((id) => known.has(id)).entries()) {
+      await tx.run('INSERT INTO album_series (album_id, position, series_id) VALUES (?, ?, ?)', [
+        album.id,
+        index,
+        seriesId,
+      ]);
+    }
+  }
+}
+
+/**
+ * Loads the demo catalogue at every start, in one transaction. Idempotent: it adds what is
+ * missing and refreshes catalogue fields (names, media addresses), but never touches live
+ * data (`follows`, view counters, history, comments). Without a catalogue file it loads
+ * nothing and answers null.
+ */
+export async function loadCatalogueSeed(
+  sql: Sql,
+  file: string,
+  mediaBucketUrl: string,
+): Promise<SeedSummary | null> {
+  const text = await readFile(file, 'utf8').catch((err: NodeJS.ErrnoException) => {
+    if (err.code === 'ENOENT') return null;
+    throw err;
+  });
+  if (text === null) return null;
+  const seed = parseSeed(text, file);
+  const media = (path: string) => `${mediaBucketUrl}/media/${path}`;
+  await sql.transaction(async (tx) => {
+    for (const series of seed.series) await loadSeries(tx, series, media);
+    await loadAlbums(tx, seed);
+    await upsertDocument(tx, 'app_meta', 'version', seed.app_version, {});
+  });
+  return {
+    series: seed.series.length,
+    episodes: seed.series.reduce((n, s) => n + s.episodes.length, 0),
+    albums: seed.albums.length,
+  };
+}

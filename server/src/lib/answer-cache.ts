@@ -1,0 +1,48 @@
+interface Entry {
+  body: string;
+  expires: number;
+}
+
+/**
+ * Serialised answers kept for a short time. Concurrent misses for one key share one
+ * computation, and an answer computed before `clear()` is never stored after it.
+ */
+export class AnswerCache {
+  private entries = new Map<string, Entry>();
+  private inFlight = new Map<string, Promise<string>>();
+  private generation = 0;
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxEntries = 1000,
+  ) {}
+
+  get(key: string, compute: () => Promise<unknown>): Promise<string> {
+    const hit = this.entries.get(key);
+    if (hit && hit.expires > Date.now()) return Promise.resolve(hit.body);
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
+
+    const generation = this.generation;
+    const work = compute()
+      .then((answer) => {
+        const body = JSON.stringify(answer);
+        if (generation === this.generation) {
+          if (this.entries.size >= this.maxEntries) this.entries.clear();
+          this.entries.set(key, { body, expires: Date.now() + this.ttlMs });
+        }
+        return body;
+      })
+      .finally(() => {
+        if (this.inFlight.get(key) === work) this.inFlight.delete(key);
+      });
+    this.inFlight.set(key, work);
+    return work;
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.entries.clear();
+    this.inFlight.clear();
+  }
+}

@@ -1,0 +1,102 @@
+import { jsonText } from '../../catalogue/json-fields.js';
+import { SERIES_COLLECTION, toSeries } from '../../catalogue/repository.js';
+import type { Series } from '../../catalogue/records.js';
+import type { SchemaPart, Sql, SqlExecutor } from '../../storage/sql.js';
+import type { HistoryEntry } from './schemas.js';
+
+export const historySchema: SchemaPart = {
+  name: 'history',
+  statements: () => [
+    `CREATE TABLE IF NOT EXISTS watch_history (
+      uid TEXT NOT NULL,
+      series_id TEXT NOT NULL,
+      cur_feed_id TEXT NOT NULL,
+      position_seconds INTEGER NOT NULL,
+      progress DOUBLE PRECISION NOT NULL,
+      last_active TEXT NOT NULL,
+      save_seq BIGINT NOT NULL,
+      PRIMARY KEY (uid, series_id)
+    )`,
+    'CREATE INDEX IF NOT EXISTS watch_history_by_user ON watch_history (uid, last_active)',
+  ],
+};
+
+export interface HistorySave {
+  uid: string;
+  seriesId: string;
+  curFeedId: string;
+  time: number;
+  progress: number;
+}
+
+interface EntryRow {
+  id: string;
+  data: string;
+  cur_feed_id: string;
+  position_seconds: number;
+  progress: number;
+  last_active: string;
+}
+
+const HISTORY_LIMIT = 100;
+
+function toEntry(row: EntryRow): HistoryEntry {
+  const series = toSeries(row);
+  return {
+    ...series,
+    cur_feed_id: row.cur_feed_id,
+    time: Number(row.position_seconds),
+    progress: Number(row.progress),
+    last_active: row.last_active,
+    hasNewEps: series.updated_at > row.last_active,
+  };
+}
+
+/** One entry per user and series, holding the latest save. */
+export class HistoryRepository {
+  // Breaks ties between saves of the same millisecond, so the later one still lists first.
+  private seq = 0;
+
+  constructor(private readonly db: Sql) {}
+
+  async save(tx: SqlExecutor, saves: readonly HistorySave[]): Promise<void> {
+    const now = new Date().toISOString();
+    for (const save of saves) {
+      await tx.run(
+        `INSERT INTO watch_history (uid, series_id, cur_feed_id, position_seconds, progress, last_active, save_seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (uid, series_id) DO UPDATE SET cur_feed_id = excluded.cur_feed_id,
+           position_seconds = excluded.position_seconds, progress = excluded.progress,
+           last_active = excluded.last_active, save_seq = excluded.save_seq`,
+        [save.uid, save.seriesId, save.curFeedId, save.time, save.progress, now, ++this.seq],
+      );
+    }
+  }
+
+  private select(where: string, order: string) {
+    return `SELECT d.id, d.data, h.cur_feed_id, h.position_seconds, h.progress, h.last_active
+      FROM watch_history h
+      JOIN documents d ON d.collection = '${SERIES_COLLECTION}' AND d.id = h.series_id
+      WHERE h.uid = ? ${where} ORDER BY ${order} LIMIT ${HISTORY_LIMIT}`;
+  }
+
+  /** The user's entries, last saved first. */
+  async list(uid: string): Promise<HistoryEntry[]> {
+    const rows = await this.db.all<EntryRow>(
+      this.select('', 'h.last_active DESC, h.save_seq DESC'),
+      [uid],
+    );
+    return rows.map(toEntry);
+  }
+
+  /** Watched series that changed after the user's last save for them, newest change first. */
+  async recentlyUpdated(uid: string): Promise<Series[]> {
+    const updatedAt = jsonText(this.db.dialect, 'd.data', 'updated_at');
+    // Both sides are ISO-8601 UTC text with milliseconds, so text order is time order.
+    const rows = await this.db.all<EntryRow>(
+      this.select(`AND ${updatedAt} > h.last_active`, `${updatedAt} DESC, d.id`),
+      [uid],
+    );
+    return rows.map(toSeries);
+  }
+}
