@@ -13,7 +13,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-async function post(url: string, payload: unknown) {
+async function post(url: string, payload: object) {
   const res = await server.app.inject({ method: 'POST', url, headers: auth, payload });
   return { status: res.statusCode, body: res.json() };
 }
