@@ -11,7 +11,7 @@ beforeEach(async () => {
   await server.app.inject({ method: 'DELETE', url: '/dev/analytics/events' });
 });
 
-const capture = (payload: unknown) =>
+const capture = (payload: object) =>
   server.app.inject({ method: 'POST', url: '/dev/analytics/capture', payload });
 const events = async (query = '') => {
   const res = await server.app.inject({ url: `/dev/analytics/events${query}` });
