@@ -1,0 +1,53 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import type { CatalogueSeed } from '../src/catalogue/seed.js';
+import { loadSettings } from '../src/settings.js';
+import { catalogueFixture } from './fixtures/catalogue.js';
+
+export interface ApiServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Authorization headers of a signed-in user. */
+  as(uid: string): Promise<{ authorization: string }>;
+  /** Stops the server; the data folder stays for `reopen`. */
+  stop(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const MEDIA_BUCKET = 'https://bucket.test';
+
+export async function writeCatalogue(dataDir: string, seed: CatalogueSeed): Promise<string> {
+  const file = path.join(dataDir, 'catalogue.json');
+  await writeFile(file, JSON.stringify(seed));
+  return file;
+}
+
+/** A server on a fresh SQLite file, loaded with the fixture catalogue (or `seed`). */
+export async function buildApi(
+  seed: CatalogueSeed = catalogueFixture(),
+  dataDir?: string,
+): Promise<ApiServer> {
+  const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-api-')));
+  const settings = loadSettings({ DEV_MODE: '1', DATA_DIR: dir, MEDIA_BUCKET_URL: MEDIA_BUCKET });
+  const catalogueFile = await writeCatalogue(dir, seed);
+  const app = await buildServer(settings, { logger: false, catalogueFile }).catch(async (err) => {
+    if (!dataDir) await rm(dir, { recursive: true, force: true });
+    throw err;
+  });
+  return {
+    app,
+    dataDir: dir,
+    async as(uid) {
+      const token = await app.services.tokens.issue({ uid, isAnonymous: false });
+      return { authorization: `Bearer ${token}` };
+    },
+    stop: () => app.close(),
+    async close() {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,165 @@
+import type { TSchema } from 'typebox';
+import { Type } from 'typebox';
+import { Value } from 'typebox/value';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  AlbumSchema,
+  ForYouSeriesSchema,
+  SeriesSchema,
+  SeriesWithEpisodesSchema,
+} from '../src/catalogue/records.js';
+import { buildApi, MEDIA_BUCKET, type ApiServer } from './api-helper.js';
+import { catalogueFixture, ids } from './fixtures/catalogue.js';
+
+let api: ApiServer;
+beforeAll(async () => {
+  api = await buildApi();
+});
+afterAll(() => api.close());
+
+async function getJson(url: string) {
+  const res = await api.app.inject(url);
+  expect(res.statusCode, res.body).toBe(200);
+  expect(res.headers['content-type']).toMatch(/^application\/json/);
+  return res.json();
+}
+
+const names = (list: { series_name: string }[]) => list.map((s) => s.series_name);
+
+describe('catalogue answers', () => {
+  it.each<[string, TSchema]>([
+    ['/api/series/banner?count=4', Type.Array(SeriesSchema)],
+    ['/api/albums/must-watch', Type.Array(SeriesSchema)],
+    ['/api/albums/popular', Type.Array(SeriesSchema)],
+    ['/api/series/new_release', Type.Array(SeriesSchema)],
+    ['/api/series/for-you', Type.Array(ForYouSeriesSchema)],
+    ['/api/series/search?keyword=lotus', Type.Array(SeriesSchema)],
+    ['/api/albums', Type.Array(AlbumSchema)],
+    [`/api/episodes?series_id=${ids.courier}`, SeriesWithEpisodesSchema],
+  ])('%s has the record shape', async (url, schema) => {
+    const body: unknown = await getJson(url);
+    expect([...Value.Errors(schema, body)]).toEqual([]);
+    expect(JSON.stringify(body)).not.toBe('[]');
+  });
+
+  it('serves the banner series, up to count', async () => {
+    expect(names(await getJson('/api/series/banner?count=4'))).toEqual([
+      'Moonlit Courier',
+      'Iron Lotus',
+    ]);
+    expect(await getJson('/api/series/banner?count=1')).toHaveLength(1);
+  });
+
+  it('lists new releases by creation, newest first', async () => {
+    expect(names(await getJson('/api/series/new_release'))).toEqual([
+      'Tidepool Diaries',
+      'Iron Lotus',
+      'Moonlit Courier',
+      'Quiet Ember',
+    ]);
+  });
+
+  it('ranks For You by views, leaves out series without episodes, and adds the first episode', async () => {
+    const list = await getJson('/api/series/for-you');
+    expect(names(list)).toEqual(['Iron Lotus', 'Moonlit Courier', 'Tidepool Diaries']);
+    expect(list[1].firstFeed).toMatchObject({ id: ids.episode(ids.courier, 1), episode_number: 1 });
+    expect(list[1].feed_ids).toHaveLength(3);
+  });
+
+  it('serves the curated albums, then the named ones, in their own order', async () => {
+    const albums = await getJson('/api/albums');
+    expect(albums.map((a: { id: string }) => a.id)).toEqual([
+      'must-watch',
+      'popular',
+      'staff-picks',
+    ]);
+    expect(names(albums[2].series)).toEqual(['Tidepool Diaries', 'Moonlit Courier']);
+    expect(names(await getJson('/api/albums/must-watch'))).toEqual([
+      'Iron Lotus',
+      'Moonlit Courier',
+    ]);
+  });
+
+  it('serves a series with its episodes in order and absolute media addresses', async () => {
+    const series = await getJson(`/api/episodes?series_id=${ids.courier}`);
+    expect(series.cover_url).toBe(`${MEDIA_BUCKET}/media/covers/${ids.courier}.webp`);
+    expect(series.follows).toBe(7);
+    expect(series.episodes.map((e: { episode_number: number }) => e.episode_number)).toEqual([
+      1, 2, 3,
+    ]);
+    expect(series.episodes[1]).toEqual({
+      id: ids.episode(ids.courier, 2),
+      series_id: ids.courier,
+      episode_number: 2,
+      videoUrl: `${MEDIA_BUCKET}/media/videos/clip2.mp4`,
+      subtitles: { en: `${MEDIA_BUCKET}/media/subtitles/${ids.courier}/2.srt` },
+      video_meta: { width: 360, height: 640, isPortrait: true },
+      description: 'Part 2',
+    });
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['a name hit ranks above a synopsis hit', 'courier', ['Moonlit Courier', 'Tidepool Diaries']],
+    ['every word must match', 'courier seaweed', ['Tidepool Diaries']],
+    ['words match as prefixes, any case', 'IRON lot', ['Iron Lotus']],
+    ['tags and author are searched', 'red kite', ['Iron Lotus']],
+    ['an empty keyword finds nothing', '', []],
+    ['blank finds nothing', '%20%20', []],
+    ['query syntax is only text', '%22courier%22%20OR%20*', []],
+    ['symbols alone find nothing', '%22)(*%5E', []],
+  ])('%s', async (_case, keyword, expected) => {
+    expect(names(await getJson(`/api/series/search?keyword=${keyword}`))).toEqual(expected);
+  });
+});
+
+describe('catalogue loading', () => {
+  it('refreshes catalogue fields on restart and keeps live counters', async () => {
+    const first = await buildApi();
+    await first.app.inject({
+      method: 'POST',
+      url: '/api/series/views',
+      payload: { seriesId: ids.courier, episodeId: ids.episode(ids.courier, 1) },
+    });
+    // A bookmark moved `follows` through the document store.
+    await first.app.services.sql.run(
+      `UPDATE documents SET data = json_set(data, '$.follows', 42) WHERE collection = 'series_new' AND id = ?`,
+      [ids.courier],
+    );
+    await first.stop();
+
+    const seed = catalogueFixture();
+    seed.series[0]!.series_name = 'Moonlit Courier Returns';
+    seed.series[0]!.follows = 0;
+    seed.series[0]!.views = 1;
+    seed.series[0]!.episodes.pop();
+    const again = await buildApi(seed, first.dataDir);
+    try {
+      const series = (await again.app.inject(`/api/episodes?series_id=${ids.courier}`)).json();
+      expect(series).toMatchObject({ series_name: 'Moonlit Courier Returns', follows: 42 });
+      expect(series.episodes).toHaveLength(2);
+      expect(series.feed_ids).toHaveLength(2);
+      const views = await again.app.inject({
+        method: 'POST',
+        url: '/api/series/views/batch/series',
+        payload: { seriesIds: [ids.courier] },
+      });
+      expect(views.json().data).toEqual([{ seriesId: ids.courier, views: 501 }]);
+      const search = await again.app.inject('/api/series/search?keyword=returns');
+      expect(names(search.json())).toEqual(['Moonlit Courier Returns']);
+      const version = await again.app.services.sql.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM documents WHERE collection = 'app_meta' AND id = 'version'`,
+      );
+      expect(version?.n).toBe(1);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('refuses a catalogue whose episodes have gaps', async () => {
+    const seed = catalogueFixture();
+    seed.series[0]!.episodes.splice(1, 1);
+    await expect(buildApi(seed)).rejects.toThrow(/without gaps/);
+  });
+});
