@@ -4,17 +4,18 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedCataloguePath, seedMediaDir, type SeedCatalogue } from '../src/seed/catalogue.js';
+import type { CatalogueSeed } from '../src/catalogue/seed.js';
+import { seedCataloguePath, seedMediaDir } from '../src/seed/paths.js';
 import { build, type TestServer } from './helper.js';
 
 let server: TestServer;
 let video: Buffer;
-let catalogue: SeedCatalogue;
+let catalogue: CatalogueSeed;
 
 beforeAll(async () => {
   server = await build();
   video = await readFile(path.join(seedMediaDir, 'videos/p1.mp4'));
-  catalogue = JSON.parse(await readFile(seedCataloguePath, 'utf8')) as SeedCatalogue;
+  catalogue = JSON.parse(await readFile(seedCataloguePath, 'utf8')) as CatalogueSeed;
 });
 afterAll(() => server.close());
 

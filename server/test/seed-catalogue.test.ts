@@ -1,9 +1,10 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seedCataloguePath, seedMediaDir, type SeedCatalogue } from '../src/seed/catalogue.js';
+import type { CatalogueSeed } from '../src/catalogue/seed.js';
+import { seedCataloguePath, seedMediaDir } from '../src/seed/paths.js';
 
-let catalogue: SeedCatalogue;
+let catalogue: CatalogueSeed;
 let subtitleTexts: string[];
 
 const ID = /^[A-Za-z0-9]{20}$/;
@@ -13,7 +14,7 @@ const CUE_HEADER = /\d+\n\d{2}:\d{2}:\d{2},\d{3} --> \d{2}:\d{2}:\d{2},\d{3}/;
 const DAY_MS = 86_400_000;
 
 beforeAll(async () => {
-  catalogue = JSON.parse(await readFile(seedCataloguePath, 'utf8')) as SeedCatalogue;
+  catalogue = JSON.parse(await readFile(seedCataloguePath, 'utf8')) as CatalogueSeed;
   const files = catalogue.series.flatMap((s) => s.episodes.map((e) => e.subtitles));
   subtitleTexts = await Promise.all(files.map((f) => readFile(path.join(seedMediaDir, f), 'utf8')));
 });

@@ -4,14 +4,8 @@
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import {
-  seedCataloguePath,
-  seedMediaDir,
-  type SeedAlbum,
-  type SeedCatalogue,
-  type SeedEpisode,
-  type SeedSeries,
-} from './catalogue.js';
+import type { CatalogueSeed } from '../catalogue/seed.js';
+import { seedCataloguePath, seedMediaDir } from './paths.js';
 import {
   albumThemes,
   artistFirstNames,
@@ -42,13 +36,17 @@ const DAY_MS = 86_400_000;
 const LONG_SERIES_EPISODES = 68;
 const BANNER_COUNT = 6;
 
+type SeedSeries = CatalogueSeed['series'][number];
+type SeedEpisode = SeedSeries['episodes'][number];
+type SeedAlbum = CatalogueSeed['albums'][number];
+
 interface MediaFile<T> {
   path: string;
   content: T;
 }
 
 interface Generated {
-  catalogue: SeedCatalogue;
+  catalogue: CatalogueSeed;
   subtitles: MediaFile<string>[];
   covers: MediaFile<CoverDesign>[];
 }

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { permissionDenied, ServiceError } from '../../errors.js';
-import { seedMediaDir } from '../../seed/catalogue.js';
+import { seedMediaDir } from '../../seed/paths.js';
 
 const SUBRIP = 'application/x-subrip; charset=utf-8';
 
