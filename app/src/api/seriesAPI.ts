@@ -1,0 +1,115 @@
+/**
+ * Catalogue reads: lists and episodes from the HTTP API, series documents from the document store.
+ * The list operations turn any failure (network, a body that is not JSON, an answer that is not a
+ * list) into one "error" log line and an empty list; the others pass the failure on.
+ */
+import { settings } from '../config/settings';
+import { docdb } from '../platform/docdb';
+import { getJson, queryValue } from '../platform/http';
+import { logger } from '../platform/logger';
+import type { Series } from './types';
+
+const SERIES_COLLECTION = 'series_new';
+// The store answers `in` queries on at most this many ids.
+const IDS_PER_QUERY = 10;
+
+export type RecentlyUpdatedAnswer = { series?: Series[] };
+
+function expectList<T>(body: unknown): T[] {
+  if (!Array.isArray(body)) throw new TypeError('Expected a JSON list');
+  return body as T[];
+}
+
+async function listOrEmpty(url: string): Promise<Series[]> {
+  try {
+    return expectList<Series>(await getJson(url));
+  } catch (error) {
+    logger.error('error', error);
+    return [];
+  }
+}
+
+function chunks<T>(items: T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
+  return result;
+}
+
+export const seriesAPI = {
+  /** Fails when the answer is not a list, so callers never mistake an error object for series. */
+  async getBannerSeries(count: number): Promise<Series[]> {
+    logger.info('getBannerSeries', count);
+    return expectList<Series>(
+      await getJson(`${settings.apiHost}/api/series/banner?count=${queryValue(count)}`),
+    );
+  },
+
+  /** Queried chunk by chunk; within a chunk the store orders by document id. */
+  async getSeriesByIds(ids: string[]): Promise<Series[]> {
+    const result: Series[] = [];
+    for (const chunk of chunks(ids, IDS_PER_QUERY)) {
+      const documents = await docdb.query(SERIES_COLLECTION, { idIn: chunk });
+      for (const doc of documents) result.push({ ...doc.data, id: doc.id });
+    }
+    return result;
+  },
+
+  /** The series holding `episodes`, or an empty object when the call fails. */
+  async getSeriesByIdWithFeeds(seriesId: string): Promise<Series> {
+    try {
+      const body = await getJson(
+        `${settings.apiHost}/api/episodes?series_id=${queryValue(seriesId)}`,
+      );
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new TypeError('Expected a JSON object');
+      }
+      return body as Series;
+    } catch (error) {
+      logger.error('error', error);
+      return {};
+    }
+  },
+
+  getMustWatchSeries(): Promise<Series[]> {
+    return listOrEmpty(`${settings.apiHost}/api/albums/must-watch`);
+  },
+
+  getMostTrendingSeries(): Promise<Series[]> {
+    return listOrEmpty(`${settings.apiHost}/api/albums/popular`);
+  },
+
+  /** An object with the `series` list; an empty list (without a request) when there is no uid. */
+  async getRecentlyUpdatedSeries(uid: string): Promise<RecentlyUpdatedAnswer | []> {
+    if (!uid) return [];
+    try {
+      const body = await getJson(
+        `${settings.apiHost}/api/series/recently-update?uid=${queryValue(uid)}`,
+      );
+      if (typeof body !== 'object' || body === null) throw new TypeError('Expected a JSON object');
+      return body as RecentlyUpdatedAnswer;
+    } catch (error) {
+      logger.error('error', error);
+      return [];
+    }
+  },
+
+  async searchSeries(keyword: string): Promise<Series[]> {
+    const url = `${settings.bareApiHost}/api/series/search?keyword=${queryValue(keyword)}`;
+    try {
+      const body = await getJson(url);
+      return body == null ? [] : expectList<Series>(body);
+    } catch (error) {
+      logger.error('error', error);
+      return [];
+    }
+  },
+
+  /** The server decides how many; a count given by a caller is not sent. */
+  getNewReleaseSeries(_count?: number): Promise<Series[]> {
+    return listOrEmpty(`${settings.apiHost}/api/series/new_release`);
+  },
+
+  getForYouSeries(): Promise<Series[]> {
+    return listOrEmpty(`${settings.apiHost}/api/series/for-you`);
+  },
+};

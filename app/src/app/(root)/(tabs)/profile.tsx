@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../views/PlaceholderScreen';
+
+export default function Profile() {
+  return <PlaceholderScreen title="Profile" />;
+}

@@ -1,0 +1,3 @@
+import { NotFoundCatchAll } from '../shell/NotFoundCatchAll';
+
+export default NotFoundCatchAll;

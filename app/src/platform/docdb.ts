@@ -1,0 +1,279 @@
+/**
+ * Client of the server's document store (`/docs`): document reads and writes, queries,
+ * optimistic transactions and the tagged field values (timestamps, increment, array union).
+ */
+import { settings } from '../config/settings';
+import { postJson } from './http';
+import { getIdToken } from './idTokenSource';
+
+export type DocData = Record<string, unknown>;
+
+export type DocSnapshot = {
+  path: string;
+  id: string;
+  exists: boolean;
+  /** 0 when the document does not exist. */
+  version: number;
+  data: DocData | undefined;
+};
+
+export type QueryDocument = { path: string; id: string; version: number; data: DocData };
+
+export type QuerySpec = {
+  where?: { field: string; op: '=='; value: unknown }[];
+  /** At most 10 document ids. */
+  idIn?: string[];
+  orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  limit?: number;
+};
+
+export class DocDbError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'DocDbError';
+  }
+}
+
+/** A point in time as the store keeps it; taken from the device clock. */
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+}
+
+class Increment {
+  constructor(readonly by: number) {}
+}
+
+class ArrayUnion {
+  constructor(readonly elements: unknown[]) {}
+}
+
+/** Write-only field values applied by the store inside the commit. */
+export const fieldValue = {
+  increment: (by: number): unknown => new Increment(by),
+  arrayUnion: (...elements: unknown[]): unknown => new ArrayUnion(elements),
+};
+
+/**
+ * The path of one document. Ids often come from outside (route parameters, links), so an id that
+ * could address another document is refused.
+ */
+export function docPath(collection: string, id: string): string {
+  for (const segment of [collection, id]) {
+    if (!segment || segment.includes('/')) {
+      throw new DocDbError('invalid-argument', `Invalid document path segment: "${segment}"`, 400);
+    }
+  }
+  return `${collection}/${id}`;
+}
+
+function checkedPath(path: string): string {
+  const [collection = '', id = '', ...rest] = path.split('/');
+  if (rest.length > 0) throw new DocDbError('invalid-argument', `Invalid path: "${path}"`, 400);
+  return docPath(collection, id);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function encode(value: unknown): unknown {
+  if (value instanceof Timestamp) {
+    return { $timestamp: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
+  }
+  if (value instanceof Increment) return { $increment: value.by };
+  if (value instanceof ArrayUnion) return { $arrayUnion: value.elements.map(encode) };
+  if (Array.isArray(value)) return value.map(encode);
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, encode(v)]));
+  }
+  return value;
+}
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (!isPlainObject(value)) return value;
+  const tagged = value.$timestamp;
+  if (isPlainObject(tagged) && Object.keys(value).length === 1) {
+    return new Timestamp(Number(tagged.seconds), Number(tagged.nanoseconds));
+  }
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, decode(v)]));
+}
+
+async function call<T>(operation: 'get' | 'query' | 'commit', body: unknown): Promise<T> {
+  const token = await getIdToken();
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const answer = await postJson(`${settings.docsUrl}/${operation}`, body, headers);
+  if (!answer.ok) {
+    const error = isPlainObject(answer.body) ? answer.body : {};
+    throw new DocDbError(
+      typeof error.code === 'string' ? error.code : 'unknown',
+      typeof error.message === 'string'
+        ? error.message
+        : `Document store answered ${answer.status}`,
+      answer.status,
+    );
+  }
+  return answer.body as T;
+}
+
+type WireDocument = {
+  path: string;
+  id?: string;
+  exists?: boolean;
+  version: number;
+  data?: DocData;
+};
+
+function toSnapshot(doc: WireDocument): DocSnapshot {
+  const exists = doc.exists ?? true;
+  return {
+    path: doc.path,
+    id: doc.id ?? doc.path.slice(doc.path.indexOf('/') + 1),
+    exists,
+    version: doc.version,
+    data: exists ? (decode(doc.data ?? {}) as DocData) : undefined,
+  };
+}
+
+type Write =
+  { op: 'set' | 'merge' | 'update'; path: string; data: DocData } | { op: 'delete'; path: string };
+
+type Precondition = { path: string; version: number };
+
+async function getDocuments(paths: string[]): Promise<DocSnapshot[]> {
+  const answer = await call<{ documents: WireDocument[] }>('get', {
+    paths: paths.map(checkedPath),
+  });
+  return answer.documents.map(toSnapshot);
+}
+
+async function commit(writes: Write[], preconditions: Precondition[] = []): Promise<number[]> {
+  const wire = writes.map((write) =>
+    write.op === 'delete'
+      ? { op: write.op, path: checkedPath(write.path) }
+      : { op: write.op, path: checkedPath(write.path), data: encode(write.data) },
+  );
+  const answer = await call<{ versions: number[] }>('commit', { writes: wire, preconditions });
+  return answer.versions;
+}
+
+/** Buffers writes; reads note each document's version for the commit's preconditions. */
+export class Transaction {
+  readonly writes: Write[] = [];
+  readonly readVersions = new Map<string, number>();
+
+  async get(path: string): Promise<DocSnapshot> {
+    if (this.writes.length > 0) {
+      throw new DocDbError(
+        'invalid-argument',
+        'Transaction reads must come before its writes',
+        400,
+      );
+    }
+    const [snapshot] = await getDocuments([path]);
+    if (!this.readVersions.has(snapshot.path))
+      this.readVersions.set(snapshot.path, snapshot.version);
+    return snapshot;
+  }
+
+  set(path: string, data: DocData): void {
+    this.writes.push({ op: 'set', path, data });
+  }
+
+  merge(path: string, data: DocData): void {
+    this.writes.push({ op: 'merge', path, data });
+  }
+
+  update(path: string, data: DocData): void {
+    this.writes.push({ op: 'update', path, data });
+  }
+
+  delete(path: string): void {
+    this.writes.push({ op: 'delete', path });
+  }
+}
+
+const TRANSACTION_ATTEMPTS = 5;
+
+export const docdb = {
+  async get(path: string): Promise<DocSnapshot> {
+    const [snapshot] = await getDocuments([path]);
+    return snapshot;
+  },
+
+  /** Replaces the whole document. */
+  async set(path: string, data: DocData): Promise<void> {
+    await commit([{ op: 'set', path, data }]);
+  },
+
+  /** Writes the given fields (dotted paths reach into maps), creating the document if missing. */
+  async merge(path: string, data: DocData): Promise<void> {
+    await commit([{ op: 'merge', path, data }]);
+  },
+
+  /** Writes the given fields of an existing document; fails with `not-found` when missing. */
+  async update(path: string, data: DocData): Promise<void> {
+    await commit([{ op: 'update', path, data }]);
+  },
+
+  async delete(path: string): Promise<void> {
+    await commit([{ op: 'delete', path }]);
+  },
+
+  async query(collection: string, spec: QuerySpec = {}): Promise<QueryDocument[]> {
+    const answer = await call<{ documents: WireDocument[] }>('query', { collection, ...spec });
+    return answer.documents.map((doc) => {
+      const snapshot = toSnapshot({ ...doc, exists: true });
+      return {
+        path: snapshot.path,
+        id: snapshot.id,
+        version: snapshot.version,
+        data: snapshot.data!,
+      };
+    });
+  },
+
+  /**
+   * Runs `work` optimistically: its writes commit only if no document it read has changed since;
+   * on a conflict the whole function runs again, up to five attempts in all.
+   */
+  async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const tx = new Transaction();
+      const result = await work(tx);
+      if (tx.writes.length === 0) return result;
+      const preconditions = [...tx.readVersions].map(([path, version]) => ({ path, version }));
+      try {
+        await commit(tx.writes, preconditions);
+        return result;
+      } catch (error) {
+        const conflict = error instanceof DocDbError && error.code === 'aborted';
+        if (!conflict || attempt >= TRANSACTION_ATTEMPTS) throw error;
+      }
+    }
+  },
+};

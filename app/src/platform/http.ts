@@ -1,0 +1,35 @@
+/**
+ * HTTP helpers that follow the API's conventions: GET sends no headers, and the body is read as
+ * JSON whatever the status code. A body that is not JSON rejects, like a network failure.
+ */
+export type JsonResponse = { status: number; ok: boolean; body: unknown };
+
+async function readJson(response: Response): Promise<JsonResponse> {
+  const text = await response.text();
+  return { status: response.status, ok: response.ok, body: JSON.parse(text) as unknown };
+}
+
+export async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  return (await readJson(response)).body;
+}
+
+/** POSTs `body` as JSON text. An empty answer (204) reads as a `null` body. */
+export async function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<JsonResponse> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  if (response.status === 204) return { status: 204, ok: true, body: null };
+  return readJson(response);
+}
+
+/** Query-string value, percent-encoded so outside text can't add or change parameters. */
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

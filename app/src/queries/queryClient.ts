@@ -1,0 +1,29 @@
+/**
+ * The app-wide query cache. Queries run whatever the online manager believes: our server is often
+ * on the same machine or network, and a browser's "offline" guess (no internet route, a captive
+ * portal, a missed `online` event) must never leave a query paused. A query that cannot reach the
+ * server simply fails and keeps its failure in the cache.
+ */
+import { QueryClient } from '@tanstack/react-query';
+
+import { wireAppFocus } from './appFocus';
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { networkMode: 'always' },
+      mutations: { networkMode: 'always' },
+    },
+  });
+}
+
+let appQueryClient: QueryClient | undefined;
+
+/** The one cache of the running app, created on first use. */
+export function getAppQueryClient(): QueryClient {
+  if (!appQueryClient) {
+    wireAppFocus();
+    appQueryClient = createQueryClient();
+  }
+  return appQueryClient;
+}

@@ -1,0 +1,28 @@
+/** The app's root: the app-wide services, outermost first, around the navigator. */
+import { QueryClientProvider } from '@tanstack/react-query';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { push } from '../platform/push';
+import { getAppQueryClient } from '../queries/queryClient';
+import { AuthProvider } from '../session/AuthProvider';
+import { SeriesProvider } from '../session/SeriesProvider';
+import { AnalyticsProvider } from './AnalyticsProvider';
+import { RootLayoutNav } from './RootLayoutNav';
+
+// Program start, before anything is drawn.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+push.installForegroundPresentation();
+
+export function RootLayout() {
+  return (
+    <AnalyticsProvider>
+      <AuthProvider>
+        <QueryClientProvider client={getAppQueryClient()}>
+          <SeriesProvider>
+            <RootLayoutNav />
+          </SeriesProvider>
+        </QueryClientProvider>
+      </AuthProvider>
+    </AnalyticsProvider>
+  );
+}

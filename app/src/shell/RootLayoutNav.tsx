@@ -1,0 +1,38 @@
+/** Runs the start-up work and, once the fonts are in, draws the root stack. */
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logger } from '../platform/logger';
+import { startDeferredStartupTasks } from './deferredStartupTasks';
+import { RUBIK_FACES } from './fonts';
+import { LoadingView } from './LoadingView';
+import { useBannerPreload } from './useBannerPreload';
+import { useSplashRule } from './splashRule';
+
+export function RootLayoutNav() {
+  const preloadDone = useBannerPreload();
+  useEffect(startDeferredStartupTasks, []);
+  const [fontsLoaded, fontError] = useFonts(RUBIK_FACES);
+  useSplashRule(fontsLoaded && preloadDone);
+
+  useEffect(() => {
+    if (fontError) logger.error('Error loading fonts:', fontError);
+  }, [fontError]);
+
+  // Without our font files the app still runs, in the system font.
+  if (!fontsLoaded && !fontError) return <LoadingView />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

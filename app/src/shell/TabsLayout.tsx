@@ -1,0 +1,79 @@
+/** The tab bar: five tabs over a floating bar; each tab's icon view draws its own label. */
+import { Tabs } from 'expo-router';
+
+import { GiftBoxIcon } from './GiftBoxIcon';
+import { TabIcon, type TabIconArt } from './TabIcon';
+import { useBottomTab } from './useBottomTab';
+
+type TabSpec = { name: string; title: string; label: string; art: TabIconArt };
+
+const GIFT_BOX_GREY = '#838487';
+
+const TABS: TabSpec[] = [
+  {
+    name: 'index',
+    title: 'Home',
+    label: 'Home',
+    art: { kind: 'image', icon: 'home', focusedIcon: 'homeFocused' },
+  },
+  {
+    name: 'for-you',
+    title: 'For You',
+    label: 'For You',
+    art: { kind: 'image', icon: 'foryou', focusedIcon: 'foryouFocused' },
+  },
+  {
+    name: 'library',
+    title: 'My Library',
+    label: 'My Library',
+    art: { kind: 'image', icon: 'library', focusedIcon: 'libraryFocused' },
+  },
+  {
+    name: 'earn-rewards',
+    title: 'Earn Rewards',
+    label: 'Rewards',
+    art: {
+      kind: 'vector',
+      draw: (focused) => <GiftBoxIcon color={focused ? 'white' : GIFT_BOX_GREY} />,
+    },
+  },
+  {
+    name: 'profile',
+    title: 'Profile',
+    label: 'Profile',
+    art: { kind: 'image', icon: 'person', focusedIcon: 'personFocused' },
+  },
+];
+
+export function TabsLayout() {
+  const { height, paddingBottom } = useBottomTab();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: {
+          // Floats over the screens, which keep its height free themselves.
+          position: 'absolute',
+          backgroundColor: '#181E34',
+          borderTopWidth: 0.5,
+          borderTopColor: '#464646',
+          height,
+          paddingBottom,
+        },
+      }}
+    >
+      {TABS.map(({ name, title, label, art }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarAccessibilityLabel: label,
+            tabBarIcon: ({ focused }) => <TabIcon art={art} label={label} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,18 @@
+/** Colour tokens and font faces shared by screens. */
+export const colors = {
+  background: '#000000',
+  text: '#FFFFFF',
+  /** Muted grey of secondary text and unfocused tab labels. */
+  muted: '#8E909A',
+};
+
+export const fonts = {
+  light: 'Rubik-Light',
+  regular: 'Rubik-Regular',
+  medium: 'Rubik-Medium',
+  semiBold: 'Rubik-SemiBold',
+  bold: 'Rubik-Bold',
+  extraBold: 'Rubik-ExtraBold',
+};
+
+export const fontSizes = { xs: 11, sm: 13, md: 16, lg: 20, xl: 24 };
