@@ -4,6 +4,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { loadSigningKey } from './identity/keys.js';
+import { IdentityService } from './identity/service.js';
+import { TestIdp } from './identity/test-idp.js';
 import { createTokenService, type TokenService } from './identity/tokens.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import catalogueRoutes from './routes/catalogue/index.js';
@@ -24,6 +26,9 @@ export interface Services {
   settings: Settings;
   sql: Sql;
   tokens: TokenService;
+  identity: IdentityService;
+  /** Present only in development mode. */
+  testIdp?: TestIdp;
 }
 
 declare module 'fastify' {
@@ -49,13 +54,15 @@ export async function buildServer(
   await createSchema(sql);
   const key = await loadSigningKey(settings.dataDir, 'id-token', settings.tokenSigningKeyPem);
   const tokens = await createTokenService(key, settings.tokenIssuer, settings.idTokenTtlSeconds);
+  const testIdp = settings.devMode ? await TestIdp.open(settings, sql) : undefined;
+  const identity = new IdentityService(settings, sql, tokens, testIdp);
 
   const app = Fastify({
     logger: options.logger === false ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyLimit,
     disableRequestLogging: true,
   });
-  app.decorate('services', { settings, sql, tokens });
+  app.decorate('services', { settings, sql, tokens, identity, testIdp });
   app.addHook('onClose', async () => sql.close());
 
   const catalogueFile = options.catalogueFile ?? DEFAULT_CATALOGUE_FILE;

@@ -21,6 +21,7 @@ const reasons: Record<number, string> = {
   416: 'Range Not Satisfiable',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 const body = (statusCode: number, code: string, message: string): ErrorBody => ({
