@@ -195,6 +195,17 @@ describe('queries', () => {
     ]);
   });
 
+  it('finds text holding LIKE wildcards, backslashes and quotes', async () => {
+    const odd = 'a%_\\"b';
+    await server.app.services.sql.run(
+      'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, 0)',
+      ['series_new', 'odd', JSON.stringify({ studio: odd })],
+    );
+    expect(ids(await query({ where: [{ field: 'studio', op: '==', value: odd }] }))).toEqual([
+      'odd',
+    ]);
+  });
+
   it('returns the documents whose id is in a list of 10, ordered by id', async () => {
     const wanted = [...series.slice(0, 9), 'nope'].reverse();
     expect(ids(await query({ idIn: wanted }))).toEqual(series.slice(0, 9));
