@@ -95,7 +95,7 @@ try {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(work, 'web');
-  await exportWeb({ origin, outDir: webDir });
+  await exportWeb({ origin, outDir: webDir, cacheDir: path.join(work, 'tmp') });
 
   server = startServer({ port, dataDir: path.join(work, 'data'), webDir });
   await waitForServer(origin, server);

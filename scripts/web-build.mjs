@@ -1,5 +1,7 @@
 // Builds the web export for the origin it will be served from: the app's hosts are fixed at build time.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,15 +38,30 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Metro's transform cache ignores inlined EXPO_PUBLIC_* values: one cache per set of them. */
+function cacheDirFor(env) {
+  const settings = Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+  const digest = createHash('sha256').update(JSON.stringify(settings.sort())).digest('hex');
+  return path.join(root, 'node_modules', '.cache', 'tandrel-web', digest.slice(0, 16));
+}
+
 /**
  * `expo export --platform web` into `outDir`, for a back end at `origin`.
  * With `keepUserSettings`, EXPO_PUBLIC_* values already in the environment win over the derived ones.
+ * Metro keeps its cache in the temp folder, so `cacheDir` (default: per settings) becomes TMPDIR.
  */
-export function exportWeb({ origin, outDir = defaultWebDir, keepUserSettings = false }) {
+export async function exportWeb({
+  origin,
+  outDir = defaultWebDir,
+  keepUserSettings = false,
+  cacheDir,
+}) {
   const derived = webBuildEnv(origin);
   const env = keepUserSettings ? { ...derived, ...process.env } : { ...process.env, ...derived };
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const tmp = cacheDir ?? cacheDirFor(env);
+  await mkdir(tmp, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
-    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
 }
