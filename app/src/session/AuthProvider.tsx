@@ -1,49 +1,221 @@
 /**
- * The session: who is signed in. For now it holds no identity (nothing signs in yet); it already
- * offers the values and operations every screen reads, so screens can be written against it.
+ * The session: who is signed in. Somebody always is: when the identity provider reports nobody,
+ * the session signs in anonymously. For each identity it loads (or creates) the profile, records
+ * the login, hands stored attribution values to the member record and, for anonymous users,
+ * runs the delayed referral check.
  */
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { firebaseAuth, type Identity } from '../api/firebaseAuth';
+import { memberAPI } from '../api/memberAPI';
+import { userInfoAPI, type UserProfile } from '../api/userInfoAPI';
+import { docdb, docPath, Timestamp } from '../platform/docdb';
+import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
+import { useAnalytics } from '../shell/AnalyticsProvider';
 
-/** The identity last reported signed in. */
-export type SessionIdentity = { uid: string; isAnonymous: boolean; email: string | null };
-
-/** The `users/{uid}` profile record. */
-export type UserProfile = { uid: string; user_name?: string; email?: string | null } & Record<
-  string,
-  unknown
->;
+export type { UserProfile };
 
 export type AuthValues = {
-  firebaseUser: SessionIdentity | null;
+  /** The identity last reported signed in; a report of nobody leaves it as it was. */
+  firebaseUser: Identity | null;
   user: UserProfile | null;
   isAnonymous: boolean;
+  /** Set once the first identity is recorded, or when the anonymous sign-in fails. */
+  ready: boolean;
   setUser: (user: UserProfile | null) => void;
   storeUserInfo: (user: UserProfile) => Promise<void>;
+  /** True for a signed-in Google or Apple user; otherwise false, after going to "/sign-in" unless quiet. */
+  authGuard: (quiet?: boolean) => boolean;
+  /**
+   * Holds back the automatic anonymous sign-in until the returned function is called. The sign-in
+   * screen holds it while it switches accounts (sign-out, then the credential sign-in), so the
+   * chosen account is the one that stays signed in; if nobody is signed in at the release, the
+   * anonymous sign-in runs then.
+   */
+  holdAnonymousSignIn: () => () => void;
 };
 
 const EMPTY_VALUES: AuthValues = {
   firebaseUser: null,
   user: null,
   isAnonymous: false,
+  ready: false,
   setUser: () => {},
   storeUserInfo: async () => {},
+  authGuard: () => false,
+  holdAnonymousSignIn: () => () => {},
 };
 
 export const AuthContext = createContext<AuthValues>(EMPTY_VALUES);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  // Nothing reports identities yet; the identity layer will.
-  const [firebaseUser] = useState<SessionIdentity | null>(null);
-  const [user, setUser] = useState<UserProfile | null>(null);
+const REFERRAL_CHECK_DELAY_MS = 2000;
 
-  const value = useMemo<AuthValues>(
-    () => ({
+const userPath = (uid: string) => docPath('users', uid);
+
+/** Loads or creates the profile and repairs its `uid` and `email`; false when none was obtained. */
+async function loadProfile(
+  identity: Identity,
+  setUser: (user: UserProfile) => void,
+): Promise<boolean> {
+  let obtained = false;
+  try {
+    const legacyId = await secureKv.getItem('anonymousId');
+    const record = await userInfoAPI.checkUserInit(
+      identity.uid,
+      identity.isAnonymous,
+      legacyId ?? undefined,
+    );
+    obtained = true;
+    setUser({ ...record, uid: identity.uid });
+    logger.info('uid:', identity.uid);
+    if (record.uid !== identity.uid) {
+      await docdb.update(userPath(identity.uid), { uid: identity.uid });
+    }
+    if (!record.email && identity.email) {
+      await docdb.update(userPath(identity.uid), { uid: identity.uid, email: identity.email });
+    }
+  } catch (error) {
+    logger.error('Error loading user info:', error);
+  }
+  return obtained;
+}
+
+/** Time zone, push token and login time; a failure waits for the next sign-in event. */
+async function writeLoginRecord(uid: string): Promise<void> {
+  try {
+    const [pushToken, ttclid, referralCode, referralSeriesId] = await Promise.all([
+      secureKv.getItem('pushToken'),
+      kv.getItem('ttclid'),
+      kv.getItem('referral_code'),
+      kv.getItem('referral_series_id'),
+    ]);
+    if (ttclid !== null || referralCode !== null || referralSeriesId !== null) {
+      await memberAPI.updateAttributionData(uid, {
+        ttclid: ttclid ?? '',
+        referral_code: referralCode ?? '',
+        referral_series_id: referralSeriesId ?? '',
+      });
+    }
+    await docdb.merge(userPath(uid), {
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      pushTokenNew: pushToken ?? null,
+      last_login_at: Timestamp.now(),
+    });
+  } catch {
+    // Not reported: the next sign-in event writes it again.
+  }
+}
+
+async function checkReferral(uid: string): Promise<void> {
+  const [referralCode, referralSeriesId] = await Promise.all([
+    kv.getItem('referral_code'),
+    kv.getItem('referral_series_id'),
+  ]);
+  if (referralCode) {
+    await userInfoAPI.checkAnonymousUserReferralCode(uid, referralCode, referralSeriesId ?? '');
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const analytics = useAnalytics();
+  const [firebaseUser, setFirebaseUser] = useState<Identity | null>(null);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [ready, setReady] = useState(false);
+  const holds = useRef(0);
+  const anonymousSignInHeld = useRef(false);
+
+  const signInAnonymously = useCallback(() => {
+    logger.info('No user found, signing in anonymously...');
+    firebaseAuth.signInAnonymously().catch((error: unknown) => {
+      logger.error('Error signing in anonymously:', error);
+      setReady(true);
+    });
+  }, []);
+
+  useEffect(
+    () =>
+      firebaseAuth.onAuthStateChanged((identity) => {
+        if (!identity) {
+          if (holds.current > 0) anonymousSignInHeld.current = true;
+          else signInAnonymously();
+          return;
+        }
+        anonymousSignInHeld.current = false;
+        setFirebaseUser(identity);
+        if (identity.isAnonymous) logger.info('Anonymous user signed in:', identity.uid);
+        setReady(true);
+      }),
+    [signInAnonymously],
+  );
+
+  // The login record's merge-write would create the document the profile load looks for, so it
+  // waits for the profile; without a profile it would leave a new user with no generated one.
+  useEffect(() => {
+    if (!firebaseUser) return;
+    let current = true;
+    const setCurrentUser = (record: UserProfile) => {
+      if (current) setUser(record);
+    };
+    void loadProfile(firebaseUser, setCurrentUser).then(async (obtained) => {
+      if (obtained) await writeLoginRecord(firebaseUser.uid);
+    });
+    return () => {
+      current = false;
+    };
+  }, [firebaseUser]);
+
+  useEffect(() => {
+    if (!firebaseUser?.isAnonymous || !ready || user?.check_referral_code === true) return;
+    const uid = firebaseUser.uid;
+    const timer = setTimeout(() => {
+      checkReferral(uid).catch((error: unknown) =>
+        logger.error('Error checking anonymous user referral code:', error),
+      );
+    }, REFERRAL_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [firebaseUser, ready, user]);
+
+  useEffect(() => {
+    if (!analytics || !firebaseUser?.uid) return;
+    analytics.identify(firebaseUser.uid, {
+      email: user?.email || firebaseUser.email,
+      name: user?.user_name,
+    });
+  }, [analytics, firebaseUser, user]);
+
+  const holdAnonymousSignIn = useCallback(() => {
+    holds.current += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds.current -= 1;
+      if (holds.current === 0 && anonymousSignInHeld.current) {
+        anonymousSignInHeld.current = false;
+        signInAnonymously();
+      }
+    };
+  }, [signInAnonymously]);
+
+  const value = useMemo<AuthValues>(() => {
+    const isAnonymous = firebaseUser?.isAnonymous ?? false;
+    return {
       firebaseUser,
       user,
-      isAnonymous: firebaseUser?.isAnonymous ?? false,
+      isAnonymous,
+      ready,
       setUser,
       async storeUserInfo(record) {
         try {
@@ -56,9 +228,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           logger.error('Error storing user info:', error);
         }
       },
-    }),
-    [firebaseUser, user],
-  );
+      authGuard(quiet = false) {
+        if (firebaseUser && !isAnonymous) return true;
+        if (!quiet) router.push('/sign-in');
+        return false;
+      },
+      holdAnonymousSignIn,
+    };
+  }, [firebaseUser, user, ready, holdAnonymousSignIn]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

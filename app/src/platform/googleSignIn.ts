@@ -1,0 +1,15 @@
+/**
+ * Google ID tokens for the sign-in screen. The platform files (`googleSignIn.web.ts`,
+ * `googleSignIn.native.ts`) hold the implementations; this one is only reached on a platform
+ * that has none.
+ */
+export type GoogleSignIn = {
+  /** The ID token of the account the user chose, or null when the user gave up. */
+  getIdToken(): Promise<string | null>;
+};
+
+export const googleSignIn: GoogleSignIn = {
+  getIdToken() {
+    throw new Error('googleSignIn has no implementation for this platform');
+  },
+};
