@@ -53,8 +53,8 @@ describe('AnswerCache', () => {
     let runs = 0;
     const compute = async () => ({ run: ++runs });
     const bodies = await Promise.all([cache.get('k', compute), cache.get('k', compute)]);
-    expect(bodies).toEqual(['{"run":1}', '{"run":1}']);
-    expect(await cache.get('k', compute)).toBe('{"run":1}');
+    expect(bodies.map(String)).toEqual(['{"run":1}', '{"run":1}']);
+    expect(String(await cache.get('k', compute))).toBe('{"run":1}');
   });
 
   it('never keeps an answer computed before a clear', async () => {
@@ -63,7 +63,7 @@ describe('AnswerCache', () => {
     const slow = cache.get('k', () => new Promise((resolve) => (release = () => resolve('old'))));
     cache.clear();
     release();
-    expect(await slow).toBe('"old"');
-    expect(await cache.get('k', async () => 'new')).toBe('"new"');
+    expect(String(await slow)).toBe('"old"');
+    expect(String(await cache.get('k', async () => 'new'))).toBe('"new"');
   });
 });

@@ -1,15 +1,15 @@
 interface Entry {
-  body: string;
+  body: Buffer;
   expires: number;
 }
 
 /**
- * Serialised answers kept for a short time. Concurrent misses for one key share one
+ * Serialised answers kept for a short time, as UTF-8 bytes so that sending them encodes nothing. Concurrent misses for one key share one
  * computation, and an answer computed before `clear()` is never stored after it.
  */
 export class AnswerCache {
   private entries = new Map<string, Entry>();
-  private inFlight = new Map<string, Promise<string>>();
+  private inFlight = new Map<string, Promise<Buffer>>();
   private generation = 0;
 
   constructor(
@@ -17,7 +17,7 @@ export class AnswerCache {
     private readonly maxEntries = 1000,
   ) {}
 
-  get(key: string, compute: () => Promise<unknown>): Promise<string> {
+  get(key: string, compute: () => Promise<unknown>): Promise<Buffer> {
     const hit = this.entries.get(key);
     if (hit && hit.expires > Date.now()) return Promise.resolve(hit.body);
     const pending = this.inFlight.get(key);
@@ -26,7 +26,7 @@ export class AnswerCache {
     const generation = this.generation;
     const work = compute()
       .then((answer) => {
-        const body = JSON.stringify(answer);
+        const body = Buffer.from(JSON.stringify(answer));
         if (generation === this.generation) {
           if (this.entries.size >= this.maxEntries) this.entries.clear();
           this.entries.set(key, { body, expires: Date.now() + this.ttlMs });
