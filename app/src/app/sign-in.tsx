@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../views/PlaceholderScreen';
+import { SignIn } from '../screens/SignIn';
 
-export default function SignIn() {
-  return <PlaceholderScreen title="Sign In" />;
-}
+export default SignIn;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../views/PlaceholderScreen';
+import { DeleteAccount } from '../../screens/DeleteAccount';
 
-export default function DeleteAccount() {
-  return <PlaceholderScreen title="Delete Account" />;
-}
+export default DeleteAccount;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../views/PlaceholderScreen';
+import { Profile } from '../../../screens/Profile';
 
-export default function Profile() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export default Profile;

@@ -1,0 +1,129 @@
+/** Account deletion: a warning, an explicit confirmation, then the profile and device copies go. */
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { icons } from '../../assets/icons';
+import { clearCachedHistory } from '../api/historyAPI';
+import { userInfoAPI } from '../api/userInfoAPI';
+import { logger } from '../platform/logger';
+import { secureKv } from '../platform/secureKv';
+import { useAuth } from '../session/AuthProvider';
+import { fonts } from '../views/theme';
+
+const HOLD_NOTICE =
+  "We'll hold your account for 3O days when you press delete. If you have a change of heart, wel be as happy as 2 lark to let you back in. Just log back into your account and voila, it's like you never left! But once those 3O days ride into the sunset, hold onto your hats, folks that account is heading to the last roundup. That means, 30 days after you hit delete, your account is gone forever.";
+
+export function DeleteAccount() {
+  const router = useRouter();
+  const { top, bottom } = useSafeAreaInsets();
+  const { user, setUser } = useAuth();
+  const [confirmed, setConfirmed] = useState(false);
+
+  async function deleteAccount() {
+    const uid = user?.uid;
+    if (!uid) {
+      logger.info('No user ID found');
+      return;
+    }
+    try {
+      await userInfoAPI.deleteUser(uid);
+      await secureKv.removeItem('userData');
+      await clearCachedHistory(uid);
+      setUser(null);
+      logger.info('Account deleted successfully');
+      router.back();
+    } catch (error) {
+      logger.error('Error deleting account:', error);
+    }
+  }
+
+  return (
+    <View style={[styles.root, { paddingTop: top, paddingBottom: bottom + 16 }]}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Back"
+          onPress={() => router.back()}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Image source={icons.left} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          Delete Account
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.heading}>
+          Whoa there, Are you sure you want to hit that delete button?
+        </Text>
+        <Text style={styles.paragraph}>
+          Deleting your account is permanent. The Plumets you have earned go with it, and nothing
+          can bring them back.
+        </Text>
+        <Text style={styles.heading}>However...</Text>
+        <Text style={styles.paragraph}>{HOLD_NOTICE}</Text>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          role="button"
+          disabled={!confirmed}
+          aria-disabled={!confirmed}
+          onPress={deleteAccount}
+          style={[styles.button, confirmed ? styles.buttonEnabled : styles.buttonDisabled]}
+        >
+          <Text style={[styles.buttonText, confirmed ? styles.textEnabled : styles.textDisabled]}>
+            Delete My Account
+          </Text>
+        </Pressable>
+        <Pressable
+          role="checkbox"
+          aria-checked={confirmed}
+          onPress={() => setConfirmed((value) => !value)}
+          style={styles.tickRow}
+        >
+          <Image source={confirmed ? icons.checkActive : icons.check} style={styles.tick} />
+          <Text style={styles.tickText}>I understand and want to delete my account</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20 },
+  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 0, padding: 4 },
+  backIcon: { width: 24, height: 24 },
+  title: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 18 },
+  body: { paddingVertical: 16 },
+  heading: {
+    color: '#FFFFFF',
+    fontFamily: fonts.semiBold,
+    fontSize: 24,
+    lineHeight: 32,
+    marginTop: 16,
+  },
+  paragraph: {
+    color: '#CCCCCC',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    marginTop: 12,
+  },
+  footer: { paddingTop: 12 },
+  button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  buttonEnabled: { backgroundColor: '#FFD600' },
+  buttonDisabled: { backgroundColor: '#1F1F20' },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
+  textEnabled: { color: '#000000' },
+  textDisabled: { color: '#666666' },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
+  tick: { width: 22, height: 22 },
+  tickText: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,252 @@
+/** The profile tab: who is signed in, the account actions, links, the version and diagnostics. */
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useRef, useState, type ReactNode } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { icons } from '../../assets/icons';
+import { settings } from '../config/settings';
+import { firebaseAuth } from '../api/firebaseAuth';
+import { clearCachedHistory } from '../api/historyAPI';
+import { getAppVersion } from '../api/memberAPI';
+import { editUsername } from '../api/userInfoAPI';
+import { kv } from '../platform/kv';
+import { logger } from '../platform/logger';
+import { secureKv } from '../platform/secureKv';
+import { useAuth } from '../session/AuthProvider';
+import { useAnalytics } from '../shell/AnalyticsProvider';
+import { useBottomTab } from '../shell/useBottomTab';
+import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
+import { DimmedDialog } from '../views/DimmedDialog';
+import { EditNameModal } from '../views/EditNameModal';
+import { fonts } from '../views/theme';
+
+const DIAGNOSTICS_TAPS = 6;
+const SAMPLE_TTCLID = '1234567890';
+
+/** The stored attribution value under `key`, storing `fallback` there first when none is. */
+async function storedOrSeeded(key: string, fallback: string): Promise<string> {
+  const stored = await kv.getItem(key);
+  if (stored) return stored;
+  await kv.setItem(key, fallback);
+  return fallback;
+}
+
+function openAddress(url: string): void {
+  Linking.openURL(url).catch((error: unknown) => logger.error('Error opening address:', error));
+}
+
+export function Profile() {
+  const router = useRouter();
+  const analytics = useAnalytics();
+  const { top } = useSafeAreaInsets();
+  const { height: tabBarHeight } = useBottomTab();
+  const { user, firebaseUser, isAnonymous, setUser, storeUserInfo, authGuard } = useAuth();
+
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
+  // Taken once, from the profile as it stands when the screen is first shown.
+  const [nameDraft, setNameDraft] = useState(() => user?.user_name ?? '');
+  const versionTaps = useRef(0);
+  const [diagnostics, setDiagnostics] = useState<{ referralCode: string; ttclid: string } | null>(
+    null,
+  );
+
+  const name = (!isAnonymous && user?.user_name) || 'Guest';
+  const email = user?.email || firebaseUser?.email;
+
+  async function onVersionPress() {
+    if (versionTaps.current < DIAGNOSTICS_TAPS - 1) {
+      versionTaps.current += 1;
+      return;
+    }
+    versionTaps.current = 0;
+    setDiagnostics((shown) => shown ?? { referralCode: '', ttclid: '' });
+    try {
+      const referralCode = await storedOrSeeded('referral_code', settings.sampleReferralCode);
+      const ttclid = await storedOrSeeded('ttclid', SAMPLE_TTCLID);
+      setDiagnostics({ referralCode, ttclid });
+    } catch (error) {
+      logger.error('Error reading diagnostics:', error);
+    }
+  }
+
+  function changeName(text: string) {
+    editUsername({ authGuard, user }, text).catch((error: unknown) =>
+      logger.error('Error updating user name:', error),
+    );
+    setEditorOpen(false);
+    if (user) void storeUserInfo({ ...user, user_name: text });
+  }
+
+  async function signOut() {
+    try {
+      await secureKv.removeItem('userData');
+      if (user?.uid) await clearCachedHistory(user.uid);
+      await firebaseAuth.signOut();
+      setUser(null);
+      analytics?.reset();
+    } catch (error) {
+      logger.error('Error signing out:', error);
+    }
+  }
+
+  return (
+    <View style={[styles.root, { paddingTop: top }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 24 }]}>
+        <View style={styles.header}>
+          <View style={styles.identity}>
+            <Text style={styles.name} role="heading">
+              {name}
+            </Text>
+            {email ? <Text style={styles.email}>{email}</Text> : null}
+          </View>
+          {isAnonymous ? (
+            <Pressable role="button" onPress={() => router.push('/sign-in')} hitSlop={8}>
+              <Text style={styles.logIn}>Log in</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              role="button"
+              aria-label="Edit profile"
+              onPress={() => setOptionsOpen(true)}
+              hitSlop={8}
+            >
+              <PencilIcon size={24} />
+            </Pressable>
+          )}
+        </View>
+
+        <Row
+          title="Earn Rewards"
+          icon={<Image source={icons.earnReward} style={styles.icon} />}
+          onPress={() => router.push('/(root)/earn-rewards')}
+        />
+        <Row
+          title="Join Discord"
+          icon={<Image source={icons.discord} style={styles.icon} />}
+          onPress={() => openAddress(settings.communityInviteUrl)}
+        />
+        <Row
+          title="Publish Series"
+          icon={<CloudUploadIcon size={30} />}
+          onPress={() => openAddress(settings.studioPageUrl)}
+        />
+        <Row
+          title="Version"
+          icon={<InfoIcon size={30} />}
+          detail={getAppVersion()}
+          onPress={onVersionPress}
+        />
+        {diagnostics ? (
+          <>
+            <Row
+              title={`Referral Code: ${diagnostics.referralCode || 'None'}`}
+              icon={<InfoIcon size={30} />}
+            />
+            <Row title={`Ttclid: ${diagnostics.ttclid || 'None'}`} icon={<InfoIcon size={30} />} />
+          </>
+        ) : null}
+
+        {isAnonymous ? null : (
+          <Pressable role="button" style={styles.signOut} onPress={signOut}>
+            <Text style={styles.signOutText}>Sign Out</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+
+      <DimmedDialog
+        visible={optionsOpen}
+        label="Edit options"
+        onClose={() => setOptionsOpen(false)}
+        panelStyle={styles.options}
+      >
+        <Pressable
+          role="button"
+          style={styles.option}
+          onPress={() => {
+            logger.info('Edit name pressed');
+            setOptionsOpen(false);
+            setEditorOpen(true);
+          }}
+        >
+          <Text style={styles.optionText}>Edit Name</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          style={styles.option}
+          onPress={() => {
+            setOptionsOpen(false);
+            router.push('/(root)/delete-account');
+          }}
+        >
+          <Text style={styles.optionText}>Delete Account</Text>
+        </Pressable>
+      </DimmedDialog>
+
+      <EditNameModal
+        visible={editorOpen}
+        name={nameDraft}
+        onChangeName={setNameDraft}
+        onSubmit={changeName}
+        onClose={() => setEditorOpen(false)}
+      />
+    </View>
+  );
+}
+
+type RowProps = { title: string; icon: ReactNode; detail?: string; onPress?: () => void };
+
+function Row({ title, icon, detail, onPress }: RowProps) {
+  return (
+    <Pressable
+      role={onPress ? 'button' : undefined}
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.row}
+    >
+      {icon}
+      <Text style={styles.rowTitle}>{title}</Text>
+      {detail === undefined ? (
+        <Image source={icons.right} style={styles.chevron} />
+      ) : (
+        <Text style={styles.rowDetail}>{detail}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  content: { paddingHorizontal: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 24,
+  },
+  identity: { flexShrink: 1, marginRight: 16 },
+  name: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 24 },
+  email: { color: '#8E909A', fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  logIn: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
+  icon: { width: 30, height: 30 },
+  rowTitle: { flex: 1, color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 16 },
+  rowDetail: { color: '#8E909A', fontFamily: fonts.regular, fontSize: 14 },
+  chevron: { width: 20, height: 20 },
+  signOut: {
+    alignSelf: 'center',
+    width: 240,
+    marginTop: 100,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#1F1F20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
+  options: { width: 270, paddingVertical: 8 },
+  option: { paddingVertical: 16, alignItems: 'center' },
+  optionText: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 20, textAlign: 'center' },
+});

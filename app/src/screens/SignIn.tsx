@@ -1,0 +1,237 @@
+/**
+ * The sign-in screen. An anonymous viewer's account is upgraded by linking, so the uid and its
+ * data stay; when the chosen account already has its own identity the viewer may switch to it.
+ * Otherwise the chosen account is simply signed in. Success goes back to the opener.
+ */
+import { Image } from 'expo-image';
+import { Stack, useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../assets/icons';
+import {
+  firebaseAuth,
+  isCredentialInUseError,
+  type Identity,
+  type UpgradeResult,
+} from '../api/firebaseAuth';
+import { userInfoAPI, type UserProfile } from '../api/userInfoAPI';
+import { alert } from '../platform/alert';
+import { appleSignIn } from '../platform/appleSignIn';
+import { attribution } from '../platform/attribution';
+import { googleSignIn } from '../platform/googleSignIn';
+import { logger } from '../platform/logger';
+import { useAuth } from '../session/AuthProvider';
+import { AppleMark } from '../views/BrandIcons';
+import { fonts } from '../views/theme';
+
+type Method = 'google' | 'apple';
+
+const FAILED: Record<Method, string> = {
+  google: 'Failed to sign in with Google',
+  apple: 'Failed to sign in with Apple',
+};
+
+/** Any failure, the viewer's own cancel included, yields no token. */
+async function googleIdToken(): Promise<string | null> {
+  try {
+    return await googleSignIn.getIdToken();
+  } catch (error) {
+    logger.error('Error getting Google ID token:', error);
+    return null;
+  }
+}
+
+async function requireGoogleIdToken(): Promise<string> {
+  const token = await googleIdToken();
+  if (!token) throw new Error('No ID token found');
+  return token;
+}
+
+export function SignIn() {
+  const router = useRouter();
+  const { isAnonymous, setUser, storeUserInfo, holdAnonymousSignIn } = useAuth();
+
+  async function finishWithProfile(profile: UserProfile, method: Method) {
+    setUser(profile);
+    await storeUserInfo(profile);
+    void attribution.trackUserLogin(profile.uid ?? '', method);
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }
+
+  async function finishUpgrade(result: UpgradeResult | null, method: Method) {
+    if (!result) return;
+    const { uid } = result.user;
+    if (result.isNewLink) await userInfoAPI.updateUserInfo(uid, { is_anonymous: false });
+    await finishWithProfile(await userInfoAPI.checkUserInit(uid, false), method);
+  }
+
+  async function finishPlainSignIn(identity: Identity | null, method: Method) {
+    if (!identity) return;
+    const profile =
+      method === 'google'
+        ? await userInfoAPI.checkGoogleUserInit(identity)
+        : await userInfoAPI.checkUserInit(identity.uid);
+    await finishWithProfile(profile, method);
+  }
+
+  /**
+   * Gives up the anonymous account for the chosen one. The session's automatic anonymous
+   * sign-in is held back meanwhile, so the chosen account is the one that stays signed in.
+   */
+  async function switchAccount(
+    method: Method,
+    signInWithKeptToken: () => Promise<UpgradeResult>,
+    signInAgain: () => Promise<Identity | null>,
+  ) {
+    const release = holdAnonymousSignIn();
+    try {
+      await firebaseAuth.signOut();
+      let result: UpgradeResult | null = null;
+      try {
+        result = await signInWithKeptToken();
+      } catch (error) {
+        logger.error('Original token failed, requesting new sign in:', error);
+      }
+      if (result) await finishUpgrade(result, method);
+      else await finishPlainSignIn(await signInAgain(), method);
+    } catch (error) {
+      logger.error(
+        method === 'google'
+          ? 'Google sign in error after sign out:'
+          : 'Apple sign in error after sign out:',
+        error,
+      );
+      alert('Error', FAILED[method]);
+    } finally {
+      release();
+    }
+  }
+
+  function offerSwitch(onSignIn: () => void) {
+    alert(
+      'Account Already Exists',
+      'This account is already linked to another user. Do you want to sign in with this account? (Your anonymous data will be lost)',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign In', onPress: onSignIn },
+      ],
+    );
+  }
+
+  async function onGooglePress() {
+    const anonymous = isAnonymous;
+    try {
+      const token = await requireGoogleIdToken();
+      if (!anonymous) {
+        await finishPlainSignIn(await firebaseAuth.signInWithGoogleCredential(token), 'google');
+        return;
+      }
+      try {
+        await finishUpgrade(await firebaseAuth.upgradeAnonymousToGoogle(token), 'google');
+      } catch (error) {
+        if (!isCredentialInUseError(error)) throw error;
+        offerSwitch(
+          () =>
+            void switchAccount(
+              'google',
+              () => firebaseAuth.signInWithGoogleToken(token),
+              async () => firebaseAuth.signInWithGoogleCredential(await requireGoogleIdToken()),
+            ),
+        );
+      }
+    } catch (error) {
+      logger.error('Google sign in error:', error);
+      alert('Error', FAILED.google);
+    }
+  }
+
+  async function onApplePress() {
+    const anonymous = isAnonymous;
+    try {
+      if (anonymous) await finishUpgrade(await firebaseAuth.upgradeAnonymousToApple(), 'apple');
+      else await finishPlainSignIn(await firebaseAuth.signInWithApple(), 'apple');
+    } catch (error) {
+      const identityToken = isCredentialInUseError(error) ? error.identityToken : undefined;
+      if (!identityToken) {
+        alert('Error', FAILED.apple);
+        return;
+      }
+      offerSwitch(
+        () =>
+          void switchAccount(
+            'apple',
+            () => firebaseAuth.signInWithAppleToken(identityToken),
+            () => firebaseAuth.signInWithApple(),
+          ),
+      );
+    }
+  }
+
+  return (
+    <View style={styles.root}>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          headerStyle: { backgroundColor: '#161827' },
+          headerTintColor: '#FFFFFF',
+          headerTitle: '',
+          headerBackButtonDisplayMode: 'minimal',
+          headerShadowVisible: false,
+        }}
+      />
+      <Image source={icons.appIcon} style={styles.appIcon} />
+      <Text style={styles.product}>Tandrel</Text>
+      <Text style={styles.welcome}>Welcome to Tandrel</Text>
+      <View style={styles.buttons}>
+        {appleSignIn.isAvailable ? (
+          <SignInButton
+            label="Sign in with Apple"
+            mark={<AppleMark />}
+            onPress={onApplePress}
+            light
+          />
+        ) : null}
+        <SignInButton
+          label="Sign in with Google"
+          mark={<Image source={icons.google} style={styles.mark} />}
+          onPress={onGooglePress}
+        />
+      </View>
+    </View>
+  );
+}
+
+type SignInButtonProps = { label: string; mark: ReactNode; onPress: () => void; light?: boolean };
+
+function SignInButton({ label, mark, onPress, light }: SignInButtonProps) {
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.button, light && styles.light]}>
+      {mark}
+      <Text style={[styles.buttonText, light && styles.lightText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', backgroundColor: '#161827', paddingTop: 48 },
+  appIcon: { width: 96, height: 96, borderRadius: 22 },
+  product: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 32, marginTop: 20 },
+  welcome: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 18, marginTop: 8 },
+  buttons: { marginTop: 48, gap: 16, alignItems: 'center' },
+  button: {
+    width: 320,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#333333',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  light: { backgroundColor: '#FFFFFF' },
+  buttonText: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 16 },
+  lightText: { color: '#000000' },
+  mark: { width: 20, height: 20 },
+});

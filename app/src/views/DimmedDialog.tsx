@@ -1,0 +1,48 @@
+/** A panel that fades in over a dimmed backdrop; a tap on the backdrop closes it. */
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+type Props = {
+  visible: boolean;
+  /** The dialog's accessible name. */
+  label: string;
+  onClose: () => void;
+  panelStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+export function DimmedDialog({ visible, label, onClose, panelStyle, children }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable style={StyleSheet.absoluteFill} aria-label="Close" onPress={onClose} />
+        <View style={[styles.panel, panelStyle]} role="dialog" aria-label={label}>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: { backgroundColor: '#1C1C1E', borderRadius: 16 },
+});

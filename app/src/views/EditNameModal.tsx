@@ -1,0 +1,60 @@
+/** The name editor: one text field and "Continue". */
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { DimmedDialog } from './DimmedDialog';
+import { fonts } from './theme';
+
+type Props = {
+  visible: boolean;
+  /** The field's text; the owner keeps it so it survives closing and reopening. */
+  name: string;
+  onChangeName: (name: string) => void;
+  onSubmit: (name: string) => void;
+  onClose: () => void;
+};
+
+export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }: Props) {
+  return (
+    <DimmedDialog visible={visible} label="Edit Name" onClose={onClose} panelStyle={styles.panel}>
+      <Text style={styles.heading}>What would you like us to call you?</Text>
+      <TextInput
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="Enter your name"
+        placeholderTextColor="#777777"
+        aria-label="Name"
+        autoFocus
+        style={styles.field}
+        onSubmitEditing={() => onSubmit(name)}
+      />
+      <Pressable role="button" style={styles.button} onPress={() => onSubmit(name)}>
+        <Text style={styles.buttonText}>Continue</Text>
+      </Pressable>
+    </DimmedDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', maxWidth: 340, padding: 20 },
+  heading: { color: '#8E909A', fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+  field: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: '#FFFFFF',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+  button: {
+    marginTop: 16,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#E82649',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#000000', fontFamily: fonts.semiBold, fontSize: 16 },
+});
