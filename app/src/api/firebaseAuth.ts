@@ -21,13 +21,16 @@ export type UpgradeResult = { user: Identity; isNewLink: boolean };
 export const CREDENTIAL_ALREADY_IN_USE = 'CREDENTIAL_ALREADY_IN_USE';
 
 /** The credential belongs to another identity. The Apple upgrade hands its token on with it. */
-export class CredentialInUseError extends Error {
-  constructor(readonly identityToken?: string) {
-    super(CREDENTIAL_ALREADY_IN_USE);
-    this.name = 'CredentialInUseError';
-  }
+export type CredentialInUseError = Error & { identityToken?: string };
+
+function credentialInUse(identityToken?: string): CredentialInUseError {
+  const error: CredentialInUseError = new Error(CREDENTIAL_ALREADY_IN_USE);
+  // Only the Apple upgrade carries a token; the Google caller still holds its own.
+  if (identityToken !== undefined) error.identityToken = identityToken;
+  return error;
 }
 
+/** Whether a failure is the credential-in-use error (the screen then offers the switch). */
 export function isCredentialInUseError(error: unknown): error is CredentialInUseError {
   return error instanceof Error && error.message === CREDENTIAL_ALREADY_IN_USE;
 }
@@ -92,7 +95,7 @@ export function createFirebaseAuth(client: IdentityClient, apple: AppleSignIn) {
     upgradeAnonymousToGoogle(idToken: string): Promise<UpgradeResult> {
       return logged('Upgrade to Google error:', async () => {
         await requireAnonymous();
-        return link('google', idToken, () => new CredentialInUseError());
+        return link('google', idToken, () => credentialInUse());
       });
     },
 
@@ -115,7 +118,7 @@ export function createFirebaseAuth(client: IdentityClient, apple: AppleSignIn) {
         await requireAnonymous();
         const token = await appleToken();
         if (!token) return null;
-        return link('apple', token, () => new CredentialInUseError(token));
+        return link('apple', token, () => credentialInUse(token));
       });
     },
 
