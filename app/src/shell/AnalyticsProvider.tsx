@@ -1,15 +1,12 @@
 /**
- * Product analytics for the whole app, with automatic screen capture: every change of the focused
- * route is recorded under its screen name, with the route's parameters as properties.
+ * Product analytics for the whole app. Screens are reported by the main stack (`AppLayout`), one
+ * event per path change; an automatic capture from the navigator here would report every screen a
+ * second time under its route name.
  */
-import { useNavigationContainerRef } from 'expo-router';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { settings } from '../config/settings';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
-import { screenName } from './screenName';
-
-type CurrentRoute = { name: string; params?: object };
 
 const AnalyticsContext = createContext<AnalyticsClient | null>(null);
 
@@ -20,22 +17,6 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
       captureUrl: settings.analyticsCaptureUrl,
     }),
   );
-  const navigationRef = useNavigationContainerRef();
-
-  useEffect(() => {
-    let lastReported = '';
-    return navigationRef.addListener('state', () => {
-      const route = navigationRef.getCurrentRoute() as CurrentRoute | undefined;
-      if (!route) return;
-      const name = screenName(route.name, route.params);
-      const properties = { ...route.params };
-      const signature = JSON.stringify([name, properties]);
-      if (signature === lastReported) return;
-      lastReported = signature;
-      client.screen(name, properties);
-    });
-  }, [client, navigationRef]);
-
   return <AnalyticsContext.Provider value={client}>{children}</AnalyticsContext.Provider>;
 }
 

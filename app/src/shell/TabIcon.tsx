@@ -1,7 +1,11 @@
-/** A tab's icon view: the icon over its label, in the focused or unfocused look. */
+/**
+ * A tab's icon and the label under it, in the focused or unfocused look. The tab bar stacks a
+ * focused and an unfocused copy of each icon to cross-fade them, so the label is drawn apart from
+ * the icon: once, and read once by assistive technology.
+ */
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { icons, type IconName } from '../../assets/icons';
 import { colors, fonts, fontSizes } from '../views/theme';
@@ -10,51 +14,35 @@ export type TabIconArt =
   | { kind: 'image'; icon: IconName; focusedIcon: IconName }
   | { kind: 'vector'; draw: (focused: boolean) => ReactElement };
 
-const ICON_SIZE = 24;
 const FOCUSED_TINT = 'white';
 const UNFOCUSED_TINT = '#666876';
 
-export function TabIcon({
-  art,
-  label,
-  focused,
-}: {
-  art: TabIconArt;
-  label: string;
-  focused: boolean;
-}) {
+export function TabIcon({ art, focused }: { art: TabIconArt; focused: boolean }) {
+  if (art.kind === 'vector') return art.draw(focused);
   return (
-    <View style={styles.column}>
-      {art.kind === 'vector' ? (
-        art.draw(focused)
-      ) : (
-        <Image
-          source={icons[focused ? art.focusedIcon : art.icon]}
-          style={styles.icon}
-          contentFit="contain"
-          tintColor={focused ? FOCUSED_TINT : UNFOCUSED_TINT}
-          accessible={false}
-        />
-      )}
-      <Text
-        numberOfLines={1}
-        style={[styles.label, focused ? styles.labelFocused : styles.labelUnfocused]}
-      >
-        {label}
-      </Text>
-    </View>
+    <Image
+      source={icons[focused ? art.focusedIcon : art.icon]}
+      style={styles.icon}
+      contentFit="contain"
+      tintColor={focused ? FOCUSED_TINT : UNFOCUSED_TINT}
+      accessible={false}
+    />
+  );
+}
+
+export function TabLabel({ label, focused }: { label: string; focused: boolean }) {
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, focused ? styles.labelFocused : styles.labelUnfocused]}
+    >
+      {label}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  column: {
-    flex: 1,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    marginTop: 6,
-  },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  icon: { width: 24, height: 24 },
   label: { width: '100%', textAlign: 'center', fontSize: fontSizes.xs, marginTop: 4 },
   labelFocused: { color: colors.text, fontFamily: fonts.medium },
   labelUnfocused: { color: colors.muted, fontFamily: fonts.regular },

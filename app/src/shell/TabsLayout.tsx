@@ -1,8 +1,9 @@
-/** The tab bar: five tabs over a floating bar; each tab's icon view draws its own label. */
-import { Tabs } from 'expo-router';
+/** The tab bar: five tabs over a floating bar, each with its icon over its label. */
+import { Tabs, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 
 import { GiftBoxIcon } from './GiftBoxIcon';
-import { TabIcon, type TabIconArt } from './TabIcon';
+import { TabIcon, TabLabel, type TabIconArt } from './TabIcon';
 import { useBottomTab } from './useBottomTab';
 
 type TabSpec = { name: string; title: string; label: string; art: TabIconArt };
@@ -45,35 +46,50 @@ const TABS: TabSpec[] = [
   },
 ];
 
+function tabPath(name: string): string {
+  return name === 'index' ? '/' : `/${name}`;
+}
+
 export function TabsLayout() {
   const { height, paddingBottom } = useBottomTab();
+  const pathname = usePathname();
+  const focusedTab = TABS.find((tab) => tabPath(tab.name) === pathname);
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarStyle: {
-          // Floats over the screens, which keep its height free themselves.
-          position: 'absolute',
-          backgroundColor: '#181E34',
-          borderTopWidth: 0.5,
-          borderTopColor: '#464646',
-          height,
-          paddingBottom,
-        },
-      }}
-    >
-      {TABS.map(({ name, title, label, art }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarAccessibilityLabel: label,
-            tabBarIcon: ({ focused }) => <TabIcon art={art} label={label} focused={focused} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <>
+      {focusedTab && (
+        // The web page's title follows the tab in front.
+        <Head>
+          <title>{focusedTab.title}</title>
+        </Head>
+      )}
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarItemStyle: { paddingTop: 6 },
+          tabBarStyle: {
+            // Floats over the screens, which keep its height free themselves.
+            position: 'absolute',
+            backgroundColor: '#181E34',
+            borderTopWidth: 0.5,
+            borderTopColor: '#464646',
+            height,
+            paddingBottom,
+          },
+        }}
+      >
+        {TABS.map(({ name, title, label, art }) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              tabBarAccessibilityLabel: label,
+              tabBarIcon: ({ focused }) => <TabIcon art={art} focused={focused} />,
+              tabBarLabel: ({ focused }) => <TabLabel label={label} focused={focused} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </>
   );
 }

@@ -1,0 +1,162 @@
+import { stubFetch } from '../../../test/fetchStub';
+import { settings } from '../../config/settings';
+import { albumAPI } from '../albumAPI';
+import { seriesAPI } from '../seriesAPI';
+
+let errorLog: jest.SpyInstance;
+let infoLog: jest.SpyInstance;
+
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  infoLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('getSeriesByIds', () => {
+  it('queries series_new in chunks of at most ten ids, in order, and joins the answers', async () => {
+    const ids = Array.from({ length: 25 }, (_, i) => `s${String(i).padStart(2, '0')}`);
+    const calls = stubFetch((_url, init) => {
+      const { idIn } = JSON.parse(String(init?.body));
+      return {
+        body: {
+          documents: idIn.map((id: string) => ({
+            path: `series_new/${id}`,
+            id,
+            version: 1,
+            data: { series_name: `Name ${id}` },
+          })),
+        },
+      };
+    });
+
+    const series = await seriesAPI.getSeriesByIds(ids);
+
+    expect(calls.map((call) => call.url)).toEqual(Array(3).fill(`${settings.docsUrl}/query`));
+    expect(calls.map((call) => call.json)).toEqual([
+      { collection: 'series_new', idIn: ids.slice(0, 10) },
+      { collection: 'series_new', idIn: ids.slice(10, 20) },
+      { collection: 'series_new', idIn: ids.slice(20) },
+    ]);
+    expect(series.map((s) => s.id)).toEqual(ids);
+    expect(series[0]).toEqual({ id: 's00', series_name: 'Name s00' });
+  });
+
+  it('answers an empty id list without a query', async () => {
+    const calls = stubFetch(() => ({ body: { documents: [] } }));
+    await expect(seriesAPI.getSeriesByIds([])).resolves.toEqual([]);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('passes a failed query on', async () => {
+    stubFetch(() => ({
+      status: 403,
+      body: { statusCode: 403, error: 'Forbidden', code: 'permission-denied', message: 'no' },
+    }));
+    await expect(seriesAPI.getSeriesByIds(['a'])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('requests', () => {
+  it('sends GETs without headers to the hosts and paths of each operation', async () => {
+    const calls = stubFetch(() => ({ body: [] }));
+    await seriesAPI.getBannerSeries(4);
+    await seriesAPI.getMustWatchSeries();
+    await seriesAPI.getMostTrendingSeries();
+    await seriesAPI.getNewReleaseSeries(12);
+    await seriesAPI.getForYouSeries();
+    await seriesAPI.getRecentlyUpdatedSeries('u1');
+    await albumAPI.getAlbums();
+
+    expect(calls.map((call) => call.url)).toEqual([
+      `${settings.apiHost}/api/series/banner?count=4`,
+      `${settings.apiHost}/api/albums/must-watch`,
+      `${settings.apiHost}/api/albums/popular`,
+      `${settings.apiHost}/api/series/new_release`,
+      `${settings.apiHost}/api/series/for-you`,
+      `${settings.apiHost}/api/series/recently-update?uid=u1`,
+      `${settings.bareApiHost}/api/albums`,
+    ]);
+    expect(calls.every((call) => call.init === undefined)).toBe(true);
+    expect(infoLog).toHaveBeenCalledWith('getBannerSeries', 4);
+  });
+
+  it('percent-encodes the search keyword and other outside text in query values', async () => {
+    const calls = stubFetch(() => ({ body: [] }));
+    await seriesAPI.searchSeries('dragon & knight?');
+    await seriesAPI.getSeriesByIdWithFeeds('a&b=c');
+    expect(calls.map((call) => call.url)).toEqual([
+      `${settings.bareApiHost}/api/series/search?keyword=dragon%20%26%20knight%3F`,
+      `${settings.apiHost}/api/episodes?series_id=a%26b%3Dc`,
+    ]);
+  });
+
+  it('sends nothing for recently updated series without a uid', async () => {
+    const calls = stubFetch(() => ({ body: { series: [] } }));
+    await expect(seriesAPI.getRecentlyUpdatedSeries('')).resolves.toEqual([]);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('returns an error status with a JSON body like a success', async () => {
+    stubFetch(() => ({ status: 500, body: [{ id: 'x' }] }));
+    await expect(seriesAPI.getForYouSeries()).resolves.toEqual([{ id: 'x' }]);
+  });
+
+  it('counts a null search answer as no results', async () => {
+    stubFetch(() => ({ body: null }));
+    await expect(seriesAPI.searchSeries('x')).resolves.toEqual([]);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures', () => {
+  const failures: [string, () => ReturnType<typeof stubFetch>][] = [
+    ['a network failure', () => stubFetch(() => new TypeError('Network request failed'))],
+    ['a body that is not JSON', () => stubFetch(() => ({ status: 502, text: '<html>' }))],
+    [
+      'an error object instead of a list',
+      () => stubFetch(() => ({ status: 500, body: { statusCode: 500, message: 'down' } })),
+    ],
+  ];
+
+  describe.each(failures)('after %s', (_name, stub) => {
+    beforeEach(() => {
+      stub();
+    });
+
+    it.each([
+      ['getMustWatchSeries', () => seriesAPI.getMustWatchSeries()],
+      ['getMostTrendingSeries', () => seriesAPI.getMostTrendingSeries()],
+      ['getNewReleaseSeries', () => seriesAPI.getNewReleaseSeries()],
+      ['getForYouSeries', () => seriesAPI.getForYouSeries()],
+      ['searchSeries', () => seriesAPI.searchSeries('x')],
+    ])('%s logs "error" and returns an empty list', async (_op, call) => {
+      await expect(call()).resolves.toEqual([]);
+      expect(errorLog).toHaveBeenCalledWith('error', expect.any(Error));
+    });
+
+    it.each([
+      ['getBannerSeries', () => seriesAPI.getBannerSeries(3)],
+      ['getAlbums', () => albumAPI.getAlbums()],
+    ])('%s passes the failure on', async (_op, call) => {
+      await expect(call()).rejects.toBeInstanceOf(Error);
+    });
+  });
+
+  it.each([
+    ['a network failure', () => new TypeError('Network request failed')],
+    ['a body that is not JSON', () => ({ text: 'oops' })],
+  ])('getSeriesByIdWithFeeds returns an empty object after %s', async (_name, answer) => {
+    stubFetch(answer);
+    await expect(seriesAPI.getSeriesByIdWithFeeds('s1')).resolves.toEqual({});
+    expect(errorLog).toHaveBeenCalledWith('error', expect.any(Error));
+  });
+
+  it('getRecentlyUpdatedSeries returns an empty list after a network failure', async () => {
+    stubFetch(() => new TypeError('Network request failed'));
+    await expect(seriesAPI.getRecentlyUpdatedSeries('u1')).resolves.toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('error', expect.any(TypeError));
+  });
+});

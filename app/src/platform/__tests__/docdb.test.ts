@@ -1,0 +1,146 @@
+import { stubFetch } from '../../../test/fetchStub';
+import { settings } from '../../config/settings';
+import { docdb, docPath, fieldValue, Timestamp } from '../docdb';
+import { setIdTokenSource } from '../idTokenSource';
+
+afterEach(() => setIdTokenSource(async () => null));
+
+const aborted = {
+  status: 409,
+  body: { statusCode: 409, error: 'Conflict', code: 'aborted', message: 'changed' },
+};
+
+describe('docdb', () => {
+  it('encodes timestamps, increments and array unions, and reads timestamps back', async () => {
+    const when = Timestamp.fromMillis(1_767_052_800_250);
+    const calls = stubFetch((url) =>
+      url.endsWith('/get')
+        ? {
+            body: {
+              documents: [
+                {
+                  path: 'users/u1',
+                  exists: true,
+                  version: 2,
+                  data: {
+                    seen: { $timestamp: { seconds: 1_767_052_800, nanoseconds: 250_000_000 } },
+                  },
+                },
+              ],
+            },
+          }
+        : { body: { versions: [3] } },
+    );
+
+    await docdb.update('members/u1', {
+      points: fieldValue.increment(10),
+      tags: fieldValue.arrayUnion('a', 'b'),
+      at: when,
+    });
+    const snapshot = await docdb.get('users/u1');
+
+    expect(calls[0]).toMatchObject({ url: `${settings.docsUrl}/commit` });
+    expect(calls[0].json).toEqual({
+      writes: [
+        {
+          op: 'update',
+          path: 'members/u1',
+          data: {
+            points: { $increment: 10 },
+            tags: { $arrayUnion: ['a', 'b'] },
+            at: { $timestamp: { seconds: 1_767_052_800, nanoseconds: 250_000_000 } },
+          },
+        },
+      ],
+      preconditions: [],
+    });
+    expect(snapshot).toMatchObject({ id: 'u1', exists: true, version: 2 });
+    expect((snapshot.data?.seen as Timestamp).toMillis()).toBe(1_767_052_800_250);
+  });
+
+  it('sends the registered ID token, and none before one is registered', async () => {
+    const calls = stubFetch(() => ({ body: { documents: [] } }));
+    await docdb.query('series_new');
+    setIdTokenSource(async () => 'token-1');
+    await docdb.query('series_new');
+    const auth = calls.map((c) => (c.init?.headers as Record<string, string>).Authorization);
+    expect(auth).toEqual([undefined, 'Bearer token-1']);
+  });
+
+  it('reruns a transaction on a conflict, committing with the versions it read', async () => {
+    let version = 3;
+    let commits = 0;
+    const calls = stubFetch((url) => {
+      if (url.endsWith('/get')) {
+        return {
+          body: {
+            documents: [
+              { path: 'members/u1', exists: true, version, data: { points: version * 10 } },
+            ],
+          },
+        };
+      }
+      commits += 1;
+      if (commits === 1) {
+        version = 4; // someone else wrote in between
+        return aborted;
+      }
+      return { body: { versions: [5] } };
+    });
+
+    const result = await docdb.runTransaction(async (tx) => {
+      const snapshot = await tx.get('members/u1');
+      const points = (snapshot.data?.points as number) + 5;
+      tx.update('members/u1', { points });
+      return points;
+    });
+
+    expect(result).toBe(45);
+    const commitBodies = calls.filter((c) => c.url.endsWith('/commit')).map((c) => c.json);
+    expect(commitBodies).toEqual([
+      {
+        writes: [{ op: 'update', path: 'members/u1', data: { points: 35 } }],
+        preconditions: [{ path: 'members/u1', version: 3 }],
+      },
+      {
+        writes: [{ op: 'update', path: 'members/u1', data: { points: 45 } }],
+        preconditions: [{ path: 'members/u1', version: 4 }],
+      },
+    ]);
+  });
+
+  it('gives up after five conflicting attempts and passes other failures on at once', async () => {
+    const calls = stubFetch((url) =>
+      url.endsWith('/get')
+        ? { body: { documents: [{ path: 'members/u1', exists: false, version: 0 }] } }
+        : aborted,
+    );
+    const work = jest.fn(async (tx) => {
+      await tx.get('members/u1');
+      tx.set('members/u1', { points: 0 });
+    });
+    await expect(docdb.runTransaction(work)).rejects.toMatchObject({ code: 'aborted' });
+    expect(work).toHaveBeenCalledTimes(5);
+    expect(calls.filter((c) => c.url.endsWith('/commit'))).toHaveLength(5);
+
+    stubFetch(() => ({ status: 403, body: { code: 'permission-denied', message: 'no' } }));
+    const denied = jest.fn(async (tx) => tx.delete('members/u1'));
+    await expect(docdb.runTransaction(denied)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(denied).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['users/a/b'], ['users/'], ['/x'], ['users']])(
+    'refuses the path %j without a request',
+    async (path) => {
+      const calls = stubFetch(() => ({ body: {} }));
+      await expect(docdb.get(path)).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(calls).toHaveLength(0);
+    },
+  );
+
+  it('builds document paths only from ids that cannot name another document', () => {
+    expect(docPath('bookmarks', 'u1_s1')).toBe('bookmarks/u1_s1');
+    expect(() => docPath('users', 'a/../b')).toThrow();
+    expect(() => docPath('users', '')).toThrow();
+  });
+});

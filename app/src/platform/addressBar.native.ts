@@ -1,0 +1,4 @@
+/** Apps have no address bar. */
+export const addressBar = {
+  replace(_path: string): void {},
+};

@@ -1,0 +1,5 @@
+export const addressBar = {
+  replace(path: string): void {
+    window.history.replaceState(window.history.state, '', path);
+  },
+};
