@@ -1,7 +1,7 @@
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { CatalogueRepository } from '../../catalogue/repository.js';
-import { badRequest, notFound } from '../../errors.js';
+import { badRequest, notFound, ServiceError } from '../../errors.js';
 import { requireSelf } from '../../plugins/caller.js';
 import { CommentsRepository } from './repository.js';
 import { CommentBodySchema, CommentsQuery } from './schemas.js';
@@ -9,11 +9,14 @@ import { CommentBodySchema, CommentsQuery } from './schemas.js';
 export default async function commentsRoutes(app: FastifyInstance) {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   // The app posts comments without a Content-Type, which fetch sends as text/plain.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(
-    'text/plain',
-    { parseAs: 'string' },
-    app.getDefaultJsonParser('error', 'error'),
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) =>
+    parseJson(request, String(body), (err, value) =>
+      err
+        ? done(new ServiceError(400, 'invalid-json', 'Body is not valid JSON'), undefined)
+        : done(null, value),
+    ),
   );
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { sql } = app.services;
