@@ -52,10 +52,10 @@ export async function openPage(browser) {
 /** Tab labels, left to right, as the tab bar draws them. */
 export const TAB_LABELS = ['Home', 'For You', 'My Library', 'Rewards', 'Profile'];
 
-/** Waits for the tab bar with `label` selected; returns the labels the bar shows. */
+/** Waits for the tab bar with `label` selected; returns the tabs' accessible names, in order. */
 export async function waitForTab(page, label) {
   const bar = page.getByRole('tablist');
-  await bar.getByRole('tab', { name: label, selected: true }).waitFor();
-  const texts = await bar.getByRole('tab').allInnerTexts();
-  return texts.map((text) => text.trim());
+  await bar.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+  const tree = await bar.ariaSnapshot();
+  return [...tree.matchAll(/^\s*- tab "([^"]*)"/gm)].map((match) => match[1]);
 }

@@ -20,6 +20,10 @@ it('starts and shows its shell without the back end', async () => {
   const apiFailed = page.waitForEvent('requestfailed', {
     predicate: (request) => request.url().startsWith(apiOrigin),
   });
+  // Logged by the start-up tasks that run one second in.
+  const deferredDone = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'MobileAds initialized successfully',
+  });
   await page.goto(`${origin}/`);
   await apiFailed;
   assert.deepEqual(await waitForTab(page, 'Home'), TAB_LABELS);
@@ -27,6 +31,8 @@ it('starts and shows its shell without the back end', async () => {
   await page.getByRole('tab', { name: 'For You' }).click();
   await waitForTab(page, 'For You');
   // Let the start-up's failed calls and deferred tasks play out before judging.
+  await deferredDone;
   await page.waitForLoadState('networkidle');
   assert.deepEqual(page.errors, []);
+  assert.deepEqual(await waitForTab(page, 'For You'), TAB_LABELS);
 });
