@@ -26,6 +26,7 @@ async function openFreshProfile() {
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error));
+  page.on('console', (m) => process.env.DEBUG_CONSOLE && console.log('PAGE', m.text()));
   page.on('request', (request) => {
     const authorization = request.headers().authorization;
     if (authorization?.startsWith('Bearer ')) page.bearer = authorization;
@@ -179,7 +180,7 @@ describe('accounts', () => {
     await button(editor, 'Continue').click();
 
     await heading(first, 'Captain Ada').waitFor();
-    assert.equal(await editor.count(), 0);
+    await editor.waitFor({ state: 'hidden' });
     const { data } = await settledProfile(
       first,
       upgraded.uid,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { closePages, launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -9,6 +9,7 @@ let browser;
 before(async () => {
   browser = await launchBrowser();
 });
+afterEach(() => closePages(browser));
 after(async () => {
   await browser?.close();
 });
@@ -20,6 +21,10 @@ async function visit(path) {
 }
 
 const pathOf = (page) => new URL(page.url()).pathname;
+
+/** The web page's title follows the tab in front. */
+const waitForTitle = (page, title) =>
+  page.waitForFunction((expected) => document.title === expected, title);
 
 /** Screen reports the capture endpoint holds, in the order the app made them. */
 async function screens() {
@@ -55,6 +60,7 @@ describe('application shell', () => {
   it('boots to the home tab with the five tabs and their labels', async () => {
     const page = await visit('/');
     assert.deepEqual(await waitForTab(page, 'Home'), TAB_LABELS);
+    await waitForTitle(page, 'Home');
     assert.equal(pathOf(page), '/');
     assert.deepEqual(page.errors, []);
   });
@@ -63,6 +69,7 @@ describe('application shell', () => {
     it(`opens the rewards tab at ${address}`, async () => {
       const page = await visit(address);
       assert.deepEqual(await waitForTab(page, 'Rewards'), TAB_LABELS);
+      await waitForTitle(page, 'Earn Rewards');
       assert.deepEqual(page.errors, []);
     });
   }

@@ -49,6 +49,11 @@ export async function openPage(browser) {
   return page;
 }
 
+/** Ends every page of a test, so one test's app can't act during the next. */
+export async function closePages(browser) {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+}
+
 /** Tab labels, left to right, as the tab bar draws them. */
 export const TAB_LABELS = ['Home', 'For You', 'My Library', 'Rewards', 'Profile'];
 

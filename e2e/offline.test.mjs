@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
-import { launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
+import { after, afterEach, before, it } from 'node:test';
+import { closePages, launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
 
 // The web build served without its back end: the API origin it was built for is closed.
 const origin = process.env.E2E_ORIGIN;
@@ -11,6 +11,7 @@ let browser;
 before(async () => {
   browser = await launchBrowser();
 });
+afterEach(() => closePages(browser));
 after(async () => {
   await browser?.close();
 });
