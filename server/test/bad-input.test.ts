@@ -119,6 +119,16 @@ const cases: Case[] = [
     },
   ],
   [
+    'history: time past any episode',
+    400,
+    {
+      method: 'POST',
+      url: '/api/series/history',
+      signedIn: true,
+      body: { ...historySave, time: 1e300 },
+    },
+  ],
+  [
     'history: missing uid',
     400,
     {

@@ -19,7 +19,7 @@ export const CommentBodySchema = Type.Object({
   feed_id: Id,
   series_id: Type.Optional(Type.String({ maxLength: 128 })),
   user_info: UserInfoSchema,
-  unixtime: Type.Optional(Type.Integer({ minimum: 0 })),
+  unixtime: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
   timestamp: Type.Optional(DateText),
   last_active: Type.Optional(DateText),
 });

@@ -11,7 +11,8 @@ export const HistorySaveBody = Type.Object({
   seriesData: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
   curFeedId: Id,
   progress: Type.Optional(Type.Number({ minimum: 0 })),
-  time: Type.Optional(Type.Number({ minimum: 0 })),
+  // Episodes run minutes; a day bounds any real position.
+  time: Type.Optional(Type.Number({ minimum: 0, maximum: 24 * 3600 })),
 });
 
 export const HistoryEntrySchema = Type.Intersect([
