@@ -2,8 +2,13 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/integration/environment.js',
-  testMatch: ['<rootDir>/integration/**/*.itest.ts'],
+  testMatch: ['<rootDir>/integration/**/*.itest.ts?(x)'],
   setupFilesAfterEnv: ['<rootDir>/integration/useNodeFetch.js'],
+  // The device's own storage has no native side under jest; only the network is real here.
+  moduleNameMapper: {
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
   globalSetup: '<rootDir>/integration/globalSetup.js',
   globalTeardown: '<rootDir>/integration/globalTeardown.js',
 };
