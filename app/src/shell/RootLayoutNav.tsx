@@ -2,13 +2,12 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '../platform/logger';
 import { startDeferredStartupTasks } from './deferredStartupTasks';
 import { RUBIK_FACES } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { LoadingView } from './LoadingView';
 import { useBannerPreload } from './useBannerPreload';
 import { useSplashRule } from './splashRule';
@@ -27,12 +26,10 @@ export function RootLayoutNav() {
   if (!fontsLoaded && !fontError) return <LoadingView />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Stack screenOptions={{ headerShown: false }} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

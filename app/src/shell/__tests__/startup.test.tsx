@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('splash rule', () => {
   it('hides the splash screen when fonts and preload are done before the cap', () => {
-    const { rerender } = renderHook(({ ready }) => useSplashRule(ready), {
+    const { rerender } = renderHook(({ ready }: { ready: boolean }) => useSplashRule(ready), {
       initialProps: { ready: false },
     });
     act(() => jest.advanceTimersByTime(500));
