@@ -66,14 +66,10 @@ describe('catalogue answers', () => {
     expect(list[1].feed_ids).toHaveLength(3);
   });
 
-  it('serves the curated albums, then the named ones, in their own order', async () => {
+  it('serves the curated lists on their paths and the named albums as albums, in their own order', async () => {
     const albums = await getJson('/api/albums');
-    expect(albums.map((a: { id: string }) => a.id)).toEqual([
-      'must-watch',
-      'popular',
-      'staff-picks',
-    ]);
-    expect(names(albums[2].series)).toEqual(['Tidepool Diaries', 'Moonlit Courier']);
+    expect(albums.map((a: { name: string }) => a.name)).toEqual(['Staff Picks', 'Cosy Nights']);
+    expect(names(albums[0].series)).toEqual(['Tidepool Diaries', 'Moonlit Courier']);
     expect(names(await getJson('/api/albums/must-watch'))).toEqual([
       'Iron Lotus',
       'Moonlit Courier',

@@ -59,9 +59,7 @@ export const AlbumSchema = Type.Object({
 });
 export type Album = Static<typeof AlbumSchema>;
 
-/** The two albums with their own paths; named albums follow them in `/api/albums`. */
-export const CURATED_ALBUMS = [
-  { id: 'must-watch', name: 'Must Watch' },
-  { id: 'popular', name: 'Most Trending' },
-] as const;
-export type CuratedAlbumId = (typeof CURATED_ALBUMS)[number]['id'];
+/** The two curated lists with their own paths; `/api/albums` holds the named albums. */
+export const MUST_WATCH = 'must-watch';
+export const POPULAR = 'popular';
+export type CuratedAlbumId = typeof MUST_WATCH | typeof POPULAR;

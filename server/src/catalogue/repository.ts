@@ -107,13 +107,14 @@ export class CatalogueRepository {
     return rows.map(toSeries);
   }
 
-  /** The two curated albums first, then the named ones, each in its own order. */
+  /** The named albums, each with its series in order. */
   async albums(): Promise<Album[]> {
     const albums = await this.db.all<{ id: string; name: string }>(
       'SELECT id, name FROM albums ORDER BY position, id',
     );
     const members = await this.db.all<DocumentRow & { album_id: string }>(
       `SELECT a.album_id, d.id, d.data FROM album_series a
+       JOIN albums b ON b.id = a.album_id
        JOIN documents d ON d.collection = '${SERIES_COLLECTION}' AND d.id = a.series_id
        ORDER BY a.album_id, a.position`,
     );

@@ -5,7 +5,7 @@ import { Value } from 'typebox/value';
 import { seedStartingViews } from '../routes/views/repository.js';
 import { projectRoot } from '../settings.js';
 import type { Sql, SqlExecutor } from '../storage/sql.js';
-import { CURATED_ALBUMS } from './records.js';
+import { MUST_WATCH, POPULAR } from './records.js';
 import { SERIES_COLLECTION } from './repository.js';
 import { searchIndex } from './search-index.js';
 
@@ -81,6 +81,10 @@ function parseSeed(text: string, file: string): CatalogueSeed {
   if (!Value.Check(CatalogueSeedSchema, seed)) {
     const [first] = Value.Errors(CatalogueSeedSchema, seed);
     throw new Error(`${file}: ${first?.instancePath ?? ''} ${first?.message ?? 'is invalid'}`);
+  }
+  const curated = [MUST_WATCH, POPULAR];
+  for (const album of seed.albums) {
+    if (curated.includes(album.id)) throw new Error(`${file}: album id "${album.id}" is reserved`);
   }
   for (const series of seed.series) {
     const numbers = series.episodes.map((e) => e.episode_number).sort((a, b) => a - b);
@@ -176,24 +180,27 @@ async function loadSeries(tx: SqlExecutor, series: SeedSeries, media: (path: str
   }
 }
 
+/** Named albums get a row in `albums`; the curated lists only have members. */
 async function loadAlbums(tx: SqlExecutor, seed: CatalogueSeed) {
   const known = new Set(seed.series.map((s) => s.id));
-  const curated = { 'must-watch': seed.must_watch, popular: seed.popular };
-  const albums = [
-    ...CURATED_ALBUMS.map((a) => ({ ...a, series_ids: curated[a.id] })),
-    ...seed.albums,
+  const members: [albumId: string, seriesIds: string[]][] = [
+    [MUST_WATCH, seed.must_watch],
+    [POPULAR, seed.popular],
+    ...seed.albums.map((a): [string, string[]] => [a.id, a.series_ids]),
   ];
   await tx.run('DELETE FROM album_series');
   await tx.run('DELETE FROM albums');
-  for (const [position, album] of albums.entries()) {
+  for (const [position, album] of seed.albums.entries()) {
     await tx.run('INSERT INTO albums (id, name, position) VALUES (?, ?, ?)', [
       album.id,
       album.name,
       position,
     ]);
-    for (const [index, seriesId] of album.series_ids.filter((id) => known.has(id)).entries()) {
+  }
+  for (const [albumId, seriesIds] of members) {
+    for (const [index, seriesId] of seriesIds.filter((id) => known.has(id)).entries()) {
       await tx.run('INSERT INTO album_series (album_id, position, series_id) VALUES (?, ?, ?)', [
-        album.id,
+        albumId,
         index,
         seriesId,
       ]);

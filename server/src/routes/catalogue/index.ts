@@ -1,5 +1,6 @@
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { MUST_WATCH, POPULAR } from '../../catalogue/records.js';
 import { CatalogueRepository } from '../../catalogue/repository.js';
 import { notFound } from '../../errors.js';
 import { AnswerCache } from '../../lib/answer-cache.js';
@@ -35,12 +36,11 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     });
   });
 
-  api.get('/api/albums/must-watch', (_request, reply) =>
-    cached(reply, 'must-watch', () => catalogue.album('must-watch')),
-  );
-  api.get('/api/albums/popular', (_request, reply) =>
-    cached(reply, 'popular', () => catalogue.album('popular')),
-  );
+  for (const album of [MUST_WATCH, POPULAR] as const) {
+    api.get(`/api/albums/${album}`, (_request, reply) =>
+      cached(reply, album, () => catalogue.album(album)),
+    );
+  }
   api.get('/api/albums', (_request, reply) => cached(reply, 'albums', () => catalogue.albums()));
 
   api.get('/api/series/new_release', (_request, reply) =>
