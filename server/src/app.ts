@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { loadSigningKey } from './identity/keys.js';
 import { IdentityService } from './identity/service.js';
@@ -60,7 +60,8 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger === false ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyLimit,
-    disableRequestLogging: true,
+    // Per-request lines cost throughput and say little; errors are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('services', { settings, sql, tokens, identity, testIdp });
   app.addHook('onClose', async () => sql.close());
