@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import type { CatalogueSeed } from '../src/catalogue/seed.js';
+import { LIST_TTL_MS } from '../src/routes/catalogue/index.js';
 import { loadSettings } from '../src/settings.js';
 import { catalogueFixture } from './fixtures/catalogue.js';
 
@@ -51,3 +52,7 @@ export async function buildApi(
     },
   };
 }
+
+/** Catalogue lists may be up to a TTL old; this waits that out. */
+export const outlastListCache = () =>
+  new Promise((resolve) => setTimeout(resolve, LIST_TTL_MS + 100));

@@ -8,7 +8,7 @@ import {
   SeriesSchema,
   SeriesWithEpisodesSchema,
 } from '../src/catalogue/records.js';
-import { buildApi, MEDIA_BUCKET, type ApiServer } from './api-helper.js';
+import { buildApi, MEDIA_BUCKET, outlastListCache, type ApiServer } from './api-helper.js';
 import { catalogueFixture, ids } from './fixtures/catalogue.js';
 
 let api: ApiServer;
@@ -157,5 +157,31 @@ describe('catalogue loading', () => {
     const seed = catalogueFixture();
     seed.series[0]!.episodes.splice(1, 1);
     await expect(buildApi(seed)).rejects.toThrow(/without gaps/);
+  });
+});
+
+describe('series shared with the document store', () => {
+  it('reads the seeded series there, and shows a follow made there in the API', async () => {
+    const path = `series_new/${ids.lotus}`;
+    const got = await api.app.inject({
+      method: 'POST',
+      url: '/docs/get',
+      payload: { paths: [path] },
+    });
+    expect(got.json().documents[0]).toMatchObject({
+      exists: true,
+      data: { series_name: 'Iron Lotus', follows: 0, init_follows: 100 },
+    });
+    const follow = await api.app.inject({
+      method: 'POST',
+      url: '/docs/commit',
+      headers: await api.as('fan'),
+      payload: { writes: [{ op: 'update', path, data: { follows: { $increment: 1 } } }] },
+    });
+    expect(follow.statusCode, follow.body).toBe(200);
+    await outlastListCache();
+    expect((await getJson(`/api/episodes?series_id=${ids.lotus}`)).follows).toBe(1);
+    const banner = await getJson('/api/series/banner?count=4');
+    expect(banner.find((s: { id: string }) => s.id === ids.lotus).follows).toBe(1);
   });
 });

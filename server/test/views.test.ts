@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Value } from 'typebox/value';
 import { ViewsBatchAnswer } from '../src/routes/views/schemas.js';
-import { buildApi, type ApiServer } from './api-helper.js';
+import { buildApi, outlastListCache, type ApiServer } from './api-helper.js';
 import { ids } from './fixtures/catalogue.js';
 
 let api: ApiServer;
@@ -67,8 +67,7 @@ describe('view counting', () => {
         post('/api/series/views', { seriesId: ids.courier, episodeId: courierFirst }),
       ),
     );
-    // Lists may be a second old; wait that out.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await outlastListCache();
     const list = (await api.app.inject('/api/series/for-you')).json();
     expect(list[0].id).toBe(ids.courier);
   });

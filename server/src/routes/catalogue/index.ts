@@ -8,7 +8,7 @@ import { sendJson } from '../../lib/json-reply.js';
 import { BannerQuery, EpisodesQuery, SearchQuery } from './schemas.js';
 
 /** Lists change only through `follows` and view ranking, so a second of staleness is fine. */
-const LIST_TTL_MS = 1000;
+export const LIST_TTL_MS = 1000;
 const DEFAULT_BANNER_COUNT = 6;
 const NEW_RELEASE_COUNT = 20;
 const FOR_YOU_COUNT = 30;
