@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { docdb, docPath, Timestamp, type DocData } from '../platform/docdb';
 import { logger } from '../platform/logger';
 import { checkInCoins, isConsecutiveCheckIn, rewardCaps, sameDay } from '../util/dayRules';
+import { logFailure, logFailureAs } from './failureLog';
 
 /** Milliseconds since the epoch, or a document-database timestamp, depending on the writer. */
 export type TimeValue = number | Timestamp;
@@ -36,8 +37,8 @@ type MemberChange = Partial<Omit<MemberRecord, 'uid'>>;
 
 const memberPath = (uid: string) => docPath('members', uid);
 
-function newRecord(uid: string, points: number, nowMs: number): MemberRecord {
-  return { uid, points, createdAt: nowMs, updatedAt: nowMs };
+function newRecord(uid: string, nowMs: number): MemberRecord {
+  return { uid, points: 0, createdAt: nowMs, updatedAt: nowMs };
 }
 
 type Decision<R> = {
@@ -76,7 +77,7 @@ function changeMember<R>(
       const stored = snapshot.data as MemberRecord | undefined;
       const record = stored
         ? { ...stored, points: stored.points ?? 0 }
-        : newRecord(uid, 0, now.getTime());
+        : newRecord(uid, now.getTime());
       const { change, result } = decide(record, now);
       if (!stored) tx.set(path, { ...record, ...change });
       else if (change) tx.update(path, change as DocData);
@@ -97,39 +98,23 @@ function payReward(record: MemberRecord, now: Date, coins: number, change: Membe
   };
 }
 
-async function loggedOrRethrown<R>(text: string, run: () => Promise<R>): Promise<R> {
-  try {
-    return await run();
-  } catch (error) {
-    logger.error(text, error);
-    throw error;
-  }
-}
-
-async function loggedOrFalse(text: string, run: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return await run();
-  } catch (error) {
-    logger.error(text, error);
-    return false;
-  }
-}
-
 function oneTimeTask(
   text: string,
   flag: 'hasOpenNotificationPermission' | 'hasFollowYoutube' | 'hasFollowX' | 'hasFollowTikTok',
   coins: number,
 ) {
   return (uid: string): Promise<boolean> =>
-    loggedOrFalse(text, () =>
-      changeMember(uid, (record, now) => payReward(record, now, coins, { [flag]: true })),
+    logFailureAs(
+      text,
+      () => changeMember(uid, (record, now) => payReward(record, now, coins, { [flag]: true })),
+      false,
     );
 }
 
 export const memberAPI = {
   getMemberInfo(uid: string): Promise<MemberRecord | null> {
     if (!uid) return Promise.resolve(null);
-    return loggedOrRethrown('Error getting member info:', async () => {
+    return logFailure('Error getting member info:', async () => {
       const snapshot = await docdb.get(memberPath(uid));
       if (snapshot.exists) return snapshot.data as MemberRecord;
       return changeMember(uid, (record) => ({ result: record }));
@@ -137,7 +122,7 @@ export const memberAPI = {
   },
 
   updatePoints(uid: string, amount: number, additive = false): Promise<MemberRecord> {
-    return loggedOrRethrown('Error updating points:', () =>
+    return logFailure('Error updating points:', () =>
       changeMember(uid, (record, now) => {
         // A missing record is a zero balance, so an additive deduction cannot go negative.
         const points = additive ? Math.max(0, record.points + amount) : amount;
@@ -148,7 +133,7 @@ export const memberAPI = {
   },
 
   checkIn(uid: string): Promise<boolean> {
-    return loggedOrRethrown('Error checking in:', () =>
+    return logFailure('Error checking in:', () =>
       changeMember(uid, (record, now) => {
         const last = record.lastCheckIn?.toDate();
         if (last && sameDay(last, now)) return { result: false };
@@ -169,7 +154,7 @@ export const memberAPI = {
   },
 
   watchAd(uid: string, coins: number): Promise<boolean> {
-    return loggedOrRethrown('Error watching ad:', () =>
+    return logFailure('Error watching ad:', () =>
       changeMember(uid, (record, now) => {
         const last = record.lastWatchAd?.toDate();
         const today = last && sameDay(last, now) ? (record.watchAdsCount ?? 0) : 0;
@@ -183,14 +168,17 @@ export const memberAPI = {
   },
 
   updateWatchVideoTime(uid: string, seconds: number): Promise<boolean> {
-    return loggedOrFalse('Error updating watch video time:', () =>
-      changeMember(uid, (record, now) => {
-        const total = record.watchVideoTime ?? 0;
-        if (total >= rewardCaps.watchTimeSeconds) return { result: false };
-        return payReward(record, now, Math.trunc(seconds / 10), {
-          watchVideoTime: total + seconds,
-        });
-      }),
+    return logFailureAs(
+      'Error updating watch video time:',
+      () =>
+        changeMember(uid, (record, now) => {
+          const total = record.watchVideoTime ?? 0;
+          if (total >= rewardCaps.watchTimeSeconds) return { result: false };
+          return payReward(record, now, Math.trunc(seconds / 10), {
+            watchVideoTime: total + seconds,
+          });
+        }),
+      false,
     );
   },
 
@@ -212,11 +200,14 @@ export const memberAPI = {
       Object.entries(values).filter(([, value]) => value !== ''),
     ) as Partial<AttributionValues>;
     if (Object.keys(given).length === 0) return Promise.resolve(false);
-    return loggedOrFalse('Error updating attribution data:', () =>
-      changeMember(uid, (_record, now) => ({
-        change: { ...given, updatedAt: now.getTime() },
-        result: true,
-      })),
+    return logFailureAs(
+      'Error updating attribution data:',
+      () =>
+        changeMember(uid, (_record, now) => ({
+          change: { ...given, updatedAt: now.getTime() },
+          result: true,
+        })),
+      false,
     );
   },
 };

@@ -3,6 +3,7 @@ import { docdb, docPath, fieldValue, type DocData, type Timestamp } from '../pla
 import { logger } from '../platform/logger';
 import { pacificDateText } from '../util/pacificDate';
 import { generateNickname, generateRandomString } from '../util/randomText';
+import { logFailure } from './failureLog';
 
 /** The document `users/{uid}`; which fields exist depends on how it was created. */
 export type UserProfile = {
@@ -46,22 +47,13 @@ export type NameChangeSession = {
 
 const userPath = (uid: string) => docPath('users', uid);
 
-async function loggedOrRethrown<R>(text: string, run: () => Promise<R>): Promise<R> {
-  try {
-    return await run();
-  } catch (error) {
-    logger.error(text, error);
-    throw error;
-  }
-}
-
 export const userInfoAPI = {
   checkUserInit(
     uid: string,
     isAnonymous = false,
     legacyAnonymousId?: string,
   ): Promise<UserProfile> {
-    return loggedOrRethrown('Error checking user:', async () => {
+    return logFailure('Error checking user:', async () => {
       logger.info(
         'checking user init! uid:',
         uid,
@@ -112,21 +104,21 @@ export const userInfoAPI = {
   },
 
   updateUserInfo(uid: string, fields: Partial<UserProfile>): Promise<void> {
-    return loggedOrRethrown('Error updating user info:', async () => {
+    return logFailure('Error updating user info:', async () => {
       await docdb.merge(userPath(uid), fields as DocData);
       logger.info('User info updated successfully');
     });
   },
 
   deleteUser(uid: string): Promise<void> {
-    return loggedOrRethrown('Error deleting user:', async () => {
+    return logFailure('Error deleting user:', async () => {
       await docdb.delete(userPath(uid));
       logger.info('User deleted successfully');
     });
   },
 
   checkGoogleUserInit(identity: GoogleIdentity): Promise<UserProfile> {
-    return loggedOrRethrown('Error checking user:', async () => {
+    return logFailure('Error checking user:', async () => {
       const snapshot = await docdb.get(userPath(identity.uid));
       if (snapshot.exists) {
         logger.info('User exists:', snapshot.data);
