@@ -1,7 +1,7 @@
 // Browser tests: builds the web app for a free port, runs it on the real server with a fresh
 // data folder, runs the tests, then serves the same build without a back end for the offline test.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -64,25 +64,38 @@ async function stopServer(child) {
   clearTimeout(timer);
 }
 
-function runTests(file, env) {
+// Ends the build and the test runs when the harness is interrupted.
+const abort = new AbortController();
+
+function runTests(files, env) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--test', '--test-concurrency=1', '--test-timeout=120000', path.join(e2eDir, file)],
-      {
-        env: { ...process.env, ...env },
-        stdio: 'inherit',
-      },
+      [
+        '--test',
+        '--test-concurrency=1',
+        '--test-timeout=120000',
+        ...files.map((file) => path.join(e2eDir, file)),
+      ],
+      { env: { ...process.env, ...env }, stdio: 'inherit', signal: abort.signal },
     );
+    child.once('error', () => resolve(false));
     child.once('exit', (code) => resolve(code === 0));
   });
 }
+
+// offline.test.mjs runs without the back end; every other test file runs against it.
+const OFFLINE = 'offline.test.mjs';
+const online = (await readdir(e2eDir)).filter(
+  (file) => file.endsWith('.test.mjs') && file !== OFFLINE,
+);
 
 const work = await mkdtemp(path.join(tmpdir(), 'tandrel-e2e-'));
 let server;
 let staticServer;
 let passed = false;
 const cleanUp = async () => {
+  abort.abort();
   if (server) await stopServer(server);
   staticServer?.close();
   await rm(work, { recursive: true, force: true });
@@ -95,21 +108,26 @@ try {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(work, 'web');
-  await exportWeb({ origin, outDir: webDir, cacheDir: path.join(work, 'tmp') });
+  await exportWeb({
+    origin,
+    outDir: webDir,
+    cacheDir: path.join(work, 'tmp'),
+    signal: abort.signal,
+  });
 
   server = startServer({ port, dataDir: path.join(work, 'data'), webDir });
   await waitForServer(origin, server);
-  const online = await runTests('app.test.mjs', { E2E_ORIGIN: origin });
+  const onlinePassed = await runTests(online.sort(), { E2E_ORIGIN: origin });
   await stopServer(server);
 
   // Same build, its API host now a closed port.
   const staticPort = await freePort();
   staticServer = await serveStatic(webDir, staticPort);
-  const offline = await runTests('offline.test.mjs', {
+  const offlinePassed = await runTests([OFFLINE], {
     E2E_ORIGIN: `http://127.0.0.1:${staticPort}`,
     E2E_API_ORIGIN: origin,
   });
-  passed = online && offline;
+  passed = onlinePassed && offlinePassed;
 } catch (error) {
   console.error(error);
 } finally {

@@ -49,12 +49,14 @@ function cacheDirFor(env) {
  * `expo export --platform web` into `outDir`, for a back end at `origin`.
  * With `keepUserSettings`, EXPO_PUBLIC_* values already in the environment win over the derived ones.
  * Metro keeps its cache in the temp folder, so `cacheDir` (default: per settings) becomes TMPDIR.
+ * `signal` aborts the build.
  */
 export async function exportWeb({
   origin,
   outDir = defaultWebDir,
   keepUserSettings = false,
   cacheDir,
+  signal,
 }) {
   const derived = webBuildEnv(origin);
   const env = keepUserSettings ? { ...derived, ...process.env } : { ...process.env, ...derived };
@@ -63,5 +65,6 @@ export async function exportWeb({
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
     env: { ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    signal,
   });
 }
