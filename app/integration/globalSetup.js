@@ -53,6 +53,8 @@ module.exports = async () => {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Also stop it when the run ends without teardown (an interrupted run).
+  process.once('exit', () => child.kill('SIGTERM'));
   const output = [];
   child.stdout.on('data', (chunk) => output.push(String(chunk)));
   child.stderr.on('data', (chunk) => output.push(String(chunk)));
