@@ -8,8 +8,6 @@ import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
 
-export type { AlertButton };
-
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
 // The platform's default dismiss button.
