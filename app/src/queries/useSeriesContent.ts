@@ -10,7 +10,7 @@ import { queryKeys } from './keys';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** What users work with until the entry has data. */
-export const EMPTY_SERIES_CONTENT: Series = { id: '' };
+const EMPTY_SERIES_CONTENT: Series = { id: '' };
 
 function buildSeriesContent(series: Series, seriesId: string): Series {
   const sorted = [...(series.episodes ?? [])].sort(
