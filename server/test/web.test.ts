@@ -89,6 +89,14 @@ describe('web build', () => {
     expect(res.json()).toMatchObject({ code: 'not-found' });
   });
 
+  it('refuses to start on a web folder without index.html', async () => {
+    const settings = loadSettings({
+      DATA_DIR: path.join(dir, 'data-empty'),
+      WEB_DIR: path.join(dir, 'data'),
+    });
+    await expect(buildServer(settings, { logger: false })).rejects.toThrow(/no index\.html/);
+  });
+
   // Over a real socket: inject would resolve dot segments before the server sees them.
   it.each([
     ['/../secret'],

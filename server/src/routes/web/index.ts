@@ -1,3 +1,4 @@
+import { access } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -31,6 +32,9 @@ function isTraversal(pathname: string): boolean {
 export default async function webRoutes(app: FastifyInstance) {
   const root = app.services.settings.webDir;
   if (!root) return;
+  await access(path.join(root, 'index.html')).catch(() => {
+    throw new Error(`WEB_DIR ${root} holds no index.html: export the web app into it first`);
+  });
 
   await app.register(fastifyStatic, {
     root,
