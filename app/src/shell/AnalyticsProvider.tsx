@@ -1,12 +1,12 @@
 /**
- * Product analytics for the whole app. Screens are reported by the main stack (`AppLayout`), one
- * event per path change; an automatic capture from the navigator here would report every screen a
- * second time under its route name.
+ * Product analytics for the whole app. The provider captures screens from the navigator under
+ * their route names; the main stack (`AppLayout`) also reports each path change under its path.
  */
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { settings } from '../config/settings';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { useNavigationScreenCapture } from './screenCapture';
 
 const AnalyticsContext = createContext<AnalyticsClient | null>(null);
 
@@ -17,6 +17,7 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
       captureUrl: settings.analyticsCaptureUrl,
     }),
   );
+  useNavigationScreenCapture(client);
   return <AnalyticsContext.Provider value={client}>{children}</AnalyticsContext.Provider>;
 }
 
