@@ -26,7 +26,6 @@ async function openFreshProfile() {
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error));
-  page.on('console', (m) => process.env.DEBUG_CONSOLE && console.log('PAGE', m.text()));
   page.on('request', (request) => {
     const authorization = request.headers().authorization;
     if (authorization?.startsWith('Bearer ')) page.bearer = authorization;
@@ -82,8 +81,10 @@ async function signInWithGoogle(page, choose) {
     page.context().waitForEvent('page'),
     button(page, 'Sign in with Google').click(),
   ]);
+  // The page closes itself once it has handed the token over, possibly before `choose` returns.
+  const closed = popup.waitForEvent('close');
   await choose(popup);
-  await popup.waitForEvent('close');
+  await closed;
 }
 
 const createAccount = (email, name) => async (popup) => {
@@ -164,6 +165,9 @@ describe('accounts', () => {
     await button(offer, 'Sign In').click();
     await heading(second, upgraded.nickname).waitFor();
     await button(second, 'Sign Out').waitFor();
+    // The chosen account is the one that stays signed in, past a restart too.
+    await second.reload();
+    await heading(second, upgraded.nickname).waitFor();
     const switched = await signedInIdentity(second);
     assert.equal(switched.uid, upgraded.uid);
     assert.equal(switched.isAnonymous, false);
