@@ -104,21 +104,25 @@ async function main() {
   console.log(
     `autocannon: ${connections} connections, ${seconds} s each, ${workers} worker(s), Node ${process.version}`,
   );
-  const baseline = await run(bareUrl, { name: 'bare node:http hello', path: '/' });
-  const rows = [{ name: 'bare node:http hello (baseline)', ...baseline }];
-  for (const scenario of scenarios)
-    rows.push({ name: scenario.name, ...(await run(apiUrl, scenario)) });
+  // The machine is noisy: each scenario is compared with a baseline run just before it.
+  const hello: Scenario = { name: 'bare node:http hello', path: '/' };
+  const rows = [];
+  for (const scenario of scenarios) {
+    const baseline = await run(bareUrl, hello);
+    rows.push({ name: scenario.name, baseline: baseline.rps, ...(await run(apiUrl, scenario)) });
+  }
 
   const pad = (text: string, width: number) => text.padEnd(width);
   console.log(
-    `\n${pad('scenario', 34)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('× bare', 8)}errors`,
+    `\n${pad('scenario', 30)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('× bare', 8)}errors`,
   );
   for (const row of rows) {
     console.log(
-      pad(row.name, 34) +
-        pad(row.rps.toFixed(0), 10) +
-        pad(row.p99.toFixed(1), 9) +
-        pad((row.rps / baseline.rps).toFixed(2), 8) +
+      pad(row.name, 30) +
+        pad(row.rps.toFixed(0), 9) +
+        pad(row.p99.toFixed(1), 8) +
+        pad(row.baseline.toFixed(0), 12) +
+        pad((row.rps / row.baseline).toFixed(2), 8) +
         row.errors,
     );
   }

@@ -1,3 +1,4 @@
+import { placeholders } from '../lib/sql-placeholders.js';
 import type { Sql } from '../storage/sql.js';
 import { jsonFlag, jsonText } from './json-fields.js';
 import type {
@@ -17,7 +18,7 @@ interface DocumentRow {
   data: string;
 }
 
-export interface EpisodeRow {
+interface EpisodeRow {
   id: string;
   series_id: string;
   episode_number: number;
@@ -31,7 +32,7 @@ export function toSeries(row: DocumentRow): Series {
   return { ...(JSON.parse(row.data) as Series), id: row.id, series_id: row.id };
 }
 
-export function toEpisode(row: EpisodeRow): Episode {
+function toEpisode(row: EpisodeRow): Episode {
   return {
     id: row.id,
     series_id: row.series_id,
@@ -48,8 +49,6 @@ function inOrder(ids: readonly string[], series: Series[]): Series[] {
   const byId = new Map(series.map((s) => [s.id, s]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
-
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 /** Read side of the catalogue: series documents, their episodes and the albums. */
 export class CatalogueRepository {

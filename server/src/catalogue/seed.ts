@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Type, type Static } from 'typebox';
 import { Value } from 'typebox/value';
+import { placeholders } from '../lib/sql-placeholders.js';
 import { seedStartingViews } from '../routes/views/repository.js';
 import { projectRoot } from '../settings.js';
 import type { Sql, SqlExecutor } from '../storage/sql.js';
@@ -156,7 +157,7 @@ async function loadSeries(tx: SqlExecutor, series: SeedSeries, media: (path: str
 
   const ids = series.episodes.map((e) => e.id);
   await tx.run(
-    `DELETE FROM episodes WHERE series_id = ?${ids.length ? ` AND id NOT IN (${ids.map(() => '?').join(', ')})` : ''}`,
+    `DELETE FROM episodes WHERE series_id = ?${ids.length ? ` AND id NOT IN (${placeholders(ids.length)})` : ''}`,
     [series.id, ...ids],
   );
   for (const episode of series.episodes) {

@@ -1,3 +1,4 @@
+import { placeholders } from '../../lib/sql-placeholders.js';
 import type { SchemaPart, Sql, SqlExecutor } from '../../storage/sql.js';
 
 export const viewsSchema: SchemaPart = {
@@ -80,7 +81,7 @@ export class ViewsRepository {
   async seriesViews(ids: readonly string[]): Promise<Map<string, number>> {
     if (ids.length === 0) return new Map();
     const rows = await this.db.all<{ series_id: string; views: number }>(
-      `SELECT series_id, views FROM series_views WHERE series_id IN (${ids.map(() => '?').join(', ')})`,
+      `SELECT series_id, views FROM series_views WHERE series_id IN (${placeholders(ids.length)})`,
       ids,
     );
     return new Map(rows.map((r) => [r.series_id, Number(r.views)]));
