@@ -45,6 +45,7 @@ describe('comments', () => {
     expect(await list(`seriesId=${ids.courier}`)).toEqual({ comments: [] });
     const first = await postComment('mina', '  First!  ', episode1, ids.courier);
     expect(first.statusCode, first.body).toBe(201);
+    expect(Value.Check(Type.Object({ comment: CommentSchema }), first.json())).toBe(true);
     await postComment('mina', 'Second', episode2, ids.courier);
     await postComment('mina', 'Third', episode1, '');
 

@@ -46,6 +46,7 @@ describe('watch history', () => {
     ] as const) {
       const res = await save('viewer1', seriesId, episode, time);
       expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual({ ok: true });
     }
     const entries = (await history('viewer1')).json();
     expect([...Value.Errors(Type.Array(HistoryEntrySchema), entries)]).toEqual([]);

@@ -39,6 +39,7 @@ describe('view counting', () => {
     for (const episodeId of [first, second, first]) {
       const res = await post('/api/series/views', { seriesId: ids.lotus, episodeId });
       expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ ok: true });
     }
     await post('/api/series/views/complete', { seriesId: ids.lotus, episodeId: first });
 
