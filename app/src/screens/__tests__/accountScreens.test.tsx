@@ -1,0 +1,322 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
+import type { Identity, UpgradeResult } from '../../api/firebaseAuth';
+import { settings } from '../../config/settings';
+import { logger } from '../../platform/logger';
+import { AuthContext, type AuthValues, type UserProfile } from '../../session/AuthProvider';
+import { DeleteAccount } from '../DeleteAccount';
+import { Profile } from '../Profile';
+import { SignIn } from '../SignIn';
+
+// The identity provider and Google Sign-In are the boundary of the sign-in flows: the test
+// decides what they answer and records the order of the calls.
+const mockCalls: string[] = [];
+const mockAuth = {
+  upgradeAnonymousToGoogle: jest.fn<Promise<UpgradeResult>, [string]>(),
+  signInWithGoogleToken: jest.fn<Promise<UpgradeResult>, [string]>(),
+  signInWithGoogleCredential: jest.fn<Promise<Identity>, [string]>(),
+  signOut: jest.fn(async () => {}),
+};
+const mockGoogleTokens: (string | null)[] = [];
+jest.mock('../../api/firebaseAuth', () => {
+  const actual = jest.requireActual('../../api/firebaseAuth');
+  const recorded = (name: string, run: (arg: string) => Promise<unknown>) =>
+    jest.fn((arg: string) => {
+      mockCalls.push(arg === undefined ? name : `${name} ${arg}`);
+      return run(arg);
+    });
+  return {
+    ...actual,
+    firebaseAuth: {
+      upgradeAnonymousToGoogle: recorded('upgrade', (t) => mockAuth.upgradeAnonymousToGoogle(t)),
+      signInWithGoogleToken: recorded('kept token', (t) => mockAuth.signInWithGoogleToken(t)),
+      signInWithGoogleCredential: recorded('new token', (t) =>
+        mockAuth.signInWithGoogleCredential(t),
+      ),
+      signOut: recorded('sign out', () => mockAuth.signOut()),
+    },
+  };
+});
+jest.mock('../../platform/googleSignIn', () => ({
+  googleSignIn: {
+    async getIdToken() {
+      mockCalls.push('google token');
+      return mockGoogleTokens.shift() ?? null;
+    },
+  },
+}));
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => {
+  // Inside the factory: the identity layer reads the store as soon as it is imported.
+  const store = new Map<string, string>();
+  return {
+    store,
+    getItemAsync: async (key: string) => store.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void store.set(key, value),
+    deleteItemAsync: async (key: string) => void store.delete(key),
+  };
+});
+const mockSecure: Map<string, string> = jest.requireMock('expo-secure-store').store;
+
+const identity = (uid: string, isAnonymous: boolean): Identity => ({
+  uid,
+  isAnonymous,
+  email: isAnonymous ? null : `${uid}@example.com`,
+  displayName: isAnonymous ? null : 'Ada',
+  photoURL: null,
+});
+
+function sessionValues(overrides: Partial<AuthValues>): AuthValues {
+  return {
+    firebaseUser: null,
+    user: null,
+    isAnonymous: false,
+    ready: true,
+    setUser: jest.fn(),
+    storeUserInfo: jest.fn(async () => {}),
+    authGuard: jest.fn(() => true),
+    holdAnonymousSignIn: jest.fn(() => {
+      mockCalls.push('hold');
+      return () => void mockCalls.push('release');
+    }),
+    ...overrides,
+  };
+}
+
+/** `Screen` pushed onto a home route, with the session values given. */
+async function renderScreen(path: string, Screen: () => React.JSX.Element, session: AuthValues) {
+  renderRouter(
+    {
+      _layout: () => (
+        <AuthContext.Provider value={session}>
+          <Stack />
+        </AuthContext.Provider>
+      ),
+      index: () => <Text>home</Text>,
+      [path.slice(1)]: Screen,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push(path));
+}
+
+/** The document store over a map of documents; `failCommits` answers every write with 503. */
+function fakeDocumentStore(documents: Map<string, UserProfile>, { failCommits = false } = {}) {
+  return stubFetch((url, init): StubAnswer => {
+    const body = JSON.parse(String(init?.body ?? '{}'));
+    if (url.endsWith('/docs/get')) {
+      return {
+        body: {
+          documents: body.paths.map((path: string) => {
+            const data = documents.get(path);
+            return data ? { path, exists: true, version: 1, data } : { path, exists: false };
+          }),
+        },
+      };
+    }
+    if (url.endsWith('/docs/commit') && failCommits) {
+      return { status: 503, body: { code: 'unavailable', message: 'down' } };
+    }
+    if (url.endsWith('/docs/commit')) {
+      for (const write of body.writes) {
+        if (write.op === 'delete') documents.delete(write.path);
+        else documents.set(write.path, { ...documents.get(write.path), ...write.data });
+      }
+      return { body: { versions: body.writes.map(() => 2) } };
+    }
+    return { status: 404, body: {} };
+  });
+}
+
+const commits = (calls: FetchCall[]) => calls.filter((call) => call.url.endsWith('/docs/commit'));
+
+beforeEach(async () => {
+  mockCalls.length = 0;
+  mockGoogleTokens.length = 0;
+  mockSecure.clear();
+  await AsyncStorage.clear();
+  jest.spyOn(logger, 'info').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Profile diagnostics', () => {
+  it('shows on the sixth tap of Version, and reads the stored values again on the twelfth', async () => {
+    const user: UserProfile = { uid: 'u1', user_name: 'Ada' };
+    await renderScreen(
+      '/profile',
+      Profile,
+      sessionValues({ user, firebaseUser: identity('u1', false) }),
+    );
+    const version = screen.getByText('Version');
+    const tap = async (times: number) => {
+      for (let i = 0; i < times; i += 1) await act(async () => fireEvent.press(version));
+    };
+
+    await tap(5);
+    expect(screen.queryByText(/^Referral Code:/)).toBeNull();
+    await tap(1);
+    await screen.findByText(`Referral Code: ${settings.sampleReferralCode}`);
+    await screen.findByText('Ttclid: 1234567890');
+    expect(await AsyncStorage.getItem('referral_code')).toBe(settings.sampleReferralCode);
+    expect(await AsyncStorage.getItem('ttclid')).toBe('1234567890');
+
+    // A code from an install replaces the sample; only the next sixth tap reads it.
+    await AsyncStorage.setItem('referral_code', 'INSTAL');
+    await tap(5);
+    expect(screen.getByText(`Referral Code: ${settings.sampleReferralCode}`)).toBeTruthy();
+    await tap(1);
+    await screen.findByText('Referral Code: INSTAL');
+    expect(await AsyncStorage.getItem('referral_code')).toBe('INSTAL');
+  });
+});
+
+describe('DeleteAccount', () => {
+  const user: UserProfile = { uid: 'u1', user_name: 'Ada' };
+
+  async function renderDeletion(documents: Map<string, UserProfile>, failCommits = false) {
+    const calls = fakeDocumentStore(documents, { failCommits });
+    mockSecure.set('userData', '{"data":{}}');
+    await AsyncStorage.setItem('user_history_cache_u1', '[]');
+    const session = sessionValues({ user, firebaseUser: identity('u1', false) });
+    await renderScreen('/delete-account', DeleteAccount, session);
+    return { calls, session };
+  }
+
+  const deleteButton = () => screen.getByRole('button', { name: 'Delete My Account' });
+  const tickBox = () => screen.getByRole('checkbox');
+
+  it('deletes only while the tick box is ticked, then clears the device copies and goes back', async () => {
+    const documents = new Map([['users/u1', user]]);
+    const { calls, session } = await renderDeletion(documents);
+
+    for (const ticks of [0, 2]) {
+      for (let i = 0; i < ticks; i += 1) fireEvent.press(tickBox());
+      expect(deleteButton()).toBeDisabled();
+      await act(async () => fireEvent.press(deleteButton()));
+      expect(commits(calls)).toHaveLength(0);
+    }
+
+    fireEvent.press(tickBox());
+    expect(tickBox()).toBeChecked();
+    expect(deleteButton()).toBeEnabled();
+    await act(async () => fireEvent.press(deleteButton()));
+
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(documents.has('users/u1')).toBe(false);
+    expect(mockSecure.has('userData')).toBe(false);
+    expect(await AsyncStorage.getItem('user_history_cache_u1')).toBeNull();
+    expect(session.setUser).toHaveBeenCalledWith(null);
+  });
+
+  it('leaves the profile, the device copy and the session as they were when the store fails', async () => {
+    const documents = new Map([['users/u1', user]]);
+    const { session } = await renderDeletion(documents, true);
+
+    fireEvent.press(tickBox());
+    await act(async () => fireEvent.press(deleteButton()));
+
+    await waitFor(() =>
+      expect(logger.error).toHaveBeenCalledWith('Error deleting account:', expect.anything()),
+    );
+    expect(documents.has('users/u1')).toBe(true);
+    expect(mockSecure.has('userData')).toBe(true);
+    expect(await AsyncStorage.getItem('user_history_cache_u1')).toBe('[]');
+    expect(session.setUser).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/delete-account');
+  });
+});
+
+describe('SignIn account switch', () => {
+  const inUse = () => Promise.reject(new Error('CREDENTIAL_ALREADY_IN_USE'));
+  const other: UserProfile = { uid: 'other', user_name: 'Ada', email: 'other@example.com' };
+
+  const cases: {
+    name: string;
+    tokens: (string | null)[];
+    keptToken: () => Promise<UpgradeResult>;
+    calls: string[];
+    signedIn: boolean;
+  }[] = [
+    {
+      name: 'signs in with the kept token',
+      tokens: ['t1'],
+      keptToken: async () => ({ user: identity('other', false), isNewLink: false }),
+      calls: ['google token', 'upgrade t1', 'hold', 'sign out', 'kept token t1', 'release'],
+      signedIn: true,
+    },
+    {
+      name: 'asks for a new token when the kept one fails',
+      tokens: ['t1', 't2'],
+      keptToken: () => Promise.reject(new Error('expired')),
+      calls: [
+        'google token',
+        'upgrade t1',
+        'hold',
+        'sign out',
+        'kept token t1',
+        'google token',
+        'new token t2',
+        'release',
+      ],
+      signedIn: true,
+    },
+    {
+      name: 'reports the failure when no new token comes',
+      tokens: ['t1', null],
+      keptToken: () => Promise.reject(new Error('expired')),
+      calls: [
+        'google token',
+        'upgrade t1',
+        'hold',
+        'sign out',
+        'kept token t1',
+        'google token',
+        'release',
+      ],
+      signedIn: false,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ tokens, keptToken, calls, signedIn }) => {
+    mockGoogleTokens.push(...tokens);
+    mockAuth.upgradeAnonymousToGoogle.mockImplementation(inUse);
+    mockAuth.signInWithGoogleToken.mockImplementation(keptToken);
+    mockAuth.signInWithGoogleCredential.mockResolvedValue(identity('other', false));
+    const documents = new Map([['users/other', other]]);
+    fakeDocumentStore(documents);
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const session = sessionValues({ isAnonymous: true, firebaseUser: identity('anon', true) });
+    await renderScreen('/sign-in', SignIn, session);
+
+    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    const [title, , buttons] = shown.mock.calls[0] as [string, string, AlertButton[]];
+    expect(title).toBe('Account Already Exists');
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Sign In']);
+    expect(mockCalls).toEqual(['google token', 'upgrade t1']);
+
+    await act(async () => buttons[1].onPress?.());
+
+    await waitFor(() => expect(mockCalls).toEqual(calls));
+    if (signedIn) {
+      await waitFor(() => expect(screen).toHavePathname('/'));
+      expect(session.setUser).toHaveBeenCalledWith(expect.objectContaining({ uid: 'other' }));
+      expect(session.storeUserInfo).toHaveBeenCalledWith(expect.objectContaining({ uid: 'other' }));
+    } else {
+      expect(shown).toHaveBeenLastCalledWith('Error', 'Failed to sign in with Google', undefined);
+      expect(session.setUser).not.toHaveBeenCalled();
+      expect(screen).toHavePathname('/sign-in');
+    }
+  });
+});
