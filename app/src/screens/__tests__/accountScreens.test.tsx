@@ -93,7 +93,7 @@ function sessionValues(overrides: Partial<AuthValues>): AuthValues {
 
 /** `Screen` pushed onto a home route, with the session values given. */
 async function renderScreen(path: string, Screen: () => React.JSX.Element, session: AuthValues) {
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => (
         <AuthContext.Provider value={session}>
@@ -106,6 +106,7 @@ async function renderScreen(path: string, Screen: () => React.JSX.Element, sessi
     { initialUrl: '/' },
   );
   await act(async () => router.push(path));
+  return view;
 }
 
 /** The document store over a map of documents; `failCommits` answers every write with 503. */
@@ -189,8 +190,8 @@ describe('DeleteAccount', () => {
     mockSecure.set('userData', '{"data":{}}');
     await AsyncStorage.setItem('user_history_cache_u1', '[]');
     const session = sessionValues({ user, firebaseUser: identity('u1', false) });
-    await renderScreen('/delete-account', DeleteAccount, session);
-    return { calls, session };
+    const view = await renderScreen('/delete-account', DeleteAccount, session);
+    return { calls, session, view };
   }
 
   const deleteButton = () => screen.getByRole('button', { name: 'Delete My Account' });
@@ -198,7 +199,7 @@ describe('DeleteAccount', () => {
 
   it('deletes only while the tick box is ticked, then clears the device copies and goes back', async () => {
     const documents = new Map([['users/u1', user]]);
-    const { calls, session } = await renderDeletion(documents);
+    const { calls, session, view } = await renderDeletion(documents);
 
     for (const ticks of [0, 2]) {
       for (let i = 0; i < ticks; i += 1) fireEvent.press(tickBox());
@@ -212,7 +213,7 @@ describe('DeleteAccount', () => {
     expect(deleteButton()).toBeEnabled();
     await act(async () => fireEvent.press(deleteButton()));
 
-    await waitFor(() => expect(screen).toHavePathname('/'));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(documents.has('users/u1')).toBe(false);
     expect(mockSecure.has('userData')).toBe(false);
     expect(await AsyncStorage.getItem('user_history_cache_u1')).toBeNull();
@@ -221,7 +222,7 @@ describe('DeleteAccount', () => {
 
   it('leaves the profile, the device copy and the session as they were when the store fails', async () => {
     const documents = new Map([['users/u1', user]]);
-    const { session } = await renderDeletion(documents, true);
+    const { session, view } = await renderDeletion(documents, true);
 
     fireEvent.press(tickBox());
     await act(async () => fireEvent.press(deleteButton()));
@@ -233,7 +234,7 @@ describe('DeleteAccount', () => {
     expect(mockSecure.has('userData')).toBe(true);
     expect(await AsyncStorage.getItem('user_history_cache_u1')).toBe('[]');
     expect(session.setUser).not.toHaveBeenCalled();
-    expect(screen).toHavePathname('/delete-account');
+    expect(view.getPathname()).toBe('/delete-account');
   });
 });
 
@@ -297,7 +298,7 @@ describe('SignIn account switch', () => {
     fakeDocumentStore(documents);
     const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const session = sessionValues({ isAnonymous: true, firebaseUser: identity('anon', true) });
-    await renderScreen('/sign-in', SignIn, session);
+    const view = await renderScreen('/sign-in', SignIn, session);
 
     await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
@@ -310,13 +311,13 @@ describe('SignIn account switch', () => {
 
     await waitFor(() => expect(mockCalls).toEqual(calls));
     if (signedIn) {
-      await waitFor(() => expect(screen).toHavePathname('/'));
+      await waitFor(() => expect(view.getPathname()).toBe('/'));
       expect(session.setUser).toHaveBeenCalledWith(expect.objectContaining({ uid: 'other' }));
       expect(session.storeUserInfo).toHaveBeenCalledWith(expect.objectContaining({ uid: 'other' }));
     } else {
       expect(shown).toHaveBeenLastCalledWith('Error', 'Failed to sign in with Google', undefined);
       expect(session.setUser).not.toHaveBeenCalled();
-      expect(screen).toHavePathname('/sign-in');
+      expect(view.getPathname()).toBe('/sign-in');
     }
   });
 });
