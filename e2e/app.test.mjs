@@ -40,14 +40,22 @@ async function screens() {
     .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));
 }
 
-/** Waits until the capture endpoint holds `count` screen reports; reports go out asynchronously. */
+/**
+ * Waits until the capture endpoint holds `count` reports of each kind; reports go out
+ * asynchronously. The navigator's capture names a screen by its route (a series page adds "/" and
+ * its id); the main stack names it by its path.
+ */
 async function waitForScreens(page, count) {
   for (;;) {
     const found = await screens();
-    if (found.length >= count) return found;
+    const byPath = found.filter((report) => report.name?.startsWith('/'));
+    const byRoute = found.filter((report) => !report.name?.startsWith('/'));
+    if (byPath.length >= count && byRoute.length >= count) return { byPath, byRoute };
     await page.waitForTimeout(100);
   }
 }
+
+const names = (reports) => reports.map((report) => report.name);
 
 async function firstSeriesId() {
   const res = await fetch(`${origin}/api/series/banner?count=1`);
@@ -134,9 +142,12 @@ describe('series address and screen reports', () => {
     const page = await visit(`/series/${id}?${new URLSearchParams(params)}`);
     await page.waitForURL((url) => url.pathname === `/series/${id}`);
 
-    const [report] = await waitForScreens(page, 1);
-    assert.equal(report.name, `/series/${id}`);
-    assert.deepEqual(report.properties, { id, ...params });
+    const { byPath, byRoute } = await waitForScreens(page, 1);
+    assert.deepEqual(names(byRoute), [`series/[id]/${id}`]);
+    assert.deepEqual(names(byPath), [`/series/${id}`]);
+    for (const report of [...byRoute, ...byPath]) {
+      assert.deepEqual(report.properties, { id, ...params });
+    }
     assert.deepEqual(Object.fromEntries(new URL(page.url()).searchParams), params);
     assert.deepEqual(page.errors, []);
   });
@@ -147,9 +158,9 @@ describe('series address and screen reports', () => {
     await waitForTab(page, 'Home');
     await waitForScreens(page, 1);
     const tabs = [
-      ['For You', '/for-you'],
-      ['My Library', '/library'],
-      ['Home', '/'],
+      ['For You', 'for-you', '/for-you'],
+      ['My Library', 'library', '/library'],
+      ['Home', 'index', '/'],
     ];
     for (const [index, [label]] of tabs.entries()) {
       await page.getByRole('tab', { name: label }).click();
@@ -158,8 +169,10 @@ describe('series address and screen reports', () => {
     }
     await page.goto(`${origin}/series/${id}`);
 
-    const names = (await waitForScreens(page, tabs.length + 2)).map((report) => report.name);
-    assert.deepEqual(names, ['/', ...tabs.map(([, path]) => path), `/series/${id}`]);
+    const { byPath, byRoute } = await waitForScreens(page, tabs.length + 2);
+    const routes = tabs.map(([, route]) => route);
+    assert.deepEqual(names(byRoute), ['index', ...routes, `series/[id]/${id}`]);
+    assert.deepEqual(names(byPath), ['/', ...tabs.map(([, , path]) => path), `/series/${id}`]);
     assert.deepEqual(page.errors, []);
   });
 });
