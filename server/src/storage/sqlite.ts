@@ -9,7 +9,8 @@ import type { Dialect, RunResult, Sql, SqlExecutor, SqlValue } from './sql.js';
 export function openSqlite(file: string): Sql {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // FULL: an acknowledged commit survives a power cut too; grouped writes keep the cost low.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
 
