@@ -11,6 +11,9 @@ export interface Caller {
 
 export const TOKEN_AUDIENCE = 'tandrel';
 
+/** Verified tokens kept so repeat calls skip the signature check; bounded, oldest out first. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export interface TokenService {
   readonly key: SigningKey;
   issue(caller: Caller & { name?: string; provider?: string }): Promise<string>;
@@ -24,6 +27,17 @@ export async function createTokenService(
   ttlSeconds: number,
 ): Promise<TokenService> {
   const publicKey = (await importJWK(key.publicJwk, TOKEN_ALG)) as CryptoKey | KeyObject;
+  const verified = new Map<string, { caller: Caller; expiresAtMs: number }>();
+
+  const remember = (token: string, caller: Caller, expSeconds: number | undefined) => {
+    if (expSeconds === undefined) return;
+    if (verified.size >= VERIFIED_CACHE_SIZE) {
+      const oldest = verified.keys().next().value;
+      if (oldest !== undefined) verified.delete(oldest);
+    }
+    verified.set(token, { caller, expiresAtMs: expSeconds * 1000 });
+  };
+
   return {
     key,
     async issue({ uid, isAnonymous, email, name, provider }) {
@@ -37,6 +51,11 @@ export async function createTokenService(
         .sign(key.privateKey);
     },
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        if (known.expiresAtMs > Date.now()) return known.caller;
+        verified.delete(token);
+      }
       try {
         const { payload } = await jwtVerify(token, publicKey, {
           issuer,
@@ -44,11 +63,13 @@ export async function createTokenService(
           algorithms: [TOKEN_ALG],
         });
         if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
-        return {
+        const caller: Caller = {
           uid: payload.sub,
           isAnonymous: payload.anon === true,
           email: typeof payload.email === 'string' ? payload.email : undefined,
         };
+        remember(token, caller, payload.exp);
+        return caller;
       } catch {
         throw unauthenticated('The identity token is invalid or has expired');
       }

@@ -1,0 +1,48 @@
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadSigningKey } from '../src/identity/keys.js';
+import { createTokenService } from '../src/identity/tokens.js';
+
+async function service(ttlSeconds: number) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'tandrel-tokens-'));
+  return createTokenService(
+    await loadSigningKey(dir, 'id-token'),
+    'http://issuer.test',
+    ttlSeconds,
+  );
+}
+
+describe('ID tokens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses a token once it expires, even after it was verified before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens = await service(60);
+    const token = await tokens.issue({ uid: 'u1', isAnonymous: true });
+    await expect(tokens.verify(token)).resolves.toEqual({ uid: 'u1', isAnonymous: true });
+    vi.setSystemTime(Date.now() + 61_000);
+    await expect(tokens.verify(token)).rejects.toMatchObject({ statusCode: 401 });
+  });
+
+  it.each([
+    ['garbage', 'not-a-token'],
+    ['a tampered payload', 'tamper'],
+  ])('refuses %s', async (_case, kind) => {
+    const tokens = await service(60);
+    const good = await tokens.issue({ uid: 'u1', isAnonymous: false });
+    const [header, , signature] = good.split('.');
+    const forged = `${header}.${Buffer.from(JSON.stringify({ sub: 'u2' })).toString('base64url')}.${signature}`;
+    await expect(tokens.verify(kind === 'tamper' ? forged : 'not-a-token')).rejects.toMatchObject({
+      statusCode: 401,
+    });
+  });
+
+  it('refuses a token signed by another key', async () => {
+    const ours = await service(60);
+    const theirs = await service(60);
+    const token = await theirs.issue({ uid: 'u1', isAnonymous: false });
+    await expect(ours.verify(token)).rejects.toMatchObject({ statusCode: 401 });
+  });
+});
