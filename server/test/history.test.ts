@@ -75,7 +75,10 @@ describe('watch history', () => {
       `UPDATE documents SET data = json_set(data, '$.updated_at', ?) WHERE collection = 'series_new' AND id = ?`,
       [new Date(Date.now() + 60_000).toISOString(), ids.lotus],
     );
-    const res = await api.app.inject('/api/series/recently-update?uid=viewer3');
+    const res = await api.app.inject({
+      url: '/api/series/recently-update?uid=viewer3',
+      headers: await api.as('viewer3'),
+    });
     expect(res.statusCode).toBe(200);
     const answer = res.json();
     expect(Value.Check(Type.Object({ series: Type.Array(SeriesSchema) }), answer)).toBe(true);
@@ -89,7 +92,11 @@ describe('watch history', () => {
 
   it('gives a user without history empty lists', async () => {
     expect((await history('nobody')).json()).toEqual([]);
-    expect((await api.app.inject('/api/series/recently-update?uid=nobody')).json()).toEqual({
+    const recent = await api.app.inject({
+      url: '/api/series/recently-update?uid=nobody',
+      headers: await api.as('nobody'),
+    });
+    expect(recent.json()).toEqual({
       series: [],
     });
   });
@@ -118,6 +125,7 @@ describe('only the named user reads and writes their history and comments', () =
     const h = (await headers()) as Record<string, string>;
     const answers = await Promise.all([
       api.app.inject({ url: '/api/series/history?uid=owner', headers: h }),
+      api.app.inject({ url: '/api/series/recently-update?uid=owner', headers: h }),
       save('owner', ids.courier, 1, 1, h),
       api.app.inject({
         method: 'POST',

@@ -6,6 +6,7 @@
 import { settings } from '../config/settings';
 import { docdb } from '../platform/docdb';
 import { getJson, queryValue } from '../platform/http';
+import { authorizationHeader } from '../platform/idTokenSource';
 import { logger } from '../platform/logger';
 import type { Series } from './types';
 
@@ -84,6 +85,7 @@ export const seriesAPI = {
     try {
       const body = await getJson(
         `${settings.apiHost}/api/series/recently-update?uid=${queryValue(uid)}`,
+        await authorizationHeader(),
       );
       if (typeof body !== 'object' || body === null) throw new TypeError('Expected a JSON object');
       return body as RecentlyUpdatedAnswer;

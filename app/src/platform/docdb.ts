@@ -4,7 +4,7 @@
  */
 import { settings } from '../config/settings';
 import { postJson } from './http';
-import { getIdToken } from './idTokenSource';
+import { authorizationHeader } from './idTokenSource';
 
 export type DocData = Record<string, unknown>;
 
@@ -124,9 +124,11 @@ function decode(value: unknown): unknown {
 }
 
 async function call<T>(operation: 'get' | 'query' | 'commit', body: unknown): Promise<T> {
-  const token = await getIdToken();
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  const answer = await postJson(`${settings.docsUrl}/${operation}`, body, headers);
+  const answer = await postJson(
+    `${settings.docsUrl}/${operation}`,
+    body,
+    await authorizationHeader(),
+  );
   if (!answer.ok) {
     const error = isPlainObject(answer.body) ? answer.body : {};
     throw new DocDbError(

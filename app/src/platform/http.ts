@@ -9,8 +9,9 @@ async function readJson(response: Response): Promise<JsonResponse> {
   return { status: response.status, ok: response.ok, body: JSON.parse(text) as unknown };
 }
 
-export async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
+/** GETs `url`; only calls made for a signed-in user pass headers (their token). */
+export async function getJson(url: string, headers?: Record<string, string>): Promise<unknown> {
+  const response = await fetch(url, headers ? { headers } : undefined);
   return (await readJson(response)).body;
 }
 
@@ -18,7 +19,7 @@ export async function getJson(url: string): Promise<unknown> {
 export async function postJson(
   url: string,
   body: unknown,
-  headers: Record<string, string> = {},
+  headers?: Record<string, string>,
 ): Promise<JsonResponse> {
   const response = await fetch(url, {
     method: 'POST',

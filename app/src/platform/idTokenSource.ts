@@ -13,3 +13,9 @@ export function setIdTokenSource(next: IdTokenSource): void {
 export function getIdToken(): Promise<string | null> {
   return source();
 }
+
+/** The Authorization header for a call that names the signed-in user; none without a token. */
+export async function authorizationHeader(): Promise<Record<string, string> | undefined> {
+  const token = await source();
+  return token ? { Authorization: `Bearer ${token}` } : undefined;
+}

@@ -1,5 +1,6 @@
 import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../config/settings';
+import { setIdTokenSource } from '../../platform/idTokenSource';
 import { albumAPI } from '../albumAPI';
 import { seriesAPI } from '../seriesAPI';
 
@@ -90,6 +91,21 @@ describe('requests', () => {
     expect(calls.map((call) => call.url)).toEqual([
       `${settings.bareApiHost}/api/series/search?keyword=dragon%20%26%20knight%3F`,
       `${settings.apiHost}/api/episodes?series_id=a%26b%3Dc`,
+    ]);
+  });
+
+  it("sends the signed-in user's token with the one call that names them", async () => {
+    const calls = stubFetch(() => ({ body: { series: [] } }));
+    setIdTokenSource(async () => 'token-1');
+    try {
+      await seriesAPI.getRecentlyUpdatedSeries('u1');
+      await seriesAPI.getForYouSeries();
+    } finally {
+      setIdTokenSource(async () => null);
+    }
+    expect(calls.map((call) => call.init?.headers)).toEqual([
+      { Authorization: 'Bearer token-1' },
+      undefined,
     ]);
   });
 

@@ -44,11 +44,9 @@ export default async function historyRoutes(app: FastifyInstance) {
     },
   );
 
-  api.get(
-    '/api/series/recently-update',
-    { schema: { querystring: UidQuery } },
-    async (request) => ({
-      series: await history.recentlyUpdated(request.query.uid),
-    }),
-  );
+  api.get('/api/series/recently-update', { schema: { querystring: UidQuery } }, async (request) => {
+    // The answer reveals what the user watched.
+    await requireSelf(request, request.query.uid);
+    return { series: await history.recentlyUpdated(request.query.uid) };
+  });
 }
