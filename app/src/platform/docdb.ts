@@ -261,7 +261,8 @@ export const docdb = {
 
   /**
    * Runs `work` optimistically: its writes commit only if no document it read has changed since;
-   * on a conflict the whole function runs again, up to five attempts in all.
+   * on a conflict the whole function runs again after a short random pause, up to five attempts
+   * in all.
    */
   async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
@@ -275,6 +276,8 @@ export const docdb = {
       } catch (error) {
         const conflict = error instanceof DocDbError && error.code === 'aborted';
         if (!conflict || attempt >= TRANSACTION_ATTEMPTS) throw error;
+        // A random, growing pause keeps rival writers from colliding again in lockstep.
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * 2 ** attempt));
       }
     }
   },
