@@ -5,7 +5,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { exportWeb, root } from '../scripts/web-build.mjs';
+import { exportWeb, root, spawnServer } from '../scripts/web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const e2eDir = path.join(root, 'e2e');
@@ -22,10 +22,8 @@ function freePort() {
 }
 
 function startServer({ port, dataDir, webDir }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
+  const child = spawnServer(
+    {
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
@@ -35,8 +33,8 @@ function startServer({ port, dataDir, webDir }) {
       PUBLIC_BASE_URL: '',
       MEDIA_BUCKET_URL: '',
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
   child.exited = new Promise((resolve) => child.once('exit', resolve));
   return child;
 }

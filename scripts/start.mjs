@@ -1,8 +1,6 @@
 // `npm start`: builds the web app for this server's address, then runs the server serving it.
-import { spawn } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
-import { defaultWebDir, exportWeb, root } from './web-build.mjs';
+import { defaultWebDir, exportWeb, spawnServer } from './web-build.mjs';
 
 const port = process.env.PORT || '8787';
 if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
@@ -26,10 +24,6 @@ await new Promise((resolve) => {
 
 await exportWeb({ origin, keepUserSettings: true });
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  env: { ...process.env, PORT: port, WEB_DIR: defaultWebDir },
-  stdio: 'inherit',
-});
+const server = spawnServer({ PORT: port, WEB_DIR: defaultWebDir });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

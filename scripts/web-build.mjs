@@ -6,11 +6,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const appDir = path.join(root, 'app');
+const appDir = path.join(root, 'app');
 export const defaultWebDir = path.join(appDir, 'dist');
 
+/** The back end, run from source, with `env` over the current environment. */
+export function spawnServer(env, options = {}) {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+    ...options,
+  });
+}
+
 /** The app's build-time settings for a back end at `origin` (scheme, host and port). */
-export function webBuildEnv(origin) {
+function webBuildEnv(origin) {
   const base = origin.replace(/\/$/, '');
   return {
     EXPO_PUBLIC_API_HOST: base,
@@ -24,7 +34,7 @@ export function webBuildEnv(origin) {
 }
 
 /** Runs a command to completion, inheriting the terminal; rejects on a non-zero exit. */
-export function run(command, args, options = {}) {
+function run(command, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'inherit', ...options });
     child.on('error', reject);
