@@ -73,11 +73,21 @@ describe('application shell', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  for (const address of ['/(root)/(tabs)/earn-rewards', '/(root)/earn-rewards', '/earn-rewards']) {
-    it(`opens the rewards tab at ${address}`, async () => {
+  // Group segments are not part of an address: each form opens the same tab.
+  const addresses = [
+    ['/(root)/(tabs)', 'Home', 'Home'],
+    ['/for-you', 'For You', 'For You'],
+    ['/library', 'My Library', 'My Library'],
+    ['/(root)/(tabs)/earn-rewards', 'Rewards', 'Earn Rewards'],
+    ['/(root)/earn-rewards', 'Rewards', 'Earn Rewards'],
+    ['/earn-rewards', 'Rewards', 'Earn Rewards'],
+    ['/profile', 'Profile', 'Profile'],
+  ];
+  for (const [address, label, title] of addresses) {
+    it(`opens the ${label} tab, titled "${title}", at ${address}`, async () => {
       const page = await visit(address);
-      assert.deepEqual(await waitForTab(page, 'Rewards'), TAB_LABELS);
-      await waitForTitle(page, 'Earn Rewards');
+      assert.deepEqual(await waitForTab(page, label), TAB_LABELS);
+      await waitForTitle(page, title);
       assert.deepEqual(page.errors, []);
     });
   }
