@@ -1,14 +1,15 @@
 // `npm start`: builds the web app for this server's address, then runs the server serving it.
 import net from 'node:net';
-import { defaultWebDir, exportWeb, spawnServer } from './web-build.mjs';
+import { defaultWebDir, exportWeb, serverAddress, spawnServer } from './web-build.mjs';
 
-const port = process.env.PORT || '8787';
-if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
-  console.error(`PORT must be a port number from 1 to 65535, got "${port}"`);
+let address;
+try {
+  address = serverAddress();
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
-const host = process.env.HOST || '127.0.0.1';
-const origin = process.env.PUBLIC_BASE_URL || `http://${host}:${port}`;
+const { port, host, origin } = address;
 
 // Fail before the build, not after it, when another server holds the port.
 await new Promise((resolve) => {

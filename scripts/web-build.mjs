@@ -1,4 +1,5 @@
 // Builds the web export for the origin it will be served from: the app's hosts are fixed at build time.
+// Run directly (`npm run build:web`), it builds app/dist for the server that PORT and HOST name.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
@@ -8,6 +9,16 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 export const defaultWebDir = path.join(appDir, 'dist');
+
+/** The server's own address as its settings will form it: PORT, HOST or PUBLIC_BASE_URL. */
+export function serverAddress(env = process.env) {
+  const port = env.PORT || '8787';
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    throw new Error(`PORT must be a port number from 1 to 65535, got "${port}"`);
+  }
+  const host = env.HOST || '127.0.0.1';
+  return { port, host, origin: env.PUBLIC_BASE_URL || `http://${host}:${port}` };
+}
 
 /** The back end, run from source, with `env` over the current environment. */
 export function spawnServer(env, options = {}) {
@@ -77,4 +88,8 @@ export async function exportWeb({
     env: { ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     signal,
   });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await exportWeb({ origin: serverAddress().origin, keepUserSettings: true });
 }
