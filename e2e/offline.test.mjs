@@ -16,8 +16,22 @@ after(async () => {
   await browser?.close();
 });
 
+/** Failed calls are retried on timers: jump the page's clock until no call follows a jump. */
+async function untilRetriesEnd(page) {
+  const failedCall = { predicate: (request) => request.url().startsWith(apiOrigin) };
+  for (;;) {
+    await page.clock.fastForward('01:00');
+    const retried = await page
+      .waitForEvent('requestfailed', { ...failedCall, timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!retried) return;
+  }
+}
+
 it('starts and shows its shell without the back end', async () => {
   const page = await openPage(browser);
+  await page.clock.install();
   const apiFailed = page.waitForEvent('requestfailed', {
     predicate: (request) => request.url().startsWith(apiOrigin),
   });
@@ -26,14 +40,14 @@ it('starts and shows its shell without the back end', async () => {
     predicate: (message) => message.text() === 'MobileAds initialized successfully',
   });
   await page.goto(`${origin}/`);
+  await page.clock.resume();
   await apiFailed;
   assert.deepEqual(await waitForTab(page, 'Home'), TAB_LABELS);
 
   await page.getByRole('tab', { name: 'For You' }).click();
   await waitForTab(page, 'For You');
-  // Let the start-up's failed calls and deferred tasks play out before judging.
   await deferredDone;
-  await page.waitForLoadState('networkidle');
+  await untilRetriesEnd(page);
   assert.deepEqual(page.errors, []);
   assert.deepEqual(await waitForTab(page, 'For You'), TAB_LABELS);
 });
