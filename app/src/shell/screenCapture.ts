@@ -15,6 +15,11 @@ export function screenNameFor({ name, params }: CapturedRoute): string {
   return typeof id === 'string' && id !== '' ? `${name}/${id}` : name;
 }
 
+/** While nested navigators mount, the focused route can be a navigator itself, not a screen. */
+function isNavigatorRoute(name: string): boolean {
+  return name === '__root' || /^\(.*\)$/.test(name);
+}
+
 export function useNavigationScreenCapture(client: AnalyticsClient | null): void {
   const navigationRef = useNavigationContainerRef();
 
@@ -23,7 +28,7 @@ export function useNavigationScreenCapture(client: AnalyticsClient | null): void
     let last = '';
     const capture = () => {
       const route = navigationRef.getCurrentRoute() as CapturedRoute | undefined;
-      if (!route) return;
+      if (!route || isNavigatorRoute(route.name)) return;
       const name = screenNameFor(route);
       const properties = (route.params ?? {}) as AnalyticsProperties;
       // The navigator emits state for every nested change; one report per screen shown.
