@@ -1,31 +1,23 @@
 // Accounts as a viewer meets them: the anonymous start, Google sign-in through the test identity
 // provider, the account switch, renaming, signing out and deleting the profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launchBrowser, waitForTab } from './browser.mjs';
+import { describe, it } from 'node:test';
+import { setUpBrowser, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
 const NICKNAME = /^[a-z]+-[a-z ]+-[A-Za-z0-9]{3}$/;
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+// The tests follow the same viewers from one test to the next.
+const browser = setUpBrowser({ keepPagesBetweenTests: true });
 
 /**
  * A fresh browser profile on the profile tab. It remembers the latest ID token the app sent, so
  * the test can read the viewer's documents as the viewer.
  */
 async function openFreshProfile() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.errors = [];
-  page.on('pageerror', (error) => page.errors.push(error));
+  const page = await browser.newPage();
   page.on('request', (request) => {
     const authorization = request.headers().authorization;
     if (authorization?.startsWith('Bearer ')) page.bearer = authorization;

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { closePages, launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
+import { beforeEach, describe, it } from 'node:test';
+import { TAB_LABELS, setUpBrowser, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-afterEach(() => closePages(browser));
-after(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 async function visit(path) {
-  const page = await openPage(browser);
+  const page = await browser.newPage();
   await page.goto(`${origin}${path}`);
   return page;
 }
@@ -94,7 +87,7 @@ describe('application shell', () => {
 
   it('replaces an unknown address with the home tab, showing nothing on the way', async () => {
     const unknown = '/no/such/address';
-    const page = await openPage(browser);
+    const page = await browser.newPage();
     // Records every address the page passes through and anything drawn while it is not home.
     await page.addInitScript(() => {
       const seen = {

@@ -1,6 +1,7 @@
 // Debian's chromium driven by playwright-core: never a downloaded browser.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -41,7 +42,7 @@ export function launchBrowser() {
 }
 
 /** A phone-sized page that collects uncaught errors in `page.errors`. */
-export async function openPage(browser) {
+async function openPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.errors = [];
@@ -50,8 +51,25 @@ export async function openPage(browser) {
 }
 
 /** Ends every page of a test, so one test's app can't act during the next. */
-export async function closePages(browser) {
+async function closePages(browser) {
   await Promise.all(browser.contexts().map((context) => context.close()));
+}
+
+/**
+ * One browser for a test file: launched before its tests, its pages closed after each test
+ * (unless the file's tests follow one page from test to test) and the browser after the last.
+ * `newPage()` opens a fresh phone-sized page in its own profile.
+ */
+export function setUpBrowser({ keepPagesBetweenTests = false } = {}) {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  if (!keepPagesBetweenTests) afterEach(() => browser && closePages(browser));
+  after(async () => {
+    await browser?.close();
+  });
+  return { newPage: () => openPage(browser) };
 }
 
 /** Tab labels, left to right, as the tab bar draws them. */

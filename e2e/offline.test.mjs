@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, it } from 'node:test';
-import { closePages, launchBrowser, openPage, TAB_LABELS, waitForTab } from './browser.mjs';
+import { it } from 'node:test';
+import { TAB_LABELS, setUpBrowser, waitForTab } from './browser.mjs';
 
 // The web build served without its back end: the API origin it was built for is closed.
 const origin = process.env.E2E_ORIGIN;
 const apiOrigin = process.env.E2E_API_ORIGIN;
 assert.ok(origin && apiOrigin, 'run these through e2e/run.mjs');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-afterEach(() => closePages(browser));
-after(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 /** Failed calls are retried on timers: jump the page's clock until no call follows a jump. */
 async function untilRetriesEnd(page) {
@@ -30,7 +23,7 @@ async function untilRetriesEnd(page) {
 }
 
 it('starts and shows its shell without the back end', async () => {
-  const page = await openPage(browser);
+  const page = await browser.newPage();
   await page.clock.install();
   const apiFailed = page.waitForEvent('requestfailed', {
     predicate: (request) => request.url().startsWith(apiOrigin),
