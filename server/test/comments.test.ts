@@ -70,6 +70,35 @@ describe('comments', () => {
     expect((await list(`seriesId=${ids.lotus}&feedId=${episode1}`)).comments).toEqual([]);
   });
 
+  // Browsers add text/plain to a bare string body; native clients send no type or a form type.
+  it.each([
+    ['no Content-Type', {}, 1],
+    ['a form Content-Type', { 'content-type': 'application/x-www-form-urlencoded' }, 2],
+  ])('reads the body of a post with %s as JSON', async (kind, type, episodeNumber) => {
+    const episode = ids.episode(ids.lotus, episodeNumber);
+    const post = async (body: string) =>
+      api.app.inject({
+        method: 'POST',
+        url: '/api/episodes/comments',
+        headers: { ...(await api.as('mina')), ...type },
+        body: Buffer.from(body),
+      });
+    const comment = {
+      text: `Posted with ${kind}`,
+      user_id: 'mina',
+      feed_id: episode,
+      series_id: ids.lotus,
+      user_info: { display_name: 'Mina', avatar: '' },
+    };
+    const broken = await post('text=Hi');
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json()).toMatchObject({ code: 'invalid-json' });
+    const res = await post(JSON.stringify(comment));
+    expect(res.statusCode, res.body).toBe(201);
+    const { comments } = await list(`feedId=${episode}`);
+    expect(comments.map((c: { text: string }) => c.text)).toEqual([comment.text]);
+  });
+
   it('lists a sane page', async () => {
     const episode = ids.episode(ids.tidepool, 1);
     for (let i = 0; i < 55; i++) await postComment('mina', `c${i}`, episode, ids.tidepool);

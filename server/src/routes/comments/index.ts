@@ -8,10 +8,11 @@ import { CommentBodySchema, CommentsQuery } from './schemas.js';
 
 export default async function commentsRoutes(app: FastifyInstance) {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  // The app posts comments without a Content-Type, which fetch sends as text/plain.
+  // The app posts comments without a Content-Type: browsers then send text/plain, native
+  // clients nothing or a form type. The body is JSON text whatever the header says.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) =>
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, (request, body, done) =>
     parseJson(request, String(body), (err, value) =>
       err
         ? done(new ServiceError(400, 'invalid-json', 'Body is not valid JSON'), undefined)
