@@ -28,7 +28,8 @@ const SAMPLE_TTCLID = '1234567890';
 /** The stored attribution value under `key`, storing `fallback` there first when none is. */
 async function storedOrSeeded(key: string, fallback: string): Promise<string> {
   const stored = await kv.getItem(key);
-  if (stored) return stored;
+  // An empty stored value is still a value: the row shows it as "None" and it stays.
+  if (stored !== null) return stored;
   await kv.setItem(key, fallback);
   return fallback;
 }

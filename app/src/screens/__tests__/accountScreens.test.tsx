@@ -7,6 +7,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
 import type { Identity, UpgradeResult } from '../../api/firebaseAuth';
 import { settings } from '../../config/settings';
+import { kv } from '../../platform/kv';
 import { logger } from '../../platform/logger';
 import { AuthContext, type AuthValues, type UserProfile } from '../../session/AuthProvider';
 import { DeleteAccount } from '../DeleteAccount';
@@ -179,6 +180,24 @@ describe('Profile diagnostics', () => {
     await tap(1);
     await screen.findByText('Referral Code: INSTAL');
     expect(await AsyncStorage.getItem('referral_code')).toBe('INSTAL');
+  });
+
+  it('shows stored empty values as "None" and leaves them in place', async () => {
+    // The jest store turns empty texts into null; the device stores keep them.
+    jest.spyOn(kv, 'getItem').mockResolvedValue('');
+    const written = jest.spyOn(kv, 'setItem');
+    await renderScreen(
+      '/profile',
+      Profile,
+      sessionValues({ user: { uid: 'u1' }, firebaseUser: identity('u1', false) }),
+    );
+    for (let i = 0; i < 6; i += 1) {
+      await act(async () => fireEvent.press(screen.getByText('Version')));
+    }
+
+    await screen.findByText('Referral Code: None');
+    expect(screen.getByText('Ttclid: None')).toBeTruthy();
+    expect(written).not.toHaveBeenCalled();
   });
 });
 
