@@ -7,6 +7,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
 import type { Identity, UpgradeResult } from '../../api/firebaseAuth';
 import { settings } from '../../config/settings';
+import { attribution } from '../../platform/attribution';
 import { kv } from '../../platform/kv';
 import { logger } from '../../platform/logger';
 import { AuthContext, type AuthValues, type UserProfile } from '../../session/AuthProvider';
@@ -338,5 +339,99 @@ describe('SignIn account switch', () => {
       expect(session.setUser).not.toHaveBeenCalled();
       expect(view.getPathname()).toBe('/sign-in');
     }
+  });
+});
+
+describe('SignIn with Google', () => {
+  const cases: {
+    name: string;
+    anonymous: boolean;
+    token: string | null;
+    calls: string[];
+    profile?: UserProfile;
+    registered: boolean;
+  }[] = [
+    {
+      name: 'links an anonymous account in place and marks its profile',
+      anonymous: true,
+      token: 't1',
+      calls: ['google token', 'upgrade t1'],
+      profile: { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: false },
+      registered: false,
+    },
+    {
+      name: 'signs a viewer who is not anonymous in, creating a Google profile',
+      anonymous: false,
+      token: 't1',
+      calls: ['google token', 'new token t1'],
+      profile: { uid: 'g1', user_name: 'Ada', avatar: null },
+      registered: true,
+    },
+    {
+      name: 'reports a cancelled account picker',
+      anonymous: true,
+      token: null,
+      calls: ['google token'],
+      registered: false,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ anonymous, token, calls, profile, registered }) => {
+    mockGoogleTokens.push(token);
+    mockAuth.upgradeAnonymousToGoogle.mockResolvedValue({
+      user: identity('anon', false),
+      isNewLink: true,
+    });
+    mockAuth.signInWithGoogleCredential.mockResolvedValue(identity('g1', false));
+    const documents = new Map<string, UserProfile>([
+      ['users/anon', { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: true }],
+    ]);
+    fakeDocumentStore(documents);
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const login = jest.spyOn(attribution, 'trackUserLogin');
+    const registration = jest.spyOn(attribution, 'trackUserRegistration');
+    const session = sessionValues({
+      isAnonymous: anonymous,
+      firebaseUser: identity(anonymous ? 'anon' : 'before', anonymous),
+    });
+    const view = await renderScreen('/sign-in', SignIn, session);
+
+    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
+
+    expect(mockCalls).toEqual(calls);
+    if (!profile) {
+      expect(shown).toHaveBeenCalledWith('Error', 'Failed to sign in with Google', undefined);
+      expect(session.setUser).not.toHaveBeenCalled();
+      expect(view.getPathname()).toBe('/sign-in');
+      return;
+    }
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(shown).not.toHaveBeenCalled();
+    expect(documents.get(`users/${profile.uid}`)).toMatchObject(profile);
+    expect(session.setUser).toHaveBeenCalledWith(expect.objectContaining(profile));
+    expect(session.storeUserInfo).toHaveBeenCalledWith(expect.objectContaining(profile));
+    expect(login).toHaveBeenCalledWith(profile.uid, 'google');
+    expect(registration.mock.calls).toEqual(registered ? [[profile.uid, 'google']] : []);
+  });
+
+  it('keeps the anonymous account when the viewer cancels the switch', async () => {
+    mockGoogleTokens.push('t1');
+    mockAuth.upgradeAnonymousToGoogle.mockRejectedValue(new Error('CREDENTIAL_ALREADY_IN_USE'));
+    const calls = fakeDocumentStore(new Map());
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const session = sessionValues({ isAnonymous: true, firebaseUser: identity('anon', true) });
+    const view = await renderScreen('/sign-in', SignIn, session);
+
+    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
+    const [, , buttons] = shown.mock.calls[0] as [string, string, AlertButton[]];
+    const cancel = buttons.find((button) => button.text === 'Cancel');
+    expect(cancel).toMatchObject({ style: 'cancel' });
+    await act(async () => cancel?.onPress?.());
+
+    expect(mockCalls).toEqual(['google token', 'upgrade t1']);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(commits(calls)).toHaveLength(0);
+    expect(session.setUser).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/sign-in');
   });
 });
