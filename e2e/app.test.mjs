@@ -85,6 +85,52 @@ describe('application shell', () => {
     });
   }
 
+  // The tab bar would put labels beside the icons on wide or landscape screens; ours never does.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 1280, height: 800 },
+  ]) {
+    it(`draws each label under its icon at ${viewport.width}x${viewport.height}`, async () => {
+      const page = await browser.newPage(viewport);
+      await page.goto(`${origin}/`);
+      await waitForTab(page, 'Home');
+      const tabs = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+          const label = [...tab.querySelectorAll('*')].find(
+            (el) => el.childElementCount === 0 && el.textContent === tab.getAttribute('aria-label'),
+          );
+          const box = (el) => el && el.getBoundingClientRect().toJSON();
+          // An image icon or the gift-box drawing (not the image's zero-size tint filter).
+          const icon = [...tab.querySelectorAll('[data-expoimage], svg')]
+            .map(box)
+            .find((b) => b.width > 0);
+          return { name: tab.getAttribute('aria-label'), label: box(label), icon };
+        }),
+      );
+      // The bar (60 high: a browser has no bottom inset) floats over the full-height screen.
+      const bar = await page
+        .getByRole('tablist')
+        .evaluate((list) => list.parentElement.getBoundingClientRect().toJSON());
+      const screen = await page
+        .getByRole('heading', { name: 'Home' })
+        .evaluate((title) => title.parentElement.getBoundingClientRect().toJSON());
+      assert.deepEqual([bar.height, bar.bottom], [60, viewport.height]);
+      assert.equal(screen.height, viewport.height);
+      assert.deepEqual(
+        tabs.map((tab) => tab.name),
+        TAB_LABELS,
+      );
+      for (const { name, label, icon } of tabs) {
+        assert.ok(label && icon, `${name}: label and icon drawn`);
+        assert.ok(label.top >= icon.bottom - 0.5, `${name}: label below the icon`);
+        const middle = (b) => b.left + b.width / 2;
+        assert.ok(Math.abs(middle(label) - middle(icon)) < 2, `${name}: centred on the icon`);
+      }
+      assert.deepEqual(page.errors, []);
+    });
+  }
+
   it('replaces an unknown address with the home tab, showing nothing on the way', async () => {
     const unknown = '/no/such/address';
     const page = await browser.newPage();

@@ -41,9 +41,11 @@ export function launchBrowser() {
   });
 }
 
-/** A phone-sized page that collects uncaught errors in `page.errors`. */
-async function openPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const PHONE = { width: 390, height: 844 };
+
+/** A page (phone-sized unless told) that collects uncaught errors in `page.errors`. */
+async function openPage(browser, viewport = PHONE) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error));
@@ -58,7 +60,8 @@ async function closePages(browser) {
 /**
  * One browser for a test file: launched before its tests, its pages closed after each test
  * (unless the file's tests follow one page from test to test) and the browser after the last.
- * `newPage()` opens a fresh phone-sized page in its own profile.
+ * `newPage()` opens a fresh phone-sized page in its own profile; `newPage({ width, height })` one
+ * of that size.
  */
 export function setUpBrowser({ keepPagesBetweenTests = false } = {}) {
   let browser;
@@ -69,7 +72,7 @@ export function setUpBrowser({ keepPagesBetweenTests = false } = {}) {
   after(async () => {
     await browser?.close();
   });
-  return { newPage: () => openPage(browser) };
+  return { newPage: (viewport) => openPage(browser, viewport) };
 }
 
 /** Tab labels, left to right, as the tab bar draws them. */

@@ -65,6 +65,8 @@ export function TabsLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
+          // The bar would move labels beside the icons on wide or landscape screens.
+          tabBarLabelPosition: 'below-icon',
           tabBarItemStyle: { paddingTop: 6 },
           tabBarStyle: {
             // Floats over the screens, which keep its height free themselves.
