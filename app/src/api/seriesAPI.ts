@@ -5,7 +5,7 @@
  */
 import { settings } from '../config/settings';
 import { docdb } from '../platform/docdb';
-import { getJson, queryValue } from '../platform/http';
+import { getJson, getJsonOrNull, queryValue } from '../platform/http';
 import { authorizationHeader } from '../platform/idTokenSource';
 import { logger } from '../platform/logger';
 import type { Series } from './types';
@@ -95,10 +95,11 @@ export const seriesAPI = {
     }
   },
 
+  /** An empty body (no text, or JSON null) is no results rather than a failure. */
   async searchSeries(keyword: string): Promise<Series[]> {
     const url = `${settings.bareApiHost}/api/series/search?keyword=${queryValue(keyword)}`;
     try {
-      const body = await getJson(url);
+      const body = await getJsonOrNull(url);
       return body == null ? [] : expectList<Series>(body);
     } catch (error) {
       logger.error('error', error);

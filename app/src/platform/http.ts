@@ -4,15 +4,21 @@
  */
 export type JsonResponse = { status: number; ok: boolean; body: unknown };
 
-async function readJson(response: Response): Promise<JsonResponse> {
+async function readJson(response: Response, emptyAsNull = false): Promise<JsonResponse> {
   const text = await response.text();
-  return { status: response.status, ok: response.ok, body: JSON.parse(text) as unknown };
+  const body = emptyAsNull && text.trim() === '' ? null : (JSON.parse(text) as unknown);
+  return { status: response.status, ok: response.ok, body };
 }
 
 /** GETs `url`; only calls made for a signed-in user pass headers (their token). */
 export async function getJson(url: string, headers?: Record<string, string>): Promise<unknown> {
   const response = await fetch(url, headers ? { headers } : undefined);
   return (await readJson(response)).body;
+}
+
+/** GETs `url` like `getJson`, but an answer with no body at all reads as `null`. */
+export async function getJsonOrNull(url: string): Promise<unknown> {
+  return (await readJson(await fetch(url), true)).body;
 }
 
 /** POSTs `body` as JSON text. An empty answer (204) reads as a `null` body. */

@@ -120,10 +120,20 @@ describe('requests', () => {
     await expect(seriesAPI.getForYouSeries()).resolves.toEqual([{ id: 'x' }]);
   });
 
-  it('counts a null search answer as no results', async () => {
-    stubFetch(() => ({ body: null }));
+  it.each([
+    ['a null search answer', { body: null }],
+    ['a search answer without a body', { text: '' }],
+  ])('counts %s as no results', async (_name, answer) => {
+    stubFetch(() => answer);
     await expect(seriesAPI.searchSeries('x')).resolves.toEqual([]);
     expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('counts an empty body as a failure everywhere else', async () => {
+    stubFetch(() => ({ text: '' }));
+    await expect(seriesAPI.getForYouSeries()).resolves.toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('error', expect.any(SyntaxError));
+    await expect(seriesAPI.getBannerSeries(3)).rejects.toBeInstanceOf(SyntaxError);
   });
 });
 
