@@ -1,6 +1,8 @@
 /** The icon table: screens take their icons from here by name. */
 import type { ImageSourcePropType } from 'react-native';
 
+import { EmptyIllustration } from './EmptyIllustration';
+
 export const icons = {
   home: require('./home.png'),
   homeFocused: require('./home_focused.png'),
@@ -27,3 +29,10 @@ export const icons = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type IconName = keyof typeof icons;
+
+/** The names of the table that are vector drawings, not image files. */
+export const vectorIcons = {
+  empty: EmptyIllustration,
+};
+
+export type VectorIconName = keyof typeof vectorIcons;
