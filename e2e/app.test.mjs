@@ -201,6 +201,25 @@ describe('series address and screen reports', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('records a touch with the chain of elements touched, innermost first', async () => {
+    const page = await visit('/');
+    await waitForTab(page, 'Home');
+    await page.getByRole('tab', { name: 'For You' }).getByText('For You').click();
+    await waitForTab(page, 'For You');
+    let touches = [];
+    while (touches.length === 0) {
+      const res = await fetch(`${origin}/dev/analytics/events?event=%24autocapture&limit=10`);
+      touches = (await res.json()).events;
+      if (touches.length === 0) await page.waitForTimeout(100);
+    }
+    assert.equal(touches.length, 1);
+    const { $event_type, $elements } = touches[0].properties;
+    assert.equal($event_type, 'touch');
+    assert.deepEqual($elements[0], { tag_name: 'For You', $el_text: 'For You' });
+    assert.ok($elements.length <= 20);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('records one screen per path change, a series page under its own id', async () => {
     const id = await firstSeriesId();
     const page = await visit('/');

@@ -1,24 +1,32 @@
 /**
- * Product analytics for the whole app. The provider captures screens from the navigator under
- * their route names; the main stack (`AppLayout`) also reports each path change under its path.
+ * Product analytics for the whole app. The provider captures touches, and screens from the
+ * navigator under their route names; the main stack (`AppLayout`) also reports each path change
+ * under its path.
  */
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { settings } from '../config/settings';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { analyticsConfig } from './analyticsConfig';
 import { useNavigationScreenCapture } from './screenCapture';
+import { TouchCaptureRoot } from './TouchCaptureRoot';
 
 const AnalyticsContext = createContext<AnalyticsClient | null>(null);
 
 export function AnalyticsProvider({ children }: { children: ReactNode }) {
   const [client] = useState(() =>
     createAnalyticsClient({
-      apiKey: settings.posthogApiKey,
-      captureUrl: settings.analyticsCaptureUrl,
+      apiKey: analyticsConfig.apiKey,
+      captureUrl: analyticsConfig.captureUrl,
     }),
   );
-  useNavigationScreenCapture(client);
-  return <AnalyticsContext.Provider value={client}>{children}</AnalyticsContext.Provider>;
+  useNavigationScreenCapture(analyticsConfig.autocapture.captureScreens ? client : null);
+  return (
+    <AnalyticsContext.Provider value={client}>
+      <TouchCaptureRoot client={client} options={analyticsConfig.autocapture}>
+        {children}
+      </TouchCaptureRoot>
+    </AnalyticsContext.Provider>
+  );
 }
 
 /** The analytics client, or null outside the provider. */
