@@ -44,7 +44,7 @@ export function launchBrowser() {
 const PHONE = { width: 390, height: 844 };
 
 /** A page (phone-sized unless told) that collects uncaught errors in `page.errors`. */
-async function openPage(browser, viewport = PHONE) {
+export async function openPage(browser, viewport = PHONE) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   page.errors = [];
