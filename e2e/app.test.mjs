@@ -131,6 +131,21 @@ describe('application shell', () => {
     });
   }
 
+  // Presentation in the main stack: only the rating test page keeps the stack's header bar.
+  for (const [address, route, title] of [
+    ['/rating-test', 'rating-test', 'Rating Test'],
+    ['/search', 'search', 'Search'],
+    ['/referral-code', 'referral-code', 'Referral Code'],
+  ]) {
+    it(`${route === 'rating-test' ? 'shows' : 'hides'} the header bar at ${address}`, async () => {
+      const page = await visit(address);
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      const header = page.getByRole('heading', { name: route, exact: true });
+      assert.equal(await header.count(), route === 'rating-test' ? 1 : 0);
+      assert.deepEqual(page.errors, []);
+    });
+  }
+
   it('replaces an unknown address with the home tab, showing nothing on the way', async () => {
     const unknown = '/no/such/address';
     const page = await browser.newPage();
