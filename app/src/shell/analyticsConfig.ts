@@ -1,5 +1,5 @@
 /**
- * How the product-analytics provider is set up (Part 1.1): the project key, and what it captures
+ * How the product-analytics provider is set up: the project key, and what it captures
  * by itself. Screens are named by `screenNameFor` (screenCapture.ts).
  */
 import { settings } from '../config/settings';

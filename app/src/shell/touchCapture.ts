@@ -2,7 +2,7 @@
  * Automatic capture of touches: the touched element and its ancestors, innermost first, each
  * under a label (its "ph-label", else its text, else its component's name) with the chosen
  * properties. The platform files (`TouchCaptureRoot.native.tsx`, `.web.tsx`) find the touched
- * element in React's tree, as the analytics SDK does.
+ * element in React's tree.
  */
 import type { AnalyticsClient } from '../platform/analytics';
 import type { TouchCaptureOptions } from './analyticsConfig';

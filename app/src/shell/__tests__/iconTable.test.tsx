@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { icons, vectorIcons } from '../../../assets/icons';
 
-// Part 1.2's icon table: every name screens ask for.
+// The icon table: every name screens ask for.
 const IMAGE_NAMES = [
   'home',
   'homeFocused',
