@@ -1,4 +1,4 @@
-// App modules against a real server started for the run (see integration/globalSetup.js).
+// App modules against a real server started for the run (see integration/globalSetup.mjs).
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/integration/environment.js',
@@ -9,6 +9,6 @@ module.exports = {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
-  globalSetup: '<rootDir>/integration/globalSetup.js',
-  globalTeardown: '<rootDir>/integration/globalTeardown.js',
+  globalSetup: '<rootDir>/integration/globalSetup.mjs',
+  globalTeardown: '<rootDir>/integration/globalTeardown.mjs',
 };

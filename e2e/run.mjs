@@ -2,27 +2,16 @@
 // data folder, runs the tests, then serves the same build without a back end for the offline test.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { exportWeb, root, spawnServer } from '../scripts/web-build.mjs';
+import { freePort, spawnServer, stopServer, waitForServer } from '../scripts/server-process.mjs';
+import { exportWeb, root } from '../scripts/web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const e2eDir = path.join(root, 'e2e');
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function startServer({ port, dataDir, webDir }) {
-  const child = spawnServer(
+  return spawnServer(
     {
       HOST: '127.0.0.1',
       PORT: String(port),
@@ -35,31 +24,6 @@ function startServer({ port, dataDir, webDir }) {
     },
     { stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  child.exited = new Promise((resolve) => child.once('exit', resolve));
-  return child;
-}
-
-async function waitForServer(origin, child) {
-  let exited = false;
-  void child.exited.then(() => (exited = true));
-  for (let attempt = 0; attempt < 600; attempt += 1) {
-    if (exited) throw new Error('The server stopped before it answered');
-    const ok = await fetch(`${origin}/`).then(
-      (res) => res.ok,
-      () => false,
-    );
-    if (ok) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The server did not answer at ${origin}`);
-}
-
-async function stopServer(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await child.exited;
-  clearTimeout(timer);
 }
 
 // Ends the build and the test runs when the harness is interrupted.

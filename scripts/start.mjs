@@ -1,6 +1,7 @@
 // `npm start`: builds the web app for this server's address, then runs the server serving it.
 import net from 'node:net';
-import { defaultWebDir, exportWeb, serverAddress, spawnServer } from './web-build.mjs';
+import { spawnServer } from './server-process.mjs';
+import { defaultWebDir, exportWeb, serverAddress } from './web-build.mjs';
 
 let address;
 try {

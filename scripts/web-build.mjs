@@ -20,16 +20,6 @@ export function serverAddress(env = process.env) {
   return { port, host, origin: env.PUBLIC_BASE_URL || `http://${host}:${port}` };
 }
 
-/** The back end, run from source, with `env` over the current environment. */
-export function spawnServer(env, options = {}) {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, ...env },
-    stdio: 'inherit',
-    ...options,
-  });
-}
-
 /** The app's build-time settings for a back end at `origin` (scheme, host and port). */
 function webBuildEnv(origin) {
   const base = origin.replace(/\/$/, '');
