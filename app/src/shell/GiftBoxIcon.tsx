@@ -1,5 +1,13 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
+/** Lid halves, then box halves: x, y, width, height. */
+const BOX_PARTS = [
+  [3, 8, 8, 4],
+  [13, 8, 8, 4],
+  [4.5, 13, 6.5, 8],
+  [13, 13, 6.5, 8],
+] as const;
+
 /** The rewards tab's gift box, drawn in one colour (fill and outline). */
 export function GiftBoxIcon({ color, size = 24 }: { color: string; size?: number }) {
   return (
@@ -11,37 +19,19 @@ export function GiftBoxIcon({ color, size = 24 }: { color: string; size?: number
         strokeWidth={1.6}
         strokeLinejoin="round"
       />
-      <Rect x={3} y={8} width={8} height={4} rx={1} fill={color} stroke={color} strokeWidth={0.5} />
-      <Rect
-        x={13}
-        y={8}
-        width={8}
-        height={4}
-        rx={1}
-        fill={color}
-        stroke={color}
-        strokeWidth={0.5}
-      />
-      <Rect
-        x={4.5}
-        y={13}
-        width={6.5}
-        height={8}
-        rx={1}
-        fill={color}
-        stroke={color}
-        strokeWidth={0.5}
-      />
-      <Rect
-        x={13}
-        y={13}
-        width={6.5}
-        height={8}
-        rx={1}
-        fill={color}
-        stroke={color}
-        strokeWidth={0.5}
-      />
+      {BOX_PARTS.map(([x, y, width, height]) => (
+        <Rect
+          key={`${x},${y}`}
+          x={x}
+          y={y}
+          width={width}
+          height={height}
+          rx={1}
+          fill={color}
+          stroke={color}
+          strokeWidth={0.5}
+        />
+      ))}
     </Svg>
   );
 }
