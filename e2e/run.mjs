@@ -48,8 +48,11 @@ function runTests(files, env) {
 
 // offline.test.mjs runs without the back end; every other test file runs against it.
 const OFFLINE = 'offline.test.mjs';
+// `node e2e/run.mjs a.test.mjs b.test.mjs` runs only the files named.
+const only = new Set(process.argv.slice(2).map((arg) => path.basename(arg)));
+const chosen = (file) => only.size === 0 || only.has(file);
 const online = (await readdir(e2eDir)).filter(
-  (file) => file.endsWith('.test.mjs') && file !== OFFLINE,
+  (file) => file.endsWith('.test.mjs') && file !== OFFLINE && chosen(file),
 );
 
 const work = await mkdtemp(path.join(tmpdir(), 'tandrel-e2e-'));
@@ -79,16 +82,20 @@ try {
 
   server = startServer({ port, dataDir: path.join(work, 'data'), webDir });
   await waitForServer(origin, server);
-  const onlinePassed = await runTests(online.sort(), { E2E_ORIGIN: origin });
+  const onlinePassed =
+    online.length === 0 || (await runTests(online.sort(), { E2E_ORIGIN: origin }));
   await stopServer(server);
 
-  // Same build, its API host now a closed port.
-  const staticPort = await freePort();
-  staticServer = await serveStatic(webDir, staticPort);
-  const offlinePassed = await runTests([OFFLINE], {
-    E2E_ORIGIN: `http://127.0.0.1:${staticPort}`,
-    E2E_API_ORIGIN: origin,
-  });
+  let offlinePassed = true;
+  if (chosen(OFFLINE)) {
+    // Same build, its API host now a closed port.
+    const staticPort = await freePort();
+    staticServer = await serveStatic(webDir, staticPort);
+    offlinePassed = await runTests([OFFLINE], {
+      E2E_ORIGIN: `http://127.0.0.1:${staticPort}`,
+      E2E_API_ORIGIN: origin,
+    });
+  }
   passed = onlinePassed && offlinePassed;
 } catch (error) {
   console.error(error);
