@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { logger } from '../platform/logger';
 import { startDeferredStartupTasks } from './deferredStartupTasks';
 import { RUBIK_FACES } from './fonts';
+import { AppColumn } from './AppColumn';
 import { GestureRoot } from './GestureRoot';
 import { LoadingView } from './LoadingView';
 import { useBannerPreload } from './useBannerPreload';
@@ -28,7 +29,9 @@ export function RootLayoutNav() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <Stack screenOptions={{ headerShown: false }} />
+        <AppColumn>
+          <Stack screenOptions={{ headerShown: false }} />
+        </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );

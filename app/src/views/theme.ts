@@ -4,6 +4,8 @@ export const colors = {
   text: '#FFFFFF',
   /** Muted grey of secondary text and unfocused tab labels. */
   muted: '#8E909A',
+  /** Around the app's column on screens wider than a phone. */
+  backdrop: '#0B0C12',
 };
 
 export const fonts = {
