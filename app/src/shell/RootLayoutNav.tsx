@@ -1,10 +1,11 @@
-/** Runs the start-up work and, once the fonts are in, draws the root stack. */
+/** Runs the start-up work and, once the fonts are in, draws the root stack and the update prompt. */
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from '../platform/logger';
+import { UpdateModal } from '../views/UpdateModal';
 import { startDeferredStartupTasks } from './deferredStartupTasks';
 import { RUBIK_FACES } from './fonts';
 import { AppColumn } from './AppColumn';
@@ -12,12 +13,14 @@ import { GestureRoot } from './GestureRoot';
 import { LoadingView } from './LoadingView';
 import { useBannerPreload } from './useBannerPreload';
 import { useSplashRule } from './splashRule';
+import { handleCloseUpdateModal, updateNow, useUpdatePrompt } from './updatePrompt';
 
 export function RootLayoutNav() {
   const preloadDone = useBannerPreload();
   useEffect(startDeferredStartupTasks, []);
   const [fontsLoaded, fontError] = useFonts(RUBIK_FACES);
   useSplashRule(fontsLoaded && preloadDone);
+  const updatePrompt = useUpdatePrompt();
 
   useEffect(() => {
     if (fontError) logger.error('Error loading fonts:', fontError);
@@ -32,6 +35,12 @@ export function RootLayoutNav() {
         <AppColumn>
           <Stack screenOptions={{ headerShown: false }} />
         </AppColumn>
+        <UpdateModal
+          visible={updatePrompt.visible}
+          updating={updatePrompt.updating}
+          onClose={handleCloseUpdateModal}
+          onUpdate={updateNow}
+        />
       </SafeAreaProvider>
     </GestureRoot>
   );

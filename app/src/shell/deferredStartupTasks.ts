@@ -5,15 +5,15 @@
 import { attribution } from '../platform/attribution';
 import { logger } from '../platform/logger';
 import { push } from '../platform/push';
-import { updates } from '../platform/updates';
 import { initializeMobileAds } from './initializeMobileAds';
+import { checkUpdate } from './updatePrompt';
 
 export const DEFERRED_TASKS_DELAY_MS = 1000;
 
 export type StartupTask = () => Promise<void>;
 
 const DEFERRED_STARTUP_TASKS: StartupTask[] = [
-  updates.checkUpdate,
+  () => checkUpdate(),
   push.setupNotifications,
   attribution.initializeAppsFlyer,
   initializeMobileAds,

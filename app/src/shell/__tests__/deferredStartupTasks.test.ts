@@ -9,7 +9,7 @@ function mockTask(name: string) {
     mockStarted.push(name);
   });
 }
-jest.mock('../../platform/updates', () => ({ updates: { checkUpdate: mockTask('update check') } }));
+jest.mock('../updatePrompt', () => ({ checkUpdate: mockTask('update check') }));
 jest.mock('../../platform/push', () => ({
   push: { setupNotifications: mockTask('push setup'), installForegroundPresentation: jest.fn() },
 }));

@@ -1,0 +1,210 @@
+/** The "Update Available" prompt: a white card over a dimmed backdrop. */
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+type Props = {
+  visible: boolean;
+  updating: boolean;
+  onClose: () => void;
+  onUpdate: () => void;
+};
+
+const WHATS_NEW = [
+  'Bug fixes and performance improvements',
+  'Enhanced user experience',
+  'New features and content',
+];
+
+const ACCENT = '#E82649';
+
+function CloudDownloadIcon() {
+  return (
+    <Svg width={32} height={32} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        d="M7 18a4.5 4.5 0 0 1-.6-8.96A6 6 0 0 1 18 9.5a4.25 4.25 0 0 1-.5 8.5M12 11v9m-3-3l3 3 3-3"
+        stroke={ACCENT}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function CheckCircleIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24" accessible={false}>
+      <Circle cx={12} cy={12} r={11} fill="#4CAF50" />
+      <Path
+        d="M7 12.5l3.2 3.2L17 9"
+        stroke="#FFFFFF"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function ArrowUpCircleIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
+      <Circle cx={12} cy={12} r={10} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Path
+        d="M12 16.5v-9m-4 4l4-4 4 4"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function StoreLogo() {
+  return (
+    <Svg width={12} height={12} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        d="M4 2.5v19l10.2-9.5L4 2.5zm11.4 10.6L18 15.5l3-1.7c.9-.5.9-1.4 0-1.9l-3-1.7-2.6 2.4z"
+        fill="#9CA3AF"
+      />
+    </Svg>
+  );
+}
+
+export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <View style={styles.card} role="dialog" aria-label="Update Available">
+          <View style={styles.badge}>
+            <CloudDownloadIcon />
+          </View>
+          <Text style={styles.title} role="heading">
+            Update Available
+          </Text>
+          <Text style={styles.message}>
+            A new version of the app is available with bug fixes and new features.
+          </Text>
+          <View style={styles.whatsNew}>
+            <Text style={styles.whatsNewTitle}>What&apos;s new:</Text>
+            {WHATS_NEW.map((line) => (
+              <View key={line} style={styles.whatsNewRow}>
+                <CheckCircleIcon />
+                <Text style={styles.whatsNewText}>{line}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              role="button"
+              disabled={updating}
+              aria-disabled={updating}
+              onPress={onClose}
+              style={[styles.button, styles.later]}
+            >
+              <Text style={styles.laterText}>Later</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="Update Now"
+              aria-busy={updating}
+              disabled={updating}
+              aria-disabled={updating}
+              onPress={onUpdate}
+              style={[styles.button, updating ? styles.updating : styles.update]}
+            >
+              {updating ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <>
+                  <ArrowUpCircleIcon />
+                  <Text style={styles.updateText}>Update Now</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+          <View style={styles.footer}>
+            <StoreLogo />
+            <Text style={styles.footerText}>Update via Google Play</Text>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 0,
+    padding: 20,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 400,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#FFF5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#1F2937', marginBottom: 12 },
+  message: {
+    fontSize: 16,
+    color: '#6B7280',
+    textAlign: 'center',
+    lineHeight: 24,
+    marginBottom: 20,
+  },
+  whatsNew: { alignSelf: 'stretch', marginBottom: 24, gap: 8 },
+  whatsNewTitle: { fontSize: 16, fontWeight: '600', color: '#1F2937', marginBottom: 4 },
+  whatsNewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  whatsNewText: { fontSize: 14, color: '#6B7280', flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  later: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: 'transparent' },
+  laterText: { fontSize: 16, fontWeight: '600', color: '#6B7280' },
+  update: { backgroundColor: ACCENT },
+  updating: { backgroundColor: '#9CA3AF' },
+  updateText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  footer: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 16,
+    paddingTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: '#E5E7EB',
+  },
+  footerText: { fontSize: 12, color: '#9CA3AF' },
+});
