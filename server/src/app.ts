@@ -1,12 +1,9 @@
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
-import { loadSigningKey } from './identity/keys.js';
-import { IdentityService } from './identity/service.js';
-import { TestIdp } from './identity/test-idp.js';
-import { createTokenService, type TokenService } from './identity/tokens.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import catalogueRoutes from './routes/catalogue/index.js';
 import commentsRoutes from './routes/comments/index.js';
@@ -17,19 +14,9 @@ import identityRoutes from './routes/identity/index.js';
 import mediaRoutes from './routes/media/index.js';
 import viewsRoutes from './routes/views/index.js';
 import webRoutes from './routes/web/index.js';
+import { buildServices, openStorage, type Services } from './services.js';
 import type { Settings } from './settings.js';
-import { createSchema } from './storage/schema.js';
 import type { Sql } from './storage/sql.js';
-import { openSqlite } from './storage/sqlite.js';
-
-export interface Services {
-  settings: Settings;
-  sql: Sql;
-  tokens: TokenService;
-  identity: IdentityService;
-  /** Present only in development mode. */
-  testIdp?: TestIdp;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,12 +37,8 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   await mkdir(settings.dataDir, { recursive: true });
-  const sql = options.sql ?? openSqlite(path.join(settings.dataDir, 'tandrel.db'));
-  await createSchema(sql);
-  const key = await loadSigningKey(settings.dataDir, 'id-token', settings.tokenSigningKeyPem);
-  const tokens = await createTokenService(key, settings.tokenIssuer, settings.idTokenTtlSeconds);
-  const testIdp = settings.devMode ? await TestIdp.open(settings, sql) : undefined;
-  const identity = new IdentityService(settings, sql, tokens, testIdp);
+  const sql = options.sql ?? openStorage(settings);
+  const services = await buildServices(settings, sql);
 
   const app = Fastify({
     logger: options.logger === false ? false : { level: settings.logLevel },
@@ -63,7 +46,7 @@ export async function buildServer(
     // Per-request lines cost throughput and say little; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.decorate('services', { settings, sql, tokens, identity, testIdp });
+  app.decorate('services', services);
   app.addHook('onClose', async () => sql.close());
 
   const catalogueFile = options.catalogueFile ?? DEFAULT_CATALOGUE_FILE;
@@ -71,7 +54,9 @@ export async function buildServer(
   if (seeded) app.log.info(seeded, 'catalogue loaded');
   else app.log.warn(`No catalogue at ${catalogueFile}; the catalogue is empty`);
 
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   registerErrorHandler(app);
+  await registerCompression(app);
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CommentSchema } from '../src/routes/comments/schemas.js';
+import { CommentSchema } from '../src/comments/records.js';
 import { buildApi, type ApiServer } from './api-helper.js';
 import { ids } from './fixtures/catalogue.js';
 

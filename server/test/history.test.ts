@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeriesSchema } from '../src/catalogue/records.js';
-import { HistoryEntrySchema } from '../src/routes/history/schemas.js';
+import { HistoryEntrySchema } from '../src/history/records.js';
 import { buildApi, type ApiServer } from './api-helper.js';
 import { ids } from './fixtures/catalogue.js';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Type, type Static } from 'typebox';
 import { Value } from 'typebox/value';
 import { placeholders } from '../lib/sql-placeholders.js';
-import { seedStartingViews } from '../routes/views/repository.js';
+import { seedStartingViews } from '../views/repository.js';
 import { projectRoot } from '../settings.js';
 import type { Sql, SqlExecutor } from '../storage/sql.js';
 import { MUST_WATCH, POPULAR } from './records.js';

@@ -17,7 +17,11 @@ export class AnswerCache {
     private readonly maxEntries = 1000,
   ) {}
 
-  get(key: string, compute: () => Promise<unknown>): Promise<Buffer> {
+  get(
+    key: string,
+    compute: () => Promise<unknown>,
+    serialize: (answer: unknown) => string = JSON.stringify,
+  ): Promise<Buffer> {
     const hit = this.entries.get(key);
     if (hit && hit.expires > Date.now()) return Promise.resolve(hit.body);
     const pending = this.inFlight.get(key);
@@ -26,7 +30,7 @@ export class AnswerCache {
     const generation = this.generation;
     const work = compute()
       .then((answer) => {
-        const body = Buffer.from(JSON.stringify(answer));
+        const body = Buffer.from(serialize(answer));
         if (generation === this.generation) {
           if (this.entries.size >= this.maxEntries) this.entries.clear();
           this.entries.set(key, { body, expires: Date.now() + this.ttlMs });

@@ -1,13 +1,12 @@
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { CatalogueRepository } from '../../catalogue/repository.js';
-import { badRequest, notFound, ServiceError } from '../../errors.js';
-import { requireSelf } from '../../plugins/caller.js';
-import { CommentsRepository } from './repository.js';
+import { Type } from 'typebox';
+import { CommentSchema } from '../../comments/records.js';
+import { badRequest, ServiceError } from '../../errors.js';
+import { requireSelf } from '../caller.js';
 import { CommentBodySchema, CommentsQuery } from './schemas.js';
 
 export default async function commentsRoutes(app: FastifyInstance) {
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   // The app posts comments without a Content-Type: browsers then send text/plain, native
   // clients nothing or a form type. The body is JSON text whatever the header says.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -20,45 +19,42 @@ export default async function commentsRoutes(app: FastifyInstance) {
     ),
   );
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { sql } = app.services;
-  const catalogue = new CatalogueRepository(sql);
-  const comments = new CommentsRepository(sql);
+  const { comments } = app.services;
 
-  api.get('/api/episodes/comments', { schema: { querystring: CommentsQuery } }, async (request) => {
-    const { seriesId, feedId } = request.query;
-    if (seriesId !== undefined) {
-      if (!(await catalogue.seriesExists(seriesId))) {
-        throw notFound(`No series with id "${seriesId}"`);
-      }
-      return { comments: await comments.list('series_id', seriesId) };
-    }
-    if (feedId === undefined) throw badRequest('querystring must have seriesId or feedId');
-    if ((await catalogue.seriesOfEpisode(feedId)) === undefined) {
-      throw notFound(`No episode with id "${feedId}"`);
-    }
-    return { comments: await comments.list('feed_id', feedId) };
-  });
+  api.get(
+    '/api/episodes/comments',
+    {
+      schema: {
+        querystring: CommentsQuery,
+        response: { 200: Type.Object({ comments: Type.Array(CommentSchema) }) },
+      },
+    },
+    async (request) => {
+      const { seriesId, feedId } = request.query;
+      if (seriesId !== undefined) return { comments: await comments.forSeries(seriesId) };
+      if (feedId === undefined) throw badRequest('querystring must have seriesId or feedId');
+      return { comments: await comments.forEpisode(feedId) };
+    },
+  );
 
   api.post(
     '/api/episodes/comments',
-    { schema: { body: CommentBodySchema } },
+    {
+      schema: {
+        body: CommentBodySchema,
+        response: { 201: Type.Object({ comment: CommentSchema }) },
+      },
+    },
     async (request, reply) => {
       const body = request.body;
       await requireSelf(request, body.user_id);
-      const text = body.text.trim();
-      if (text === '') throw badRequest('body/text must not be empty');
-      const seriesId = await catalogue.seriesOfEpisode(body.feed_id);
-      if (seriesId === undefined || (body.series_id && body.series_id !== seriesId)) {
-        throw notFound(`No episode "${body.feed_id}" in series "${body.series_id ?? ''}"`);
-      }
-      const now = Date.now();
-      const comment = await comments.add({
-        text,
+      const comment = await comments.post({
+        text: body.text,
         user_id: body.user_id,
         feed_id: body.feed_id,
-        series_id: seriesId,
+        series_id: body.series_id,
         user_info: body.user_info,
-        unixtime: body.unixtime ?? now,
+        unixtime: body.unixtime ?? Date.now(),
         timestamp: body.timestamp ?? '',
         last_active: body.last_active ?? '',
       });

@@ -1,14 +1,10 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { UserInfoSchema } from '../../comments/records.js';
 import { Id } from '../catalogue/schemas.js';
 
 export const CommentsQuery = Type.Object({
   seriesId: Type.Optional(Id),
   feedId: Type.Optional(Id),
-});
-
-const UserInfoSchema = Type.Object({
-  display_name: Type.String({ maxLength: 100 }),
-  avatar: Type.String({ maxLength: 2048 }),
 });
 
 const DateText = Type.String({ maxLength: 64 });
@@ -23,20 +19,3 @@ export const CommentBodySchema = Type.Object({
   timestamp: Type.Optional(DateText),
   last_active: Type.Optional(DateText),
 });
-
-export const CommentSchema = Type.Object({
-  id: Type.String(),
-  text: Type.String(),
-  user_id: Type.String(),
-  feed_id: Type.String(),
-  series_id: Type.String(),
-  user_info: UserInfoSchema,
-  unixtime: Type.Integer(),
-  timestamp: Type.String(),
-  last_active: Type.String(),
-  is_removed: Type.Boolean(),
-  likes: Type.Integer(),
-  reply_ids: Type.Array(Type.String()),
-  top_reply: Type.Array(Type.Unknown()),
-});
-export type Comment = Static<typeof CommentSchema>;

@@ -1,4 +1,4 @@
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 
@@ -35,7 +35,6 @@ type StoredEvent = Static<typeof CapturedEvent> & { timestamp: string };
 
 /** Keeps the latest product-analytics events in memory, so browser tests can read them back. */
 export default async function analyticsCaptureRoutes(app: FastifyInstance) {
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   let events: StoredEvent[] = [];
 

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { DocumentStore, type DocPath } from '../../docstore/store.js';
+import type { DocPath } from '../../docstore/store.js';
 import {
   checkFieldPath,
   checkPlainValue,
@@ -10,7 +10,7 @@ import {
   type Value,
 } from '../../docstore/values.js';
 import { badRequest } from '../../errors.js';
-import { optionalCaller } from '../../plugins/caller.js';
+import { optionalCaller } from '../caller.js';
 
 const COLLECTION = '[a-z][a-z0-9_]{0,63}';
 const ID = '[A-Za-z0-9_.-]{1,200}';
@@ -84,6 +84,26 @@ const CommitBody = Type.Object(
   { additionalProperties: false },
 );
 
+const DocumentAnswer = Type.Object({
+  path: Type.String(),
+  exists: Type.Boolean(),
+  version: Type.Integer(),
+  data: Type.Optional(FieldMap),
+});
+
+const QueryAnswer = Type.Object({
+  documents: Type.Array(
+    Type.Object({
+      path: Type.String(),
+      id: Type.String(),
+      version: Type.Integer(),
+      data: FieldMap,
+    }),
+  ),
+});
+
+const CommitAnswer = Type.Object({ versions: Type.Array(Type.Integer()) });
+
 function splitPath(path: string): DocPath {
   const slash = path.indexOf('/');
   return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
@@ -92,63 +112,80 @@ function splitPath(path: string): DocPath {
 /** The document store over HTTP: get, query and commit. */
 export default async function docsRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const store = new DocumentStore(app.services.sql);
+  const store = app.services.documents;
 
-  app.post('/docs/get', { schema: { body: GetBody } }, async (request) => {
-    const caller = await optionalCaller(request);
-    const found = await store.get(caller, request.body.paths.map(splitPath));
-    return {
-      documents: found.map((doc, i) => {
-        const path = request.body.paths[i]!;
-        return 'data' in doc
-          ? { path, exists: true, version: doc.version, data: doc.data }
-          : { path, exists: false, version: 0 };
-      }),
-    };
-  });
+  app.post(
+    '/docs/get',
+    {
+      schema: {
+        body: GetBody,
+        response: { 200: Type.Object({ documents: Type.Array(DocumentAnswer) }) },
+      },
+    },
+    async (request) => {
+      const caller = await optionalCaller(request);
+      const found = await store.get(caller, request.body.paths.map(splitPath));
+      return {
+        documents: found.map((doc, i) => {
+          const path = request.body.paths[i]!;
+          return 'data' in doc
+            ? { path, exists: true, version: doc.version, data: doc.data }
+            : { path, exists: false, version: 0 };
+        }),
+      };
+    },
+  );
 
-  app.post('/docs/query', { schema: { body: QueryBody } }, async (request) => {
-    const caller = await optionalCaller(request);
-    const { collection, idIn, orderBy, limit } = request.body;
-    const where = (request.body.where ?? []).map((filter, i) => {
-      checkFieldPath(filter.field, `where[${i}].field`);
-      checkPlainValue(filter.value, `where[${i}].value`);
-      return { field: filter.field, op: filter.op, value: filter.value as Value };
-    });
-    if (orderBy) checkFieldPath(orderBy.field, 'orderBy.field');
-    const documents = await store.query(caller, {
-      collection,
-      where,
-      idIn,
-      orderBy: orderBy && { field: orderBy.field, direction: orderBy.direction ?? 'asc' },
-      limit,
-    });
-    return {
-      documents: documents.map((doc) => ({
-        path: `${doc.collection}/${doc.id}`,
-        id: doc.id,
-        version: doc.version,
-        data: doc.data,
-      })),
-    };
-  });
+  app.post(
+    '/docs/query',
+    { schema: { body: QueryBody, response: { 200: QueryAnswer } } },
+    async (request) => {
+      const caller = await optionalCaller(request);
+      const { collection, idIn, orderBy, limit } = request.body;
+      const where = (request.body.where ?? []).map((filter, i) => {
+        checkFieldPath(filter.field, `where[${i}].field`);
+        checkPlainValue(filter.value, `where[${i}].value`);
+        return { field: filter.field, op: filter.op, value: filter.value as Value };
+      });
+      if (orderBy) checkFieldPath(orderBy.field, 'orderBy.field');
+      const documents = await store.query(caller, {
+        collection,
+        where,
+        idIn,
+        orderBy: orderBy && { field: orderBy.field, direction: orderBy.direction ?? 'asc' },
+        limit,
+      });
+      return {
+        documents: documents.map((doc) => ({
+          path: `${doc.collection}/${doc.id}`,
+          id: doc.id,
+          version: doc.version,
+          data: doc.data,
+        })),
+      };
+    },
+  );
 
-  app.post('/docs/commit', { schema: { body: CommitBody } }, async (request) => {
-    const caller = await optionalCaller(request);
-    const writes = request.body.writes.map((write, i) => {
-      const at = `writes[${i}].data`;
-      if (write.op !== 'delete') {
-        if (!write.data) throw badRequest(`${at} is required for ${write.op}`);
-        checkWriteFields(write.data as Fields, at, write.op !== 'set');
-      } else if (write.data) {
-        throw badRequest(`${at} is not allowed for delete`);
-      }
-      return { op: write.op, data: write.data as Fields | undefined, ...splitPath(write.path) };
-    });
-    const preconditions = (request.body.preconditions ?? []).map((pre) => ({
-      version: pre.version,
-      ...splitPath(pre.path),
-    }));
-    return { versions: await store.commit(caller, writes, preconditions) };
-  });
+  app.post(
+    '/docs/commit',
+    { schema: { body: CommitBody, response: { 200: CommitAnswer } } },
+    async (request) => {
+      const caller = await optionalCaller(request);
+      const writes = request.body.writes.map((write, i) => {
+        const at = `writes[${i}].data`;
+        if (write.op !== 'delete') {
+          if (!write.data) throw badRequest(`${at} is required for ${write.op}`);
+          checkWriteFields(write.data as Fields, at, write.op !== 'set');
+        } else if (write.data) {
+          throw badRequest(`${at} is not allowed for delete`);
+        }
+        return { op: write.op, data: write.data as Fields | undefined, ...splitPath(write.path) };
+      });
+      const preconditions = (request.body.preconditions ?? []).map((pre) => ({
+        version: pre.version,
+        ...splitPath(pre.path),
+      }));
+      return { versions: await store.commit(caller, writes, preconditions) };
+    },
+  );
 }

@@ -1,5 +1,4 @@
-import { Type, type Static } from 'typebox';
-import { SeriesSchema } from '../../catalogue/records.js';
+import { Type } from 'typebox';
 import { Id } from '../catalogue/schemas.js';
 
 export const UidQuery = Type.Object({ uid: Id });
@@ -14,15 +13,3 @@ export const HistorySaveBody = Type.Object({
   // Episodes run minutes; a day bounds any real position.
   time: Type.Optional(Type.Number({ minimum: 0, maximum: 24 * 3600 })),
 });
-
-export const HistoryEntrySchema = Type.Intersect([
-  SeriesSchema,
-  Type.Object({
-    cur_feed_id: Type.String(),
-    time: Type.Integer({ minimum: 0 }),
-    progress: Type.Number({ minimum: 0, maximum: 1 }),
-    last_active: Type.String(),
-    hasNewEps: Type.Boolean(),
-  }),
-]);
-export type HistoryEntry = Static<typeof HistoryEntrySchema>;

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { requireCaller } from '../../plugins/caller.js';
+import { requireCaller } from '../caller.js';
 
 const Provider = Type.Union([Type.Literal('google'), Type.Literal('apple')]);
 

@@ -1,9 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { permissionDenied, ServiceError } from '../../errors.js';
-import { seedMediaDir } from '../../seed/paths.js';
-
-const SUBRIP = 'application/x-subrip; charset=utf-8';
+import { contentTypeOverride, mediaRoot } from '../../media/files.js';
 
 type SendError = FastifyError & { headers?: Record<string, string> };
 
@@ -24,7 +22,7 @@ export default async function mediaRoutes(app: FastifyInstance) {
   });
 
   await app.register(fastifyStatic, {
-    root: seedMediaDir,
+    root: mediaRoot,
     prefix: '/media/',
     decorateReply: false,
     index: false,
@@ -35,8 +33,8 @@ export default async function mediaRoutes(app: FastifyInstance) {
     maxAge: '365d',
     immutable: true,
     setHeaders: (reply, filePath) => {
-      // The mime table knows .srt, but without a charset the cue texts may be misread.
-      if (filePath.endsWith('.srt')) reply.header('content-type', SUBRIP);
+      const type = contentTypeOverride(filePath);
+      if (type) reply.header('content-type', type);
     },
   });
 }

@@ -1,57 +1,41 @@
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { CatalogueRepository } from '../../catalogue/repository.js';
-import { notFound } from '../../errors.js';
 import { AnswerCache } from '../../lib/answer-cache.js';
-import { GroupCommit } from '../../lib/group-commit.js';
-import { sendJson } from '../../lib/json-reply.js';
-import { ViewsRepository, type ViewEvent, type ViewKind } from './repository.js';
-import { ViewBody, ViewsBatchBody } from './schemas.js';
+import { sendJson, serializerOf } from '../../lib/json-reply.js';
+import type { ViewKind } from '../../views/repository.js';
+import { Ok } from '../answers.js';
+import { ViewBody, ViewsBatchAnswer, ViewsBatchBody } from './schemas.js';
 
 /** Bounds how long another process's counts can take to show; local writes show at once. */
 const BATCH_TTL_MS = 1000;
 
 export default async function viewsRoutes(app: FastifyInstance) {
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { sql } = app.services;
-  const catalogue = new CatalogueRepository(sql);
-  const views = new ViewsRepository(sql);
+  const { views } = app.services;
   const batches = new AnswerCache(BATCH_TTL_MS);
-  const writes = new GroupCommit<ViewEvent>(sql, (tx, events) => views.record(tx, events));
 
-  const record = (kind: ViewKind) => async (event: Omit<ViewEvent, 'kind'>) => {
-    if ((await catalogue.seriesOfEpisode(event.episodeId)) !== event.seriesId) {
-      throw notFound(`No episode "${event.episodeId}" in series "${event.seriesId}"`);
-    }
-    await writes.submit({ kind, ...event });
-    batches.clear();
-    return { ok: true };
-  };
-  const recordView = record('view');
-  const recordCompletion = record('completion');
-
-  api.post('/api/series/views', { schema: { body: ViewBody } }, (request) =>
-    recordView(request.body),
-  );
-  api.post('/api/series/views/complete', { schema: { body: ViewBody } }, (request) =>
-    recordCompletion(request.body),
-  );
+  const routes: [string, ViewKind][] = [
+    ['/api/series/views', 'view'],
+    ['/api/series/views/complete', 'completion'],
+  ];
+  for (const [url, kind] of routes) {
+    api.post(url, { schema: { body: ViewBody, response: { 200: Ok } } }, async (request) => {
+      await views.record(kind, request.body.seriesId, request.body.episodeId);
+      batches.clear();
+      return { ok: true };
+    });
+  }
 
   api.post(
     '/api/series/views/batch/series',
-    { schema: { body: ViewsBatchBody } },
+    { schema: { body: ViewsBatchBody, response: { 200: ViewsBatchAnswer } } },
     async (request, reply) => {
-      const ids = [...new Set(request.body.seriesIds)];
-      const body = await batches.get(JSON.stringify(ids), async () => {
-        const counts = await views.seriesViews(ids);
-        return {
-          data: ids.flatMap((seriesId) => {
-            const count = counts.get(seriesId);
-            return count === undefined ? [] : [{ seriesId, views: count }];
-          }),
-        };
-      });
+      const ids = request.body.seriesIds;
+      const body = await batches.get(
+        JSON.stringify(ids),
+        async () => ({ data: await views.seriesViews(ids) }),
+        serializerOf(reply),
+      );
       return sendJson(reply, body);
     },
   );

@@ -1,25 +1,8 @@
-import { jsonText } from '../../catalogue/json-fields.js';
-import { SERIES_COLLECTION, toSeries } from '../../catalogue/repository.js';
-import type { Series } from '../../catalogue/records.js';
-import type { SchemaPart, Sql, SqlExecutor } from '../../storage/sql.js';
-import type { HistoryEntry } from './schemas.js';
-
-export const historySchema: SchemaPart = {
-  name: 'history',
-  statements: () => [
-    `CREATE TABLE IF NOT EXISTS watch_history (
-      uid TEXT NOT NULL,
-      series_id TEXT NOT NULL,
-      cur_feed_id TEXT NOT NULL,
-      position_seconds INTEGER NOT NULL,
-      progress DOUBLE PRECISION NOT NULL,
-      last_active TEXT NOT NULL,
-      save_seq BIGINT NOT NULL,
-      PRIMARY KEY (uid, series_id)
-    )`,
-    'CREATE INDEX IF NOT EXISTS watch_history_by_user ON watch_history (uid, last_active)',
-  ],
-};
+import { jsonText } from '../catalogue/json-fields.js';
+import type { Series } from '../catalogue/records.js';
+import { SERIES_COLLECTION, toSeries } from '../catalogue/repository.js';
+import type { Sql, SqlExecutor } from '../storage/sql.js';
+import type { HistoryEntry } from './records.js';
 
 export interface HistorySave {
   uid: string;

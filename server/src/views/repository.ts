@@ -1,22 +1,5 @@
-import { placeholders } from '../../lib/sql-placeholders.js';
-import type { SchemaPart, Sql, SqlExecutor } from '../../storage/sql.js';
-
-export const viewsSchema: SchemaPart = {
-  name: 'views',
-  statements: () => [
-    `CREATE TABLE IF NOT EXISTS series_views (
-      series_id TEXT PRIMARY KEY,
-      views BIGINT NOT NULL,
-      completions BIGINT NOT NULL
-    )`,
-    `CREATE TABLE IF NOT EXISTS episode_views (
-      episode_id TEXT PRIMARY KEY,
-      series_id TEXT NOT NULL,
-      views BIGINT NOT NULL,
-      completions BIGINT NOT NULL
-    )`,
-  ],
-};
+import { placeholders } from '../lib/sql-placeholders.js';
+import type { Sql, SqlExecutor } from '../storage/sql.js';
 
 export type ViewKind = 'view' | 'completion';
 

@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { catalogueSchema } from './catalogue/schema.js';
+import { CatalogueRepository } from './catalogue/repository.js';
+import { CatalogueService } from './catalogue/service.js';
+import { CommentsRepository } from './comments/repository.js';
+import { commentsSchema } from './comments/schema.js';
+import { CommentsService } from './comments/service.js';
+import { documentsSchema } from './docstore/schema.js';
+import { DocumentStore } from './docstore/store.js';
+import { HistoryRepository } from './history/repository.js';
+import { historySchema } from './history/schema.js';
+import { HistoryService } from './history/service.js';
+import { loadSigningKey } from './identity/keys.js';
+import { identitySchema } from './identity/schema.js';
+import { IdentityService } from './identity/service.js';
+import { TestIdp } from './identity/test-idp.js';
+import { createTokenService, type TokenService } from './identity/tokens.js';
+import type { Settings } from './settings.js';
+import { createSchema } from './storage/migrate.js';
+import type { Sql } from './storage/sql.js';
+import { openSqlite } from './storage/sqlite.js';
+import { ViewsRepository } from './views/repository.js';
+import { viewsSchema } from './views/schema.js';
+import { ViewsService } from './views/service.js';
+
+/** Every domain's share of the schema, in creation order. */
+const schemaParts = [
+  documentsSchema,
+  identitySchema,
+  catalogueSchema,
+  viewsSchema,
+  historySchema,
+  commentsSchema,
+];
+
+/** Each domain's service, built once per server. */
+export interface Services {
+  settings: Settings;
+  sql: Sql;
+  tokens: TokenService;
+  identity: IdentityService;
+  /** Present only in development mode. */
+  testIdp?: TestIdp;
+  catalogue: CatalogueService;
+  views: ViewsService;
+  history: HistoryService;
+  comments: CommentsService;
+  documents: DocumentStore;
+}
+
+export function openStorage(settings: Settings): Sql {
+  return openSqlite(path.join(settings.dataDir, 'tandrel.db'));
+}
+
+export async function buildServices(settings: Settings, sql: Sql): Promise<Services> {
+  await createSchema(sql, schemaParts);
+  const key = await loadSigningKey(settings.dataDir, 'id-token', settings.tokenSigningKeyPem);
+  const tokens = await createTokenService(key, settings.tokenIssuer, settings.idTokenTtlSeconds);
+  const testIdp = settings.devMode ? await TestIdp.open(settings, sql) : undefined;
+  const catalogue = new CatalogueService(new CatalogueRepository(sql));
+  return {
+    settings,
+    sql,
+    tokens,
+    identity: new IdentityService(settings, sql, tokens, testIdp),
+    testIdp,
+    catalogue,
+    views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
+    history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
+    comments: new CommentsService(new CommentsRepository(sql), catalogue),
+    documents: new DocumentStore(sql),
+  };
+}
