@@ -18,7 +18,7 @@ describe('useSubtitles', () => {
 
   it('loads on a new address and on handleChangeUrl, flagging the load', async () => {
     stubFetch((url) => ({ text: fileFor(url) }));
-    const { result, rerender } = renderHook(({ url }) => useSubtitles(url), {
+    const { result, rerender } = renderHook(({ url }: { url: string }) => useSubtitles(url), {
       initialProps: { url: 'http://h/a.srt' },
     });
     expect(result.current.loading).toBe(true);
