@@ -1,6 +1,62 @@
-/** Push notifications. Development stand-in: no push service is reachable, so nothing registers. */
-export const push = {
-  /** How notifications arriving in the foreground are presented; installed at program start. */
-  installForegroundPresentation(): void {},
-  async setupNotifications(): Promise<void> {},
+/**
+ * The push-notification service: permission, the device's push token, the Android channel, the
+ * foreground rule and the listeners. Each platform has its own file; this one only fails loudly.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** Where the app runs, as far as push tokens go: only a physical device gets one. */
+export type PushDevice = 'physical' | 'emulator' | 'browser';
+
+/** A viewer's tap on a notification. */
+export type PushResponse = {
+  /** The notification's own id, so one tap is handled once. */
+  id: string;
+  /** The data record of the notification's content, when it has one. */
+  data: Record<string, unknown> | null;
+  /** The whole response as the platform delivered it, for the log. */
+  raw: unknown;
+};
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  importance: 'max';
+  vibrationPattern: number[];
+  lightColor: string;
+};
+
+export type ForegroundPresentation = { alert: boolean; sound: boolean; badge: boolean };
+
+export type Subscription = { remove(): void };
+
+export type PushService = {
+  device(): PushDevice;
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** The token record; its `data` is the token text. */
+  getPushToken(projectId: string): Promise<{ data: string }>;
+  setChannel(channel: NotificationChannel): Promise<void>;
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  addReceivedListener(listener: (notification: unknown) => void): Subscription;
+  addResponseListener(listener: (response: PushResponse) => void): Subscription;
+  /** The tap that launched the app, if any. */
+  getLastResponse(): Promise<PushResponse | null>;
+  showAlert(message: string): void;
+};
+
+function wrongPlatform(): never {
+  throw new Error('push: no push layer for this platform');
+}
+
+export const pushService: PushService = {
+  device: wrongPlatform,
+  getPermission: wrongPlatform,
+  requestPermission: wrongPlatform,
+  getPushToken: wrongPlatform,
+  setChannel: wrongPlatform,
+  setForegroundPresentation: wrongPlatform,
+  addReceivedListener: wrongPlatform,
+  addResponseListener: wrongPlatform,
+  getLastResponse: wrongPlatform,
+  showAlert: wrongPlatform,
 };

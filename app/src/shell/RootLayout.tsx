@@ -2,16 +2,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { push } from '../platform/push';
 import { getAppQueryClient } from '../queries/queryClient';
 import { AuthProvider } from '../session/AuthProvider';
 import { SeriesProvider } from '../session/SeriesProvider';
 import { AnalyticsProvider } from './AnalyticsProvider';
+import { installForegroundPresentation } from './pushNotifications';
 import { RootLayoutNav } from './RootLayoutNav';
 
 // Program start, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-push.installForegroundPresentation();
+installForegroundPresentation();
 
 export function RootLayout() {
   return (

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { logger } from '../platform/logger';
 import { UpdateModal } from '../views/UpdateModal';
 import { startDeferredStartupTasks } from './deferredStartupTasks';
-import { RUBIK_FACES } from './fonts';
+import { HOLD_FIRST_SCREEN_FOR_FONTS, RUBIK_FACES } from './fonts';
+import { removeNotificationListeners } from './pushNotifications';
 import { AppColumn } from './AppColumn';
 import { GestureRoot } from './GestureRoot';
 import { LoadingView } from './LoadingView';
@@ -17,7 +18,10 @@ import { handleCloseUpdateModal, updateNow, useUpdatePrompt } from './updateProm
 
 export function RootLayoutNav() {
   const preloadDone = useBannerPreload();
-  useEffect(startDeferredStartupTasks, []);
+  useEffect(() => {
+    startDeferredStartupTasks();
+    return removeNotificationListeners;
+  }, []);
   const [fontsLoaded, fontError] = useFonts(RUBIK_FACES);
   useSplashRule(fontsLoaded && preloadDone);
   const updatePrompt = useUpdatePrompt();
@@ -27,7 +31,7 @@ export function RootLayoutNav() {
   }, [fontError]);
 
   // Without our font files the app still runs, in the system font.
-  if (!fontsLoaded && !fontError) return <LoadingView />;
+  if (HOLD_FIRST_SCREEN_FOR_FONTS && !fontsLoaded && !fontError) return <LoadingView />;
 
   return (
     <GestureRoot>

@@ -4,8 +4,8 @@
  */
 import { attribution } from '../platform/attribution';
 import { logger } from '../platform/logger';
-import { push } from '../platform/push';
 import { initializeMobileAds } from './initializeMobileAds';
+import { setupNotifications } from './pushNotifications';
 import { checkUpdate } from './updatePrompt';
 
 export const DEFERRED_TASKS_DELAY_MS = 1000;
@@ -14,7 +14,7 @@ export type StartupTask = () => Promise<void>;
 
 const DEFERRED_STARTUP_TASKS: StartupTask[] = [
   () => checkUpdate(),
-  push.setupNotifications,
+  setupNotifications,
   attribution.initializeAppsFlyer,
   initializeMobileAds,
 ];

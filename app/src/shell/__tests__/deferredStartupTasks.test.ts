@@ -10,8 +10,9 @@ function mockTask(name: string) {
   });
 }
 jest.mock('../updatePrompt', () => ({ checkUpdate: mockTask('update check') }));
-jest.mock('../../platform/push', () => ({
-  push: { setupNotifications: mockTask('push setup'), installForegroundPresentation: jest.fn() },
+jest.mock('../pushNotifications', () => ({
+  setupNotifications: mockTask('push setup'),
+  installForegroundPresentation: jest.fn(),
 }));
 jest.mock('../../platform/attribution', () => ({
   attribution: { initializeAppsFlyer: mockTask('attribution') },
