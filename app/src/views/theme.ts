@@ -6,6 +6,8 @@ export const colors = {
   muted: '#8E909A',
   /** Around the app's column on screens wider than a phone. */
   backdrop: '#0B0C12',
+  /** The primary accent of buttons and highlights. */
+  accent: '#E82649',
 };
 
 export const fonts = {
