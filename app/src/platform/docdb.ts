@@ -5,6 +5,7 @@
 import { settings } from '../config/settings';
 import { postJson } from './http';
 import { authorizationHeader } from './idTokenSource';
+import { retryDelayMs, TRANSACTION_ATTEMPTS } from './transactionRetry';
 
 export type DocData = Record<string, unknown>;
 
@@ -219,8 +220,6 @@ export class Transaction {
   }
 }
 
-const TRANSACTION_ATTEMPTS = 5;
-
 export const docdb = {
   async get(path: string): Promise<DocSnapshot> {
     const [snapshot] = await getDocuments([path]);
@@ -261,8 +260,7 @@ export const docdb = {
 
   /**
    * Runs `work` optimistically: its writes commit only if no document it read has changed since;
-   * on a conflict the whole function runs again after a short random pause, up to five attempts
-   * in all.
+   * on a conflict the whole function runs again after a random pause that grows with each attempt.
    */
   async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
@@ -276,8 +274,7 @@ export const docdb = {
       } catch (error) {
         const conflict = error instanceof DocDbError && error.code === 'aborted';
         if (!conflict || attempt >= TRANSACTION_ATTEMPTS) throw error;
-        // A random, growing pause keeps rival writers from colliding again in lockstep.
-        await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * 2 ** attempt));
+        await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt)));
       }
     }
   },

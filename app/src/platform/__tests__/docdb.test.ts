@@ -2,6 +2,7 @@ import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../config/settings';
 import { docdb, docPath, fieldValue, Timestamp } from '../docdb';
 import { setIdTokenSource } from '../idTokenSource';
+import { TRANSACTION_ATTEMPTS } from '../transactionRetry';
 
 afterEach(() => setIdTokenSource(async () => null));
 
@@ -109,7 +110,7 @@ describe('docdb', () => {
     ]);
   });
 
-  it('gives up after five conflicting attempts and passes other failures on at once', async () => {
+  it('gives up after its last conflicting attempt and passes other failures on at once', async () => {
     const calls = stubFetch((url) =>
       url.endsWith('/get')
         ? { body: { documents: [{ path: 'members/u1', exists: false, version: 0 }] } }
@@ -119,9 +120,12 @@ describe('docdb', () => {
       await tx.get('members/u1');
       tx.set('members/u1', { points: 0 });
     });
+    // No pauses: the retry schedule has its own tests.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
     await expect(docdb.runTransaction(work)).rejects.toMatchObject({ code: 'aborted' });
-    expect(work).toHaveBeenCalledTimes(5);
-    expect(calls.filter((c) => c.url.endsWith('/commit'))).toHaveLength(5);
+    random.mockRestore();
+    expect(work).toHaveBeenCalledTimes(TRANSACTION_ATTEMPTS);
+    expect(calls.filter((c) => c.url.endsWith('/commit'))).toHaveLength(TRANSACTION_ATTEMPTS);
 
     stubFetch(() => ({ status: 403, body: { code: 'permission-denied', message: 'no' } }));
     const denied = jest.fn(async (tx) => tx.delete('members/u1'));

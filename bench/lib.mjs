@@ -1,0 +1,98 @@
+// Shared pieces of the benches: the real server as a child process on a fresh data folder, a
+// keep-alive JSON client, percentiles and the server's resident memory.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { freePort, spawnServer, stopServer, waitForServer } from '../scripts/server-process.mjs';
+
+// Generous limits: a bench measures throughput, not the per-address quotas.
+const UNLIMITED = {
+  RATE_LIMIT_WRITES_PER_MINUTE: '0',
+  RATE_LIMIT_SIGN_UPS_PER_HOUR: '0',
+  RATE_LIMIT_VIEWS_PER_MINUTE: '0',
+};
+
+/** The server on a free port and a fresh data folder (`DATABASE_URL` passes through). */
+export async function startServer(env = {}) {
+  const port = await freePort();
+  const dataDir = env.DATA_DIR ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-bench-')));
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawnServer(
+    {
+      LOG_LEVEL: 'warn',
+      DEV_MODE: '1',
+      ...UNLIMITED,
+      ...env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+    },
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  await waitForServer(`${url}/api/albums`, child);
+  return {
+    url,
+    child,
+    dataDir,
+    async stop({ keepData = false } = {}) {
+      await stopServer(child);
+      if (!keepData && !env.DATA_DIR) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1024 });
+
+/** POSTs JSON over a kept-alive connection; answers the status and the parsed body. */
+export function postJson(url, body, headers = {}) {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...headers,
+        },
+      },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          resolve({ status: response.statusCode, body: text ? JSON.parse(text) : undefined });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** An anonymous account's `Authorization` header and uid. */
+export async function signUp(baseUrl) {
+  const { status, body } = await postJson(`${baseUrl}/identity/anonymous`, {});
+  if (status !== 200) throw new Error(`Sign-up answered ${status}`);
+  return { uid: body.user.uid, headers: { authorization: `Bearer ${body.idToken}` } };
+}
+
+/** The p-th percentile (0–100) of unsorted samples. */
+export function percentile(samples, p) {
+  if (samples.length === 0) return NaN;
+  const sorted = Float64Array.from(samples).sort();
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** Resident memory of a process, in MiB (Linux). */
+export async function rssMiB(pid) {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+export const storageName = () => (process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite');
