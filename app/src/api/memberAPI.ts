@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { docdb, docPath, Timestamp, type DocData } from '../platform/docdb';
+import { docdb, docPath, Timestamp, type DocData, type Transaction } from '../platform/docdb';
 import { logger } from '../platform/logger';
 import { checkInCoins, isConsecutiveCheckIn, rewardCaps, sameDay } from '../util/dayRules';
 import { logFailure, logFailureAs } from './failureLog';
@@ -60,30 +60,55 @@ function queued<R>(uid: string, run: () => Promise<R>): Promise<R> {
   return next;
 }
 
+type MemberDecider<R> = (record: MemberRecord, now: Date) => Decision<R>;
+
 /**
- * Reads the record (a missing one counts as a new zero balance), lets `decide` compute the
- * change from it and writes that change, all in one transaction: a change made meanwhile by
- * another device makes it run again instead of being overwritten.
+ * Inside `tx`: reads the record (a missing one counts as a new zero balance), lets `decide`
+ * compute the change from it and stages that change.
  */
-function changeMember<R>(
+async function changeMemberIn<R>(
+  tx: Transaction,
   uid: string,
-  decide: (record: MemberRecord, now: Date) => Decision<R>,
+  decide: MemberDecider<R>,
 ): Promise<R> {
   const path = memberPath(uid);
-  return queued(uid, () =>
-    docdb.runTransaction(async (tx) => {
-      const snapshot = await tx.get(path);
-      const now = new Date();
-      const stored = snapshot.data as MemberRecord | undefined;
-      const record = stored
-        ? { ...stored, points: stored.points ?? 0 }
-        : newRecord(uid, now.getTime());
-      const { change, result } = decide(record, now);
-      if (!stored) tx.set(path, { ...record, ...change });
-      else if (change) tx.update(path, change as DocData);
-      return result;
-    }),
-  );
+  const snapshot = await tx.get(path);
+  const now = new Date();
+  const stored = snapshot.data as MemberRecord | undefined;
+  const record = stored ? { ...stored, points: stored.points ?? 0 } : newRecord(uid, now.getTime());
+  const { change, result } = decide(record, now);
+  if (!stored) tx.set(path, { ...record, ...change });
+  else if (change) tx.update(path, change as DocData);
+  return result;
+}
+
+/**
+ * Runs `work` as one transaction, queued behind this device's other changes of the record: a
+ * change made meanwhile by another device makes it run again instead of being overwritten.
+ */
+export function runMemberTransaction<R>(
+  uid: string,
+  work: (tx: Transaction) => Promise<R>,
+): Promise<R> {
+  return queued(uid, () => docdb.runTransaction(work));
+}
+
+function changeMember<R>(uid: string, decide: MemberDecider<R>): Promise<R> {
+  return runMemberTransaction(uid, (tx) => changeMemberIn(tx, uid, decide));
+}
+
+/** Adds `amount` to the balance (never below 0) as part of `tx`; the record after the change. */
+export function addPointsIn(tx: Transaction, uid: string, amount: number): Promise<MemberRecord> {
+  return changeMemberIn(tx, uid, pointsChange(amount, true));
+}
+
+function pointsChange(amount: number, additive: boolean): MemberDecider<MemberRecord> {
+  return (record, now) => {
+    // A missing record is a zero balance, so an additive deduction cannot go negative.
+    const points = additive ? Math.max(0, record.points + amount) : amount;
+    const change = { points, updatedAt: now.getTime() };
+    return { change, result: { ...record, ...change } };
+  };
 }
 
 /** Adds coins to the balance and stamps the change with a database timestamp of now. */
@@ -123,12 +148,7 @@ export const memberAPI = {
 
   updatePoints(uid: string, amount: number, additive = false): Promise<MemberRecord> {
     return logFailure('Error updating points:', () =>
-      changeMember(uid, (record, now) => {
-        // A missing record is a zero balance, so an additive deduction cannot go negative.
-        const points = additive ? Math.max(0, record.points + amount) : amount;
-        const change = { points, updatedAt: now.getTime() };
-        return { change, result: { ...record, ...change } };
-      }),
+      changeMember(uid, pointsChange(amount, additive)),
     );
   },
 

@@ -1,0 +1,8 @@
+import { Share } from 'react-native';
+
+import type { ShareContent, ShareOutcome } from './share';
+
+export async function shareContent({ message, url, title }: ShareContent): Promise<ShareOutcome> {
+  const result = await Share.share({ message, url, title });
+  return result.action === Share.sharedAction ? 'shared' : 'dismissed';
+}
