@@ -1,5 +1,23 @@
 import type { ExpoConfig } from 'expo/config';
 
+// This file is loaded on its own, without the app's modules: the default below must match the
+// one in src/config/settings.ts.
+const googleIosClientId =
+  process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ||
+  'tandrel-dev-ios-client.apps.googleusercontent.com';
+
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+
+/** Google Sign-In returns to the iOS app on its client id reversed: com.googleusercontent.apps.<id>. */
+function googleIosUrlScheme(clientId: string): string {
+  if (!clientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
+    throw new Error(
+      `EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID is not a Google iOS client id: "${clientId}"`,
+    );
+  }
+  return `com.googleusercontent.apps.${clientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length)}`;
+}
+
 // App-level configuration only; the settings the code reads live in src/config/settings.ts.
 const config: ExpoConfig = {
   name: 'Tandrel',
@@ -11,7 +29,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  ios: { bundleIdentifier: 'app.tandrel', supportsTablet: false },
+  ios: { bundleIdentifier: 'app.tandrel', supportsTablet: false, usesAppleSignIn: true },
   android: { package: 'app.tandrel' },
   web: {
     bundler: 'metro',
@@ -25,6 +43,11 @@ const config: ExpoConfig = {
     ['expo-router', { asyncRoutes: { web: 'production' } }],
     ['expo-splash-screen', { backgroundColor: '#000000' }],
     'expo-secure-store',
+    [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: googleIosUrlScheme(googleIosClientId) },
+    ],
+    'expo-apple-authentication',
   ],
 };
 

@@ -1,6 +1,27 @@
 /** Unit tests of the app (integration tests against a server: jest.integration.config.js). */
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   globalSetup: '<rootDir>/jest.timezone.js',
+  projects: [
+    {
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+    },
+    // What differs on Android (files named *.android.test.ts(x)) runs on the Android preset.
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.android.test.ts?(x)'],
+      // The platform presets expect a babel.config.js; the app has none, so name Expo's preset.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+          },
+        ],
+      },
+    },
+  ],
 };

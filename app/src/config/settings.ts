@@ -21,6 +21,8 @@ export type Settings = {
   posthogApiKey: string;
   pushProjectId: string;
   googleWebClientId: string;
+  /** Google's OAuth client for the iOS app; its reversed form is the app's sign-in URL scheme. */
+  googleIosClientId: string;
   appsFlyerDevKey: string;
   tiktokEventsBaseUrl: string;
   tiktokAccessToken: string;
@@ -54,6 +56,9 @@ export const settings: Settings = {
   posthogApiKey: process.env.EXPO_PUBLIC_POSTHOG_API_KEY || 'phc_development',
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'tandrel-dev-project',
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'tandrel-dev-client',
+  googleIosClientId:
+    process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ||
+    'tandrel-dev-ios-client.apps.googleusercontent.com',
   appsFlyerDevKey: process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY || 'devAppsFlyerKey0000000',
   tiktokEventsBaseUrl: process.env.EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL || `${apiHost}/dev/tiktok`,
   tiktokAccessToken: process.env.EXPO_PUBLIC_TIKTOK_ACCESS_TOKEN || '',
