@@ -1,0 +1,189 @@
+/** The one-time request for a store rating, with a feedback invitation for unhappy viewers. */
+import { useState } from 'react';
+import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../assets/icons';
+import { settings } from '../config/settings';
+import { alert } from '../platform/alert';
+import { logger } from '../platform/logger';
+import { colors, fonts, fontSizes } from './theme';
+
+export type RatingModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  onRate: () => void;
+  onLater: () => void;
+};
+
+const STARS = '\u2B50\uFE0F'.repeat(5);
+const GOLD = '#FFC107';
+
+type Step = 'rating' | 'feedback';
+
+export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalProps) {
+  const [view, setView] = useState<Step>('rating');
+
+  function close() {
+    setView('rating');
+    onClose();
+  }
+
+  async function loveIt() {
+    try {
+      if (!(await Linking.canOpenURL(settings.storeListingUrl))) {
+        logger.error('Cannot open app store URL');
+        alert('Error', 'Cannot open app store');
+        return;
+      }
+      await Linking.openURL(settings.storeListingUrl);
+      onRate();
+      close();
+    } catch (error) {
+      logger.error('Error opening app store:', error);
+      alert('Error', 'Failed to open app store');
+    }
+  }
+
+  function notReally() {
+    setView('feedback');
+    onLater();
+  }
+
+  async function joinDiscord() {
+    try {
+      if (!(await Linking.canOpenURL(settings.communityInviteUrl))) {
+        alert('Error', 'Cannot open Discord');
+        return;
+      }
+      await Linking.openURL(settings.communityInviteUrl);
+    } catch (error) {
+      logger.error('Error opening Discord:', error);
+      alert('Error', 'Cannot open Discord');
+    }
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          role="dialog"
+          aria-label={view === 'rating' ? 'Rate Tandrel' : 'Feedback'}
+        >
+          <Pressable
+            style={styles.close}
+            onPress={close}
+            role="button"
+            aria-label="Close"
+            hitSlop={8}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+          {view === 'rating' ? (
+            <>
+              <Text style={styles.stars} aria-label="Five stars">
+                {STARS}
+              </Text>
+              <Text style={styles.title} role="heading">
+                Liking Tandrel so far?
+              </Text>
+              <Text style={styles.message}>
+                If you’re having fun watching, a quick rating would mean the world to us!
+              </Text>
+              <View style={styles.buttons}>
+                <Pressable style={[styles.button, styles.filled]} onPress={loveIt} role="button">
+                  <Text style={styles.buttonText}>👍 Love it</Text>
+                </Pressable>
+                <Pressable
+                  style={[styles.button, styles.outlined]}
+                  onPress={notReally}
+                  role="button"
+                >
+                  <Text style={styles.buttonText}>😕 Not really </Text>
+                </Pressable>
+              </View>
+            </>
+          ) : (
+            <>
+              <Text style={styles.bubble} accessible={false}>
+                💬
+              </Text>
+              <Text style={styles.title} role="heading">
+                Help us get better!
+              </Text>
+              <Text style={styles.message}>
+                Tell us what went wrong or what you’d love to see. We’re all ears on Discord!
+              </Text>
+              <Pressable
+                style={[styles.button, styles.filled, styles.discord]}
+                onPress={joinDiscord}
+                role="button"
+              >
+                <Image source={icons.discord} style={styles.discordLogo} accessible={false} />
+                <Text style={styles.buttonText}>Join Discord</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#1C1C1E',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 32,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  close: { position: 'absolute', top: 10, right: 12, padding: 4 },
+  closeText: { color: colors.muted, fontSize: 18 },
+  stars: { color: GOLD, fontSize: 24, letterSpacing: 2 },
+  bubble: { fontSize: 48 },
+  title: {
+    color: colors.text,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.lg,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  message: {
+    color: '#CDCED2',
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.accent },
+  outlined: { borderWidth: 1, borderColor: colors.accent },
+  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  discord: {
+    flex: 0,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 20,
+  },
+  discordLogo: { width: 22, height: 22 },
+});
