@@ -14,8 +14,9 @@ import identityRoutes from './routes/identity/index.js';
 import mediaRoutes from './routes/media/index.js';
 import viewsRoutes from './routes/views/index.js';
 import webRoutes from './routes/web/index.js';
-import { buildServices, openStorage, type Services } from './services.js';
+import { buildServices, type Services } from './services.js';
 import type { Settings } from './settings.js';
+import { openStorage } from './storage/open.js';
 import type { Sql } from './storage/sql.js';
 
 declare module 'fastify' {
@@ -32,16 +33,42 @@ export interface BuildOptions {
   catalogueFile?: string;
 }
 
+/** Log paths that may carry a credential; pino prints them as "[Redacted]". */
+const SECRET_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.idToken',
+  '*.refreshToken',
+  '*.password',
+];
+
 export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   await mkdir(settings.dataDir, { recursive: true });
   const sql = options.sql ?? openStorage(settings);
+  try {
+    return await assemble(settings, sql, options);
+  } catch (err) {
+    // A server that cannot start must not hold the database open.
+    await sql.close();
+    throw err;
+  }
+}
+
+async function assemble(
+  settings: Settings,
+  sql: Sql,
+  options: BuildOptions,
+): Promise<FastifyInstance> {
   const services = await buildServices(settings, sql);
 
   const app = Fastify({
-    logger: options.logger === false ? false : { level: settings.logLevel },
+    logger:
+      options.logger === false
+        ? false
+        : { level: settings.logLevel, redact: { paths: SECRET_LOG_PATHS } },
     bodyLimit: settings.bodyLimit,
     // Per-request lines cost throughput and say little; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { catalogueSchema } from './catalogue/schema.js';
 import { CatalogueRepository } from './catalogue/repository.js';
 import { CatalogueService } from './catalogue/service.js';
@@ -18,7 +17,6 @@ import { createTokenService, type TokenService } from './identity/tokens.js';
 import type { Settings } from './settings.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
-import { openSqlite } from './storage/sqlite.js';
 import { ViewsRepository } from './views/repository.js';
 import { viewsSchema } from './views/schema.js';
 import { ViewsService } from './views/service.js';
@@ -46,10 +44,6 @@ export interface Services {
   history: HistoryService;
   comments: CommentsService;
   documents: DocumentStore;
-}
-
-export function openStorage(settings: Settings): Sql {
-  return openSqlite(path.join(settings.dataDir, 'tandrel.db'));
 }
 
 export async function buildServices(settings: Settings, sql: Sql): Promise<Services> {

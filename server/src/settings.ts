@@ -16,6 +16,12 @@ export interface Settings {
   port: number;
   /** Folder for the database file, generated keys and other state. */
   dataDir: string;
+  /** postgres://… to keep the data in PostgreSQL instead of the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** PostgreSQL schema for the tables, created when missing; default: the login's search path. */
+  databaseSchema?: string;
+  /** Most PostgreSQL connections this process opens at once. */
+  databasePoolSize: number;
   /** Scheme and host (and port) under which this server is reached; used to form media addresses. */
   publicBaseUrl: string;
   /** Scheme and host of the media bucket that stored catalogue addresses name. */
@@ -61,6 +67,15 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const url = env.DATABASE_URL;
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('Setting DATABASE_URL must be a postgres:// address');
+  }
+  return url;
+}
+
 /** Development client id shared with the app's defaults; real deployments set their own. */
 const DEV_CLIENT_ID = 'tandrel-dev-client';
 
@@ -73,6 +88,9 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, '.data')),
+    databaseUrl: databaseUrl(env),
+    databaseSchema: env.DATABASE_SCHEMA || undefined,
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10),
     publicBaseUrl,
     mediaBucketUrl: (env.MEDIA_BUCKET_URL || publicBaseUrl).replace(/\/$/, ''),
     devMode,

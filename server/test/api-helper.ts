@@ -7,6 +7,7 @@ import type { CatalogueSeed } from '../src/catalogue/seed.js';
 import { LIST_TTL_MS } from '../src/routes/catalogue/index.js';
 import { loadSettings } from '../src/settings.js';
 import { catalogueFixture } from './fixtures/catalogue.js';
+import { storageEnv } from './storage-env.js';
 
 export interface ApiServer {
   app: FastifyInstance;
@@ -26,13 +27,18 @@ export async function writeCatalogue(dataDir: string, seed: CatalogueSeed): Prom
   return file;
 }
 
-/** A server on a fresh SQLite file, loaded with the fixture catalogue (or `seed`). */
+/** A server on fresh storage, loaded with the fixture catalogue (or `seed`). */
 export async function buildApi(
   seed: CatalogueSeed = catalogueFixture(),
   dataDir?: string,
 ): Promise<ApiServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-api-')));
-  const settings = loadSettings({ DEV_MODE: '1', DATA_DIR: dir, MEDIA_BUCKET_URL: MEDIA_BUCKET });
+  const settings = loadSettings({
+    DEV_MODE: '1',
+    ...storageEnv(dir),
+    DATA_DIR: dir,
+    MEDIA_BUCKET_URL: MEDIA_BUCKET,
+  });
   const catalogueFile = await writeCatalogue(dir, seed);
   const app = await buildServer(settings, { logger: false, catalogueFile }).catch(async (err) => {
     if (!dataDir) await rm(dir, { recursive: true, force: true });
@@ -56,3 +62,22 @@ export async function buildApi(
 /** Catalogue lists may be up to a TTL old; this waits that out. */
 export const outlastListCache = () =>
   new Promise((resolve) => setTimeout(resolve, LIST_TTL_MS + 100));
+
+/** Changes one field of a stored series document behind the API's back, as another writer would. */
+export async function setSeriesField(
+  app: FastifyInstance,
+  id: string,
+  field: string,
+  value: unknown,
+) {
+  const { sql } = app.services;
+  const row = await sql.get<{ data: string }>(
+    `SELECT data FROM documents WHERE collection = 'series_new' AND id = ?`,
+    [id],
+  );
+  if (!row) throw new Error(`No series document ${id}`);
+  await sql.run(`UPDATE documents SET data = ? WHERE collection = 'series_new' AND id = ?`, [
+    JSON.stringify({ ...(JSON.parse(row.data) as object), [field]: value }),
+    id,
+  ]);
+}

@@ -8,7 +8,13 @@ import {
   SeriesSchema,
   SeriesWithEpisodesSchema,
 } from '../src/catalogue/records.js';
-import { buildApi, MEDIA_BUCKET, outlastListCache, type ApiServer } from './api-helper.js';
+import {
+  buildApi,
+  MEDIA_BUCKET,
+  outlastListCache,
+  setSeriesField,
+  type ApiServer,
+} from './api-helper.js';
 import { catalogueFixture, ids } from './fixtures/catalogue.js';
 
 let api: ApiServer;
@@ -119,10 +125,7 @@ describe('catalogue loading', () => {
       payload: { seriesId: ids.courier, episodeId: ids.episode(ids.courier, 1) },
     });
     // A bookmark moved `follows` through the document store.
-    await first.app.services.sql.run(
-      `UPDATE documents SET data = json_set(data, '$.follows', 42) WHERE collection = 'series_new' AND id = ?`,
-      [ids.courier],
-    );
+    await setSeriesField(first.app, ids.courier, 'follows', 42);
     await first.stop();
 
     const seed = catalogueFixture();

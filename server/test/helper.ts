@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { storageEnv } from './storage-env.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -13,7 +14,7 @@ export interface TestServer {
 }
 
 /**
- * A server on a fresh SQLite file in a temp folder. `env` takes the same settings as the
+ * A server on fresh storage with a temp data folder. `env` takes the same settings as the
  * process environment; pass `dataDir` to reopen an earlier server's data.
  */
 export async function build(
@@ -21,7 +22,7 @@ export async function build(
   dataDir?: string,
 ): Promise<TestServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-test-')));
-  const settings = loadSettings({ DEV_MODE: '1', ...env, DATA_DIR: dir });
+  const settings = loadSettings({ DEV_MODE: '1', ...storageEnv(dir), ...env, DATA_DIR: dir });
   const app = await buildServer(settings, { logger: false });
   return {
     app,

@@ -3,7 +3,7 @@ import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeriesSchema } from '../src/catalogue/records.js';
 import { HistoryEntrySchema } from '../src/history/records.js';
-import { buildApi, type ApiServer } from './api-helper.js';
+import { buildApi, setSeriesField, type ApiServer } from './api-helper.js';
 import { ids } from './fixtures/catalogue.js';
 
 let api: ApiServer;
@@ -71,9 +71,11 @@ describe('watch history', () => {
     await save('viewer3', ids.courier, 1, 1);
     await save('viewer3', ids.lotus, 1, 1);
     // A new episode of Iron Lotus after the viewer's save.
-    await api.app.services.sql.run(
-      `UPDATE documents SET data = json_set(data, '$.updated_at', ?) WHERE collection = 'series_new' AND id = ?`,
-      [new Date(Date.now() + 60_000).toISOString(), ids.lotus],
+    await setSeriesField(
+      api.app,
+      ids.lotus,
+      'updated_at',
+      new Date(Date.now() + 60_000).toISOString(),
     );
     const res = await api.app.inject({
       url: '/api/series/recently-update?uid=viewer3',

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { loadSettings } from '../src/settings.js';
+import { storageEnv } from './storage-env.js';
 
 const INDEX = '<!doctype html><title>app</title><div id="root"></div>';
 const BUNDLE = 'console.log("bundle")';
@@ -27,7 +28,11 @@ beforeAll(async () => {
   // Files outside the web folder that traversal attempts aim at.
   await writeFile(path.join(dir, 'secret.txt'), SECRET);
   await writeFile(path.join(dir, 'secret'), SECRET);
-  const settings = loadSettings({ DATA_DIR: path.join(dir, 'data'), WEB_DIR: web });
+  const settings = loadSettings({
+    ...storageEnv(dir),
+    DATA_DIR: path.join(dir, 'data'),
+    WEB_DIR: web,
+  });
   app = await buildServer(settings, { logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as AddressInfo).port;

@@ -5,14 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnswerCache } from '../src/lib/answer-cache.js';
 import { GroupCommit } from '../src/lib/group-commit.js';
 import type { Sql } from '../src/storage/sql.js';
-import { openSqlite } from '../src/storage/sqlite.js';
+import { openStorage } from '../src/storage/open.js';
+import { loadSettings } from '../src/settings.js';
+import { storageEnv } from './storage-env.js';
 
 let dir: string;
 let sql: Sql;
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'tandrel-batch-'));
-  sql = openSqlite(path.join(dir, 'db'));
-  await sql.exec(['CREATE TABLE items (n INTEGER NOT NULL CHECK (n >= 0))']);
+  sql = openStorage(loadSettings({ ...storageEnv(dir), DATA_DIR: dir }));
+  await sql.migrate((tx) => tx.run('CREATE TABLE items (n INTEGER NOT NULL CHECK (n >= 0))'));
 });
 afterAll(async () => {
   await sql.close();

@@ -11,45 +11,81 @@ export interface SearchableSeries {
 
 const WORD = /[\p{L}\p{N}]+/gu;
 
-function requireSqlite(dialect: Dialect) {
-  if (dialect !== 'sqlite') throw new Error(`Full-text search is not available for ${dialect}`);
+/** Words as both dialects index them: letters and digits, lower case, accents dropped. */
+function words(text: string): string[] {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().match(WORD) ?? [];
 }
 
-/** Full-text index over series; SQLite FTS5, the one dialect-specific piece of search. */
+const indexed = (text: string) => words(text).join(' ');
+
+/**
+ * Column weights: a hit in the name counts most, then tags, author, synopsis. FTS5 takes them
+ * per column of bm25; PostgreSQL takes one per label, D to A.
+ */
+const WEIGHTS = { name: 10, tags: 5, author: 3, description: 1 };
+const PG_WEIGHTS = `'{${[WEIGHTS.description, WEIGHTS.author, WEIGHTS.tags, WEIGHTS.name]
+  .map((w) => w / WEIGHTS.name)
+  .join(',')}}'::float4[]`;
+
+const PG_DOCUMENT = `setweight(to_tsvector('simple', ?), 'A') || setweight(to_tsvector('simple', ?), 'B')
+  || setweight(to_tsvector('simple', ?), 'C') || setweight(to_tsvector('simple', ?), 'D')`;
+
+/** Full-text index over series: FTS5 on SQLite, a weighted tsvector on PostgreSQL. */
 export const searchIndex = {
   statements(dialect: Dialect): string[] {
-    requireSqlite(dialect);
-    return [
-      `CREATE VIRTUAL TABLE IF NOT EXISTS series_search USING fts5(
-        series_id UNINDEXED, series_name, tags, author, description,
-        tokenize = 'unicode61 remove_diacritics 2'
-      )`,
-    ];
+    return dialect === 'sqlite'
+      ? [
+          `CREATE VIRTUAL TABLE IF NOT EXISTS series_search USING fts5(
+            series_id UNINDEXED, series_name, tags, author, description,
+            tokenize = 'unicode61 remove_diacritics 2'
+          )`,
+        ]
+      : [
+          `CREATE TABLE IF NOT EXISTS series_search (
+            series_id TEXT PRIMARY KEY,
+            document tsvector NOT NULL
+          )`,
+          'CREATE INDEX IF NOT EXISTS series_search_document ON series_search USING GIN (document)',
+        ];
   },
 
   async replace(tx: SqlExecutor, series: SearchableSeries): Promise<void> {
-    requireSqlite(tx.dialect);
+    const texts = [
+      indexed(series.series_name),
+      indexed(series.tags.join(' ')),
+      indexed(series.author),
+      indexed(series.description),
+    ];
     await tx.run('DELETE FROM series_search WHERE series_id = ?', [series.id]);
     await tx.run(
-      'INSERT INTO series_search (series_id, series_name, tags, author, description) VALUES (?, ?, ?, ?, ?)',
-      [series.id, series.series_name, series.tags.join(' '), series.author, series.description],
+      tx.dialect === 'sqlite'
+        ? 'INSERT INTO series_search (series_id, series_name, tags, author, description) VALUES (?, ?, ?, ?, ?)'
+        : `INSERT INTO series_search (series_id, document) VALUES (?, ${PG_DOCUMENT})`,
+      [series.id, ...texts],
     );
   },
 
   /**
-   * Series ids matching every word of the keyword (as a prefix), best first. Words are quoted,
-   * so the keyword can never change the query's syntax.
+   * Series ids matching every word of the keyword (as a prefix), best first. Words hold only
+   * letters and digits, so the keyword can never change the query's syntax.
    */
   async search(db: SqlExecutor, keyword: string, limit: number): Promise<string[]> {
-    requireSqlite(db.dialect);
-    const words = keyword.match(WORD);
-    if (!words) return [];
-    const match = words.map((word) => `"${word}"*`).join(' ');
-    // Column weights: a hit in the name counts most, then tags, author, synopsis.
+    const terms = words(keyword);
+    if (terms.length === 0) return [];
     const rows = await db.all<{ series_id: string }>(
-      `SELECT series_id FROM series_search WHERE series_search MATCH ?
-       ORDER BY bm25(series_search, 0, 10, 5, 3, 1), series_id LIMIT ?`,
-      [match, limit],
+      db.dialect === 'sqlite'
+        ? `SELECT series_id FROM series_search WHERE series_search MATCH ?
+           ORDER BY bm25(series_search, 0, ${WEIGHTS.name}, ${WEIGHTS.tags}, ${WEIGHTS.author}, ${WEIGHTS.description}), series_id
+           LIMIT ?`
+        : `SELECT series_id FROM series_search, to_tsquery('simple', ?) AS query
+           WHERE document @@ query
+           ORDER BY ts_rank(${PG_WEIGHTS}, document, query) DESC, series_id LIMIT ?`,
+      [
+        db.dialect === 'sqlite'
+          ? terms.map((word) => `"${word}"*`).join(' ')
+          : terms.map((word) => `${word}:*`).join(' & '),
+        limit,
+      ],
     );
     return rows.map((row) => row.series_id);
   },

@@ -236,10 +236,22 @@ export class DocumentStore {
 
   /** A version above every version handed out before and above the touched documents' own. */
   private async nextVersion(tx: SqlExecutor, touched: StoredDocument[]): Promise<number> {
+    const floor = Math.max(0, ...touched.map((d) => d.version)) + 1;
+    if (tx.dialect === 'postgres') {
+      // A sequence: concurrent commits never wait on, or conflict over, one counter row.
+      const drawn = await tx.get<{ version: number }>(
+        "SELECT nextval('document_versions') AS version",
+      );
+      const version = Math.max(Number(drawn?.version ?? 0), floor);
+      if (version > Number(drawn?.version ?? 0)) {
+        await tx.get("SELECT setval('document_versions', ?)", [version]);
+      }
+      return version;
+    }
     const clock = await tx.get<{ version: number }>(
       'SELECT version FROM document_clock WHERE id = 1',
     );
-    const next = Math.max(Number(clock?.version ?? 0), ...touched.map((d) => d.version)) + 1;
+    const next = Math.max(Number(clock?.version ?? 0) + 1, floor);
     if (clock) await tx.run('UPDATE document_clock SET version = ? WHERE id = 1', [next]);
     else await tx.run('INSERT INTO document_clock (id, version) VALUES (1, ?)', [next]);
     return next;

@@ -23,13 +23,21 @@ export interface Sql extends SqlExecutor {
    * Concurrent transactions are serialised by the driver.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  /** Runs DDL statements (schema creation); idempotent statements only. */
-  exec(statements: readonly string[]): Promise<void>;
+  /**
+   * Runs schema work in one transaction, alone: schema work of other processes waits, and each
+   * statement sees what they committed.
+   */
+  migrate<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
-/** A module's share of the schema: idempotent DDL per dialect. */
+/** DDL for one dialect. */
+export type SchemaStep = (dialect: Dialect) => string[];
+
+/** A module's share of the schema: its tables as first created, then each later change. */
 export interface SchemaPart {
   name: string;
-  statements(dialect: Dialect): string[];
+  statements: SchemaStep;
+  /** Applied in order, each once per database; never edit or remove a released one. */
+  migrations?: SchemaStep[];
 }

@@ -72,12 +72,10 @@ export function openSqlite(file: string): Sql {
         release();
       }
     },
-    exec: (ddl) =>
-      outsideTransaction(() =>
-        db.transaction(() => {
-          for (const statement of ddl) db.exec(statement);
-        })(),
-      ),
+    // BEGIN IMMEDIATE takes the file's write lock, which other processes wait on too.
+    migrate(work) {
+      return this.transaction(work);
+    },
     close: () =>
       outsideTransaction(() => {
         db.close();
