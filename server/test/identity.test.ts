@@ -43,19 +43,27 @@ interface Claims {
   iss?: string;
   aud?: string;
   exp?: number;
+  iat?: number;
   email?: string;
   name?: string;
 }
 
 const googleToken = (claims: Claims = {}, key: CryptoKey = googleKey) => {
   const now = Math.floor(Date.now() / 1000);
-  const full = { sub: 'g-123', iss: GOOGLE_ISSUER, aud: CLIENT_ID, exp: now + 600, ...claims };
+  const full = {
+    sub: 'g-123',
+    iss: GOOGLE_ISSUER,
+    aud: CLIENT_ID,
+    exp: now + 600,
+    iat: now - 60,
+    ...claims,
+  };
   return new SignJWT({ email: full.email, name: full.name })
     .setProtectedHeader({ alg: 'RS256', kid: 'g1' })
     .setSubject(full.sub)
     .setIssuer(full.iss)
     .setAudience(full.aud)
-    .setIssuedAt(now - 60)
+    .setIssuedAt(full.iat)
     .setExpirationTime(full.exp)
     .sign(key);
 };
@@ -194,6 +202,7 @@ describe('credentials', () => {
   it.each([
     ['an expired token', 'google', () => googleToken({ exp: hourAgo() })],
     ['a token for another client', 'google', () => googleToken({ aud: 'someone-else' })],
+    ['a token issued in the future', 'google', () => googleToken({ iat: hourAgo() + 7200 })],
     ['a token from an untrusted issuer', 'google', () => googleToken({ iss: 'https://evil.test' })],
     ['a token signed with an unknown key', 'google', () => googleToken({}, strangerKey)],
     [

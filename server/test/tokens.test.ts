@@ -2,16 +2,15 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadSigningKey } from '../src/identity/keys.js';
-import { createTokenService } from '../src/identity/tokens.js';
+import { SignJWT } from 'jose';
+import { loadSigningKey, TOKEN_ALG } from '../src/identity/keys.js';
+import { createTokenService, TOKEN_AUDIENCE } from '../src/identity/tokens.js';
+
+const ISSUER = 'http://issuer.test';
 
 async function service(ttlSeconds: number) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'tandrel-tokens-'));
-  return createTokenService(
-    await loadSigningKey(dir, 'id-token'),
-    'http://issuer.test',
-    ttlSeconds,
-  );
+  return createTokenService(await loadSigningKey(dir, 'id-token'), ISSUER, ttlSeconds);
 }
 
 describe('ID tokens', () => {
@@ -37,6 +36,26 @@ describe('ID tokens', () => {
     await expect(tokens.verify(kind === 'tamper' ? forged : 'not-a-token')).rejects.toMatchObject({
       statusCode: 401,
     });
+  });
+
+  const now = () => Math.floor(Date.now() / 1000);
+  it.each([
+    ['no expiry', (jwt: SignJWT) => jwt.setIssuedAt()],
+    [
+      'an issue time in the future',
+      (jwt: SignJWT) => jwt.setIssuedAt(now() + 600).setExpirationTime(now() + 1200),
+    ],
+    ['no issue time', (jwt: SignJWT) => jwt.setExpirationTime(now() + 60)],
+  ])('refuses a token of our own key with %s', async (_case, claims) => {
+    const tokens = await service(3600);
+    const token = await claims(
+      new SignJWT({ anon: false })
+        .setProtectedHeader({ alg: TOKEN_ALG, kid: tokens.key.kid })
+        .setSubject('u1')
+        .setIssuer(ISSUER)
+        .setAudience(TOKEN_AUDIENCE),
+    ).sign(tokens.key.privateKey);
+    await expect(tokens.verify(token)).rejects.toMatchObject({ statusCode: 401 });
   });
 
   it('refuses a token signed by another key', async () => {

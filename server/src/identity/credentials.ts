@@ -15,6 +15,9 @@ export interface Credential {
 export type CredentialVerifier = (provider: Provider, idToken: string) => Promise<Credential>;
 
 const ALGORITHMS = ['RS256', 'ES256'];
+/** Google's and Apple's ID tokens live an hour at most; their `exp` is checked as well. */
+const PROVIDER_TOKEN_MAX_AGE = '1d';
+const PROVIDER_CLOCK_SKEW_SECONDS = 60;
 
 const refused = (provider: Provider, reason: string) =>
   new ServiceError(
@@ -50,6 +53,9 @@ export function createCredentialVerifier(
       audience: trusted.clientIds,
       algorithms: ALGORITHMS,
       requiredClaims: ['exp'],
+      // Requires `iat` and refuses one in the future; the providers' clocks may run a little ahead.
+      maxTokenAge: PROVIDER_TOKEN_MAX_AGE,
+      clockTolerance: PROVIDER_CLOCK_SKEW_SECONDS,
     };
     let payload: JWTPayload;
     try {

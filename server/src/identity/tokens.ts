@@ -29,8 +29,7 @@ export async function createTokenService(
   const publicKey = (await importJWK(key.publicJwk, TOKEN_ALG)) as CryptoKey | KeyObject;
   const verified = new Map<string, { caller: Caller; expiresAtMs: number }>();
 
-  const remember = (token: string, caller: Caller, expSeconds: number | undefined) => {
-    if (expSeconds === undefined) return;
+  const remember = (token: string, caller: Caller, expSeconds: number) => {
     if (verified.size >= VERIFIED_CACHE_SIZE) {
       const oldest = verified.keys().next().value;
       if (oldest !== undefined) verified.delete(oldest);
@@ -61,6 +60,9 @@ export async function createTokenService(
           issuer,
           audience: TOKEN_AUDIENCE,
           algorithms: [TOKEN_ALG],
+          // Ours always carry both: a token without an end, or from the future, is forged.
+          requiredClaims: ['exp'],
+          maxTokenAge: ttlSeconds,
         });
         if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('no subject');
         const caller: Caller = {
@@ -68,7 +70,7 @@ export async function createTokenService(
           isAnonymous: payload.anon === true,
           email: typeof payload.email === 'string' ? payload.email : undefined,
         };
-        remember(token, caller, payload.exp);
+        remember(token, caller, payload.exp!);
         return caller;
       } catch {
         throw unauthenticated('The identity token is invalid or has expired');
