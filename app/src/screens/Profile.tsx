@@ -11,9 +11,11 @@ import { firebaseAuth } from '../api/firebaseAuth';
 import { clearCachedHistory } from '../api/historyAPI';
 import { getAppVersion } from '../api/memberAPI';
 import { editUsername } from '../api/userInfoAPI';
+import { alert } from '../platform/alert';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
+import { useRatingReminder } from '../queries/useRatingReminder';
 import { useAuth } from '../session/AuthProvider';
 import { useAnalytics } from '../shell/AnalyticsProvider';
 import { useBottomTab } from '../shell/useBottomTab';
@@ -44,6 +46,7 @@ export function Profile() {
   const { top } = useSafeAreaInsets();
   const { height: tabBarHeight } = useBottomTab();
   const { user, firebaseUser, isAnonymous, setUser, storeUserInfo, authGuard } = useAuth();
+  const { resetRatingState } = useRatingReminder();
 
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [editorOpen, setEditorOpen] = useState(false);
@@ -147,6 +150,14 @@ export function Profile() {
               icon={<InfoIcon size={30} />}
             />
             <Row title={`Ttclid: ${diagnostics.ttclid || 'None'}`} icon={<InfoIcon size={30} />} />
+            <Row
+              title="Reset Rating Reminder"
+              icon={<InfoIcon size={30} />}
+              onPress={() => {
+                resetRatingState();
+                alert('Success', 'Rating reminder reset successfully');
+              }}
+            />
           </>
         ) : null}
 

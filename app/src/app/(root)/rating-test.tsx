@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../views/PlaceholderScreen';
+import { RatingTestPage } from '../../screens/RatingTestPage';
 
-export default function RatingTestPage() {
-  return <PlaceholderScreen title="Rating Test" />;
-}
+export default RatingTestPage;

@@ -200,6 +200,35 @@ describe('Profile diagnostics', () => {
     expect(screen.getByText('Ttclid: None')).toBeTruthy();
     expect(written).not.toHaveBeenCalled();
   });
+
+  it('resets the rating reminder from its row and says so', async () => {
+    const done = {
+      watchedEpisodes: 3,
+      hasShownRating: true,
+      hasRated: true,
+      hasClickedLater: false,
+    };
+    mockSecure.set('rating_reminder_state', JSON.stringify(done));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await renderScreen(
+      '/profile',
+      Profile,
+      sessionValues({ user: { uid: 'u1' }, firebaseUser: identity('u1', false) }),
+    );
+    for (let i = 0; i < 6; i += 1) {
+      await act(async () => fireEvent.press(screen.getByText('Version')));
+    }
+
+    await act(async () => fireEvent.press(await screen.findByText('Reset Rating Reminder')));
+
+    expect(JSON.parse(mockSecure.get('rating_reminder_state') ?? 'null')).toEqual({
+      watchedEpisodes: 0,
+      hasShownRating: false,
+      hasRated: false,
+      hasClickedLater: false,
+    });
+    expect(alert).toHaveBeenCalledWith('Success', 'Rating reminder reset successfully', undefined);
+  });
 });
 
 describe('DeleteAccount', () => {

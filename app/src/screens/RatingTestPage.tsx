@@ -1,0 +1,74 @@
+/** Diagnostics for the rating reminder: its record, and buttons that drive it. No screen links here. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRatingReminder } from '../queries/useRatingReminder';
+import { RatingModal } from '../views/RatingModal';
+import { colors, fonts, fontSizes } from '../views/theme';
+
+const yesNo = (value: boolean) => (value ? '是' : '否');
+
+export function RatingTestPage() {
+  const reminder = useRatingReminder();
+
+  const actions: [string, () => void][] = [
+    ['模拟观看一集', reminder.incrementWatchedEpisodes],
+    ['重置状态', reminder.resetRatingState],
+    // Counting one more episode is what makes the dialog due.
+    ['强制显示评分', reminder.incrementWatchedEpisodes],
+  ];
+
+  return (
+    <View style={styles.root}>
+      <Text style={styles.title} role="heading">
+        评分提醒测试
+      </Text>
+      <View style={styles.info}>
+        <Text style={styles.line}>已观看集数: {reminder.watchedEpisodes}</Text>
+        <Text style={styles.line}>已评分: {yesNo(reminder.hasRated)}</Text>
+        <Text style={styles.line}>已点击稍后: {yesNo(reminder.hasClickedLater)}</Text>
+      </View>
+      {actions.map(([label, run]) => (
+        <Pressable key={label} style={styles.button} onPress={run} role="button">
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      ))}
+      <RatingModal
+        visible={reminder.showRatingModal}
+        onClose={reminder.closeRatingModal}
+        onRate={reminder.handleRate}
+        onLater={reminder.handleLater}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.xl },
+  info: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1C1C1E',
+    borderRadius: 12,
+    padding: 16,
+    gap: 8,
+  },
+  line: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md },
+  button: {
+    width: '100%',
+    maxWidth: 360,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+});
