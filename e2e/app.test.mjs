@@ -133,7 +133,7 @@ describe('application shell', () => {
 
   // Presentation in the main stack: only the rating test page keeps the stack's header bar.
   for (const [address, route, title] of [
-    ['/rating-test', 'rating-test', 'Rating Test'],
+    ['/rating-test', 'rating-test', '评分提醒测试'],
     ['/search', 'search', 'Search'],
     ['/referral-code', 'referral-code', 'Referral Code'],
   ]) {
