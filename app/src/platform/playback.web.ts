@@ -1,0 +1,61 @@
+import type { VideoPlayer, VideoView } from 'expo-video';
+
+import type { KeyPress } from '../player/keyCommands';
+import type { PlaybackStart } from './playback';
+
+/** The web video view's handle exposes its element. */
+function elementOf(view: VideoView | null): HTMLVideoElement | null {
+  const handle = view as unknown as { nativeRef?: { current: HTMLVideoElement | null } } | null;
+  return handle?.nativeRef?.current ?? null;
+}
+
+const isError = (error: unknown, name: string) =>
+  error instanceof DOMException && error.name === name;
+
+async function playElement(
+  element: HTMLVideoElement,
+): Promise<'played' | 'refused' | 'interrupted'> {
+  try {
+    await element.play();
+    return 'played';
+  } catch (error) {
+    if (isError(error, 'NotAllowedError')) return 'refused';
+    if (isError(error, 'AbortError')) return 'interrupted';
+    throw error;
+  }
+}
+
+export const playback = {
+  async start(player: VideoPlayer, view: VideoView | null): Promise<PlaybackStart> {
+    const element = elementOf(view);
+    if (!element) {
+      player.play();
+      return 'sound';
+    }
+    const first = await playElement(element);
+    if (first === 'interrupted') return 'interrupted';
+    if (first === 'played') return element.muted ? 'muted' : 'sound';
+    // Without a gesture the browser allows only silent playback.
+    player.muted = true;
+    return (await playElement(element)) === 'played' ? 'muted' : 'interrupted';
+  },
+  release(player: VideoPlayer, view: VideoView | null): void {
+    // The web player's clock keeps running until told otherwise.
+    player.timeUpdateEventInterval = 0;
+    const element = elementOf(view);
+    if (!element) return;
+    element.removeAttribute('src');
+    element.load();
+  },
+  onGesture(listener: (press: KeyPress | null) => void): () => void {
+    // Chromium grants user activation on these, so sound may start from their handlers.
+    const onPointer = () => listener(null);
+    const onKey = (event: KeyboardEvent) => listener({ key: event.key });
+    window.addEventListener('pointerup', onPointer, true);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      window.removeEventListener('pointerup', onPointer, true);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  },
+};

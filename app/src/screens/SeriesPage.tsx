@@ -1,0 +1,226 @@
+/**
+ * One series as a vertical pager, one page per episode. The first page at least 80 % visible for
+ * 50 ms is current: it plays, records a view, and its neighbours within two pages hold paused
+ * players; pages further away hold none, so a long series keeps a handful of players.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
+
+import type { Episode } from '../api/types';
+import { viewsAPI } from '../api/viewsAPI';
+import { addressBar } from '../platform/addressBar';
+import { logger } from '../platform/logger';
+import { pageInput } from '../platform/pageInput';
+import { holdsPlayer, openingIndex } from '../player/pagerWindow';
+import { queryKeys } from '../queries/keys';
+import { useSeriesContent } from '../queries/useSeriesContent';
+import { useAuth } from '../session/AuthProvider';
+import { useAnalytics } from '../shell/AnalyticsProvider';
+import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
+import { VideoPlayer } from '../views/VideoPlayer';
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 80, minimumViewTime: 50 };
+
+const isLandscape = (orientation: ScreenOrientation.Orientation) =>
+  orientation === ScreenOrientation.Orientation.LANDSCAPE_LEFT ||
+  orientation === ScreenOrientation.Orientation.LANDSCAPE_RIGHT;
+
+const pageKey = (episode: Episode, index: number) => `episode-${episode.id ?? index}`;
+
+function useFullscreen() {
+  const [isFullscreen, setIsFullscreen] = useState(false);
+  useEffect(() => {
+    const subscription = ScreenOrientation.addOrientationChangeListener(({ orientationInfo }) =>
+      setIsFullscreen(isLandscape(orientationInfo.orientation)),
+    );
+    return () => ScreenOrientation.removeOrientationChangeListener(subscription);
+  }, []);
+  const toggleFullscreen = useCallback(async () => {
+    try {
+      const orientation = await ScreenOrientation.getOrientationAsync();
+      await ScreenOrientation.lockAsync(
+        isLandscape(orientation)
+          ? ScreenOrientation.OrientationLock.PORTRAIT_UP
+          : ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+      );
+    } catch (error) {
+      logger.error('Error changing orientation:', error);
+    }
+  }, []);
+  return { isFullscreen, toggleFullscreen };
+}
+
+export function SeriesPage() {
+  const params = useLocalSearchParams<SeriesAddressParams>();
+  // The link is read once: the address that later follows the episode is not a new opening.
+  const [opening] = useState(() => parseSeriesAddress(params));
+  const seriesId = opening.seriesId;
+  const { seriesContent } = useSeriesContent(seriesId);
+  const feeds = useMemo(() => seriesContent.feeds ?? [], [seriesContent.feeds]);
+  const analytics = useAnalytics();
+  const queryClient = useQueryClient();
+  const uid = useAuth().firebaseUser?.uid;
+  const { isFullscreen, toggleFullscreen } = useFullscreen();
+
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [viewedIndex, setViewedIndex] = useState<number | null>(null);
+  const [playerReady, setPlayerReadyState] = useState(false);
+  const listRef = useRef<FlatList<Episode>>(null);
+
+  const isDataReady = feeds.length > 0;
+  const opened = openingIndex(opening.episodeNumber, feeds.length);
+  const currentIndex = viewedIndex ?? opened.index;
+  const currentEpisode = feeds[currentIndex];
+  const pageHeight = size.height;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  const setPlayerReady = useCallback((ready: boolean) => {
+    if (ready) setPlayerReadyState(true);
+  }, []);
+
+  const scrollToEpisode = useCallback(
+    (episodeNumber: number) => {
+      const target = episodeNumber - 1;
+      const list = listRef.current;
+      if (target < 0 || target >= feeds.length || !list) return;
+      try {
+        list.scrollToIndex({ index: target, animated: true });
+      } catch (error) {
+        logger.error('ScrollToIndex failed, using scrollToOffset as fallback:', error);
+        list.scrollToOffset({ offset: target * pageHeight, animated: true });
+      }
+    },
+    [feeds.length, pageHeight],
+  );
+
+  // FlatList refuses a new callback: this one never changes.
+  const onViewable = useCallback((info: { viewableItems: ViewToken<Episode>[] }) => {
+    const first = info.viewableItems.find((item) => item.index != null);
+    if (first?.index != null) setViewedIndex(first.index);
+  }, []);
+
+  const onPlayEnd = useCallback(() => {
+    if (analytics && seriesId) {
+      analytics.capture('series_page_complete', {
+        seriesName: seriesContent.series_name,
+        episodeNumber: currentIndex + 1,
+      });
+    }
+    const episodeId = currentEpisode?.id;
+    if (seriesId && episodeId) void viewsAPI.recordComplete(seriesId, episodeId);
+  }, [analytics, seriesId, seriesContent.series_name, currentIndex, currentEpisode]);
+
+  useEffect(() => {
+    if (analytics && seriesId) analytics.capture('series_page_view', { id: seriesId });
+  }, [analytics, seriesId]);
+
+  const currentEpisodeId = currentEpisode?.id;
+  useEffect(() => {
+    if (seriesId && currentEpisodeId) void viewsAPI.recordView(seriesId, currentEpisodeId);
+  }, [seriesId, currentEpisodeId, feeds]);
+
+  // The address names the episode on screen, so a reload or a copied link lands on it.
+  const followed = useRef(false);
+  useEffect(() => {
+    if (!isDataReady || (!followed.current && currentIndex === opened.index)) return;
+    followed.current = true;
+    const query = new URLSearchParams({ episode_number: String(currentIndex + 1) });
+    if (opening.coverUrl) query.set('cover_url', opening.coverUrl);
+    addressBar.replace(`/series/${encodeURIComponent(seriesId)}?${query}`);
+  }, [isDataReady, currentIndex, opened.index, opening.coverUrl, seriesId]);
+
+  useEffect(
+    () => () => {
+      if (uid) void queryClient.invalidateQueries({ queryKey: queryKeys.history(uid) });
+    },
+    [queryClient, uid],
+  );
+
+  // A wheel gesture moves exactly one page.
+  const onWheelStep = useEffectEvent((direction: 1 | -1) =>
+    scrollToEpisode(currentIndex + 1 + direction),
+  );
+  useEffect(() => {
+    if (!isDataReady) return;
+    return pageInput.onWheelGesture(listRef.current?.getScrollableNode(), onWheelStep);
+  }, [isDataReady, pageHeight]);
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<Episode>) => (
+    <View style={{ width: size.width, height: pageHeight }}>
+      {holdsPlayer(index, currentIndex) && (
+        <VideoPlayer
+          episode={item}
+          isActive={index === currentIndex}
+          scrollToEpisode={scrollToEpisode}
+          toggleFullscreen={toggleFullscreen}
+          isFullscreen={isFullscreen}
+          initTime={index === opened.index && opened.exact ? opening.startTime : 0}
+          setPlayerReady={setPlayerReady}
+          onPlayEnd={onPlayEnd}
+          width={size.width}
+          height={pageHeight}
+        />
+      )}
+    </View>
+  );
+
+  const cover = opening.coverUrl;
+
+  return (
+    <View style={styles.root} onLayout={onLayout}>
+      <StatusBar style="light" />
+      {isDataReady && pageHeight > 0 && (
+        <FlatList
+          ref={listRef}
+          data={feeds}
+          keyExtractor={pageKey}
+          renderItem={renderItem}
+          extraData={[currentIndex, isFullscreen, playerReady, size]}
+          getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+          initialScrollIndex={opened.index}
+          initialNumToRender={1}
+          windowSize={5}
+          maxToRenderPerBatch={2}
+          pagingEnabled
+          disableIntervalMomentum
+          decelerationRate="fast"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={8}
+          nestedScrollEnabled
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewable}
+        />
+      )}
+      {!playerReady && (
+        <View style={styles.cover} testID="series-cover">
+          {cover !== '' && (
+            <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="contain" />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+});

@@ -1,0 +1,54 @@
+/**
+ * The overlay of the current page: play/pause in the middle, the episode's info and the time
+ * slider. Hidden, it is transparent and lets every touch through to the tap area beneath.
+ */
+import type { VideoPlayer } from 'expo-video';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { icons } from '../../assets/icons';
+import type { Episode } from '../api/types';
+import { TimeSlider } from './TimeSlider';
+
+export type ControlsProps = {
+  isPlaying: boolean;
+  player: VideoPlayer;
+  episode: Episode;
+  visible: boolean;
+};
+
+export function Controls({ isPlaying, player, visible }: ControlsProps) {
+  const togglePlay = () => (isPlaying ? player.pause() : player.play());
+  return (
+    <View
+      // Shown, only its controls take touches: a tap on the video still reaches the tap area.
+      // Hidden, it is out of the layout, so nothing of it can catch a touch.
+      style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+      aria-hidden={!visible}
+    >
+      <View style={styles.centre}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+          onPress={togglePlay}
+          style={styles.playButton}
+        >
+          <Image source={isPlaying ? icons.pauseVideo : icons.startVideo} style={styles.playIcon} />
+        </Pressable>
+      </View>
+      <TimeSlider player={player} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shown: { pointerEvents: 'box-none' },
+  hidden: { display: 'none' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  playButton: { width: 70, height: 70 },
+  playIcon: { width: 70, height: 70 },
+});

@@ -1,0 +1,123 @@
+/** The seek bar under the video: follows playback once a second, seeks on drag or tap. */
+import type { VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Slider } from 'react-native-awesome-slider';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { logger } from '../platform/logger';
+import { seekTo } from '../player/playerControl';
+import { formatBubbleTime, formatTime } from '../util/formatTime';
+import { SpeedChooser } from './SpeedChooser';
+import { fonts } from './theme';
+
+export const sliderTheme = {
+  maximumTrackTintColor: 'rgba(255, 255, 255, 0.5)',
+  minimumTrackTintColor: 'rgba(255, 255, 255, 0.9)',
+  cacheTrackTintColor: 'rgba(255, 255, 255, 0.75)',
+  bubbleBackgroundColor: '#E0E2E5',
+  bubbleTextColor: '#262C36',
+};
+
+/** After a seek the old position may still arrive; updates are ignored this long. */
+export const SCRUB_HOLD_MS = 1000;
+
+const wholeSeconds = (seconds: number) => (Number.isFinite(seconds) ? Math.floor(seconds) : 0);
+
+export function TimeSlider({ player }: { player: VideoPlayer }) {
+  const [progress, setProgress] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const position = useSharedValue(0);
+  const buffered = useSharedValue(0);
+  const minimum = useSharedValue(0);
+  const maximum = useSharedValue(wholeSeconds(player.duration));
+  const scrubbing = useRef(false);
+  const lastWholeSecond = useRef(0);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const takeDuration = () => {
+      maximum.set(wholeSeconds(player.duration));
+      setDuration(wholeSeconds(player.duration));
+    };
+    if (player.status === 'readyToPlay') takeDuration();
+    const status = player.addListener('statusChange', ({ status: next }) => {
+      if (next === 'readyToPlay') takeDuration();
+    });
+    const time = player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+      if (!player.playing || scrubbing.current) return;
+      const whole = Math.floor(currentTime);
+      if (whole === lastWholeSecond.current) return;
+      position.set(currentTime);
+      maximum.set(wholeSeconds(player.duration));
+      buffered.set(bufferedPosition);
+      setProgress(whole);
+      lastWholeSecond.current = whole;
+    });
+    return () => {
+      status.remove();
+      time.remove();
+    };
+  }, [player, position, buffered, maximum]);
+
+  useEffect(
+    () => () => {
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+
+  const onSlidingStart = () => {
+    logger.info('onSlidingStart');
+    scrubbing.current = true;
+  };
+
+  const onSlidingComplete = (value: number) => {
+    scrubbing.current = true;
+    position.set(Math.floor(value));
+    setProgress(Math.floor(value));
+    seekTo(player, value);
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => {
+      scrubbing.current = false;
+    }, SCRUB_HOLD_MS);
+  };
+
+  return (
+    <View style={styles.area} onStartShouldSetResponder={() => true}>
+      <Slider
+        progress={position}
+        cache={buffered}
+        minimumValue={minimum}
+        maximumValue={maximum}
+        onSlidingStart={onSlidingStart}
+        onSlidingComplete={onSlidingComplete}
+        bubble={formatBubbleTime}
+        theme={sliderTheme}
+        disableTrackFollow
+        sliderHeight={2}
+        thumbWidth={8}
+        containerStyle={styles.track}
+      />
+      <View style={styles.row}>
+        <Text style={styles.time} accessibilityLabel="Elapsed time">
+          {formatTime(progress)} / <Text style={styles.total}>{formatTime(duration)}</Text>
+        </Text>
+        <SpeedChooser />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 0, right: 0, bottom: 40, paddingHorizontal: 20 },
+  track: { borderRadius: 1 },
+  row: {
+    marginTop: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  time: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 12 },
+  total: { color: 'rgba(255, 255, 255, 0.5)' },
+});
