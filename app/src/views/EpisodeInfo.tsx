@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { useBottomTab } from '../shell/useBottomTab';
+import { Badge, StatusBadge } from './Badge';
 import { colors, fonts, fontSizes } from './theme';
 
 export type EpisodeInfoProps = {
@@ -15,20 +16,6 @@ export type EpisodeInfoProps = {
 
 /** Longer descriptions get a "Show more" / "Show less" label on the series page. */
 export const TOGGLE_THRESHOLD = 100;
-
-const LIGHT_GREY = '#CDCED2';
-const RED = '#E82649';
-const DARK_RED = '#3B0912';
-const GREEN = '#2B8133';
-const BLUE = '#2B3581';
-
-function Badge({ label, color, background }: { label: string; color: string; background: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: background }]}>
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
-    </View>
-  );
-}
 
 /** Title, author with status badges, and description at the lower left of a playing episode. */
 export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeInfoProps) {
@@ -51,17 +38,9 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
       </Text>
       <View style={styles.row}>
         {episode.author ? <Text style={styles.author}>{episode.author}</Text> : null}
-        {episode.completed ? (
-          <Badge label="Completed" color={LIGHT_GREY} background={GREEN} />
-        ) : (
-          <Badge label="Ongoing" color={RED} background={DARK_RED} />
-        )}
-        {episode.ai ? <Badge label="AI-assisted" color={LIGHT_GREY} background={BLUE} /> : null}
-        {episode.dub ? (
-          <Badge label="Dub" color={LIGHT_GREY} background={BLUE} />
-        ) : (
-          <Badge label="Sub" color={RED} background={DARK_RED} />
-        )}
+        <StatusBadge completed={episode.completed} />
+        {episode.ai ? <Badge label="AI-assisted" tone="info" /> : null}
+        {episode.dub ? <Badge label="Dub" tone="info" /> : <Badge label="Sub" tone="accent" />}
       </View>
       {isForyou ? (
         descriptionText
@@ -105,21 +84,14 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   author: {
-    color: LIGHT_GREY,
+    color: colors.lightGrey,
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.sm,
     lineHeight: 24,
     height: 24,
   },
-  badge: {
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: fonts.medium, fontSize: fontSizes.xs },
   description: {
-    color: LIGHT_GREY,
+    color: colors.lightGrey,
     fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     lineHeight: 18,

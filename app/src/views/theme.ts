@@ -8,6 +8,16 @@ export const colors = {
   backdrop: '#0B0C12',
   /** The primary accent of buttons and highlights. */
   accent: '#E82649',
+  /** The accent's faint background behind a selected switch button. */
+  accentFaint: 'rgba(232, 38, 73, 0.15)',
+  /** Dark red behind accent-coloured badge text. */
+  accentBackground: '#3B0912',
+  /** Secondary text on the player and badge text on dark colours. */
+  lightGrey: '#CDCED2',
+  /** Behind the "Completed" badge. */
+  doneBackground: '#2B8133',
+  /** Behind the "AI-assisted" and "Dub" badges. */
+  infoBackground: '#2B3581',
 };
 
 export const fonts = {

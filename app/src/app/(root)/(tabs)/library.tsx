@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../views/PlaceholderScreen';
+import { Library } from '../../../screens/Library';
 
-export default function Library() {
-  return <PlaceholderScreen title="My Library" />;
-}
+export default Library;

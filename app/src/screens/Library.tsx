@@ -1,0 +1,178 @@
+/**
+ * The library tab: the viewer's bookmarked series ("Subscribed") and watch history ("History"),
+ * each row opening the series where the viewer left it.
+ */
+import { Image } from 'expo-image';
+import { Link } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { vectorIcons } from '../../assets/icons';
+import { useBookmark } from '../queries/useBookmark';
+import { useHistory } from '../queries/useHistory';
+import { useBottomTab } from '../shell/useBottomTab';
+import { historyRow, libraryRowLink, subscribedRow, type LibraryRow } from '../util/libraryRows';
+import { normalizeImageUrl } from '../util/normalizeImageUrl';
+import { StatusBadge } from '../views/Badge';
+import { BookmarkIcon } from '../views/BookmarkIcon';
+import { focusRing } from '../views/focusRing';
+import { colors, fonts } from '../views/theme';
+
+type Tab = 'subscribed' | 'recently';
+
+const TABS: { tab: Tab; label: string }[] = [
+  { tab: 'subscribed', label: 'Subscribed' },
+  { tab: 'recently', label: 'History' },
+];
+
+const COVER_WIDTH = 80;
+
+export function Library() {
+  const { top } = useSafeAreaInsets();
+  const bottomTab = useBottomTab();
+  const [tab, setTab] = useState<Tab>('subscribed');
+  const { history, isPending: historyPending } = useHistory();
+  const bookmarks = useBookmark();
+
+  const rows = useMemo(
+    () =>
+      tab === 'recently'
+        ? (history ?? []).map(historyRow)
+        : (bookmarks.data ?? []).map((series) => subscribedRow(series, history ?? [])),
+    [tab, history, bookmarks.data],
+  );
+  const loading = tab === 'recently' ? historyPending : bookmarks.isLoading;
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]}>
+      <Text role="heading" style={styles.title}>
+        My List
+      </Text>
+      <View role="tablist" style={styles.switch}>
+        {TABS.map(({ tab: value, label }) => (
+          <Pressable
+            key={value}
+            role="tab"
+            aria-selected={tab === value}
+            onPress={() => setTab(value)}
+            style={(state) => [
+              styles.switchButton,
+              tab === value && styles.selected,
+              focusRing(state),
+            ]}
+          >
+            <Text style={[styles.switchText, tab === value && styles.selectedText]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {loading ? (
+        <ActivityIndicator
+          style={styles.loading}
+          color={colors.accent}
+          accessibilityLabel="Loading"
+        />
+      ) : rows.length === 0 ? (
+        <EmptyList />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, index) => row.id ?? `row-${index}`}
+          renderItem={({ item }) => <LibraryRowView row={item} subscribed={tab === 'subscribed'} />}
+          contentContainerStyle={{ paddingBottom: bottomTab.height + 24 }}
+        />
+      )}
+    </View>
+  );
+}
+
+function EmptyList() {
+  const Empty = vectorIcons.empty;
+  return (
+    <View style={styles.empty}>
+      <Empty size={96} />
+      <Text style={styles.emptyText}>No shows yet!</Text>
+      <Link href="/for-you" asChild>
+        <Pressable role="link" style={(state) => [styles.explore, focusRing(state)]}>
+          <Text style={styles.exploreText}>Explore Now</Text>
+        </Pressable>
+      </Link>
+    </View>
+  );
+}
+
+function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: boolean }) {
+  const total = row.feed_ids?.length ?? 0;
+  return (
+    <Link href={libraryRowLink(row)} asChild>
+      <Pressable
+        accessibilityLabel={row.series_name || 'Series'}
+        style={(state) => [styles.row, focusRing(state)]}
+      >
+        <View>
+          <Image
+            source={{ uri: normalizeImageUrl(row.cover_url) ?? '' }}
+            style={styles.cover}
+            contentFit="cover"
+            accessible={false}
+          />
+          {subscribed ? (
+            <View style={styles.coverMark}>
+              <BookmarkIcon color={colors.text} size={14} filled />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.details}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.series_name}
+          </Text>
+          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+            {row.description}
+          </Text>
+          <View style={styles.episodeLine}>
+            <Text style={styles.episode}>EP. {row.episodeNumber}</Text>
+            <Text style={styles.total}> / </Text>
+            <Text style={styles.total}>EP. {total}</Text>
+            <View style={styles.badge}>
+              <StatusBadge completed={row.completed} />
+            </View>
+          </View>
+        </View>
+        <Text style={styles.chevron} accessible={false}>
+          ›
+        </Text>
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 28, marginTop: 12 },
+  switch: { flexDirection: 'row', gap: 12, marginVertical: 16 },
+  switchButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  selected: { backgroundColor: colors.accentFaint },
+  switchText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 15 },
+  selectedText: { color: colors.accent },
+  loading: { marginTop: 64 },
+  empty: { alignItems: 'center', marginTop: 96, gap: 16 },
+  emptyText: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
+  explore: {
+    backgroundColor: colors.accent,
+    borderRadius: 22,
+    paddingHorizontal: 28,
+    paddingVertical: 11,
+  },
+  exploreText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  cover: { width: COVER_WIDTH, aspectRatio: 0.5625, borderRadius: 8 },
+  coverMark: { position: 'absolute', top: 6, left: 6 },
+  details: { flex: 1, gap: 6 },
+  name: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
+  description: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+  episodeLine: { flexDirection: 'row', alignItems: 'center' },
+  episode: { color: colors.accent, fontFamily: fonts.medium, fontSize: 13 },
+  total: { color: colors.text, fontFamily: fonts.medium, fontSize: 13 },
+  badge: { marginLeft: 10 },
+  chevron: { color: colors.muted, fontSize: 24, paddingHorizontal: 4 },
+});
