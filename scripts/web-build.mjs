@@ -21,6 +21,9 @@ export function serverAddress(env = process.env) {
   return { port, host, origin: env.PUBLIC_BASE_URL || `http://${host}:${port}` };
 }
 
+/** Any 40 lower-case hex digits pass the development server's check; this one is not a secret. */
+const DEV_TIKTOK_ACCESS_TOKEN = '0123456789abcdef0123456789abcdef01234567';
+
 /** The app's build-time settings for a back end at `origin` (scheme, host and port). */
 function webBuildEnv(origin) {
   const base = origin.replace(/\/$/, '');
@@ -29,7 +32,10 @@ function webBuildEnv(origin) {
     EXPO_PUBLIC_BARE_API_HOST: base,
     EXPO_PUBLIC_MEDIA_BUCKET_HOST: new URL(base).hostname,
     EXPO_PUBLIC_CDN_HOST: 'localhost',
-    EXPO_PUBLIC_ANALYTICS_CAPTURE_URL: `${base}/dev/analytics/capture`,
+    // The development server's stand-ins for the analytics and TikTok services.
+    EXPO_PUBLIC_POSTHOG_HOST: `${base}/dev/posthog`,
+    EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL: `${base}/dev/tiktok`,
+    EXPO_PUBLIC_TIKTOK_ACCESS_TOKEN: DEV_TIKTOK_ACCESS_TOKEN,
     EXPO_PUBLIC_DOCS_URL: `${base}/docs`,
     EXPO_PUBLIC_IDENTITY_URL: `${base}/identity`,
   };

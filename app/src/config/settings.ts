@@ -3,6 +3,8 @@
  * The defaults point at the local development server. Each variable must be read as a literal
  * `process.env.EXPO_PUBLIC_…` member: the bundler inlines exactly that form.
  */
+import { Platform } from 'react-native';
+
 export type Settings = {
   /** Scheme and host of the HTTP API (the `www.` form in production). */
   apiHost: string;
@@ -16,8 +18,8 @@ export type Settings = {
   docsUrl: string;
   /** Base address of the identity service. */
   identityUrl: string;
-  /** Where analytics events are posted; empty disables sending. */
-  analyticsCaptureUrl: string;
+  /** Address of the product-analytics service; empty sends nothing. */
+  posthogHost: string;
   posthogApiKey: string;
   pushProjectId: string;
   googleWebClientId: string;
@@ -28,6 +30,8 @@ export type Settings = {
   tiktokAccessToken: string;
   tiktokPixelCode: string;
   rewardedAdUnitId: string;
+  /** The clip the web's test ad plays. */
+  testAdClipUrl: string;
   landingBaseUrl: string;
   youtubeChannelUrl: string;
   xProfileUrl: string;
@@ -40,6 +44,14 @@ export type Settings = {
 
 const apiHost = process.env.EXPO_PUBLIC_API_HOST || 'http://127.0.0.1:8787';
 
+// Google's published test units: they always serve test ads, never live ones. The web's own
+// test ad takes no unit.
+const GOOGLE_TEST_REWARDED_AD_UNIT = Platform.select({
+  ios: 'ca-app-pub-3940256099942544/1712485313',
+  android: 'ca-app-pub-3940256099942544/5224354917',
+  default: 'web-test-rewarded',
+});
+
 // Outside services are not reachable in development; these placeholders only keep the forms.
 const PLACEHOLDER_SITE = 'https://example.com/tandrel';
 
@@ -50,9 +62,8 @@ export const settings: Settings = {
   cdnHost: process.env.EXPO_PUBLIC_CDN_HOST || 'localhost',
   docsUrl: process.env.EXPO_PUBLIC_DOCS_URL || `${apiHost}/docs`,
   identityUrl: process.env.EXPO_PUBLIC_IDENTITY_URL || `${apiHost}/identity`,
-  // An empty value is meaningful here (sending off), so only an unset variable takes the default.
-  analyticsCaptureUrl:
-    process.env.EXPO_PUBLIC_ANALYTICS_CAPTURE_URL ?? `${apiHost}/dev/analytics/capture`,
+  // Never a development route by default: a build without a host sends no analytics.
+  posthogHost: process.env.EXPO_PUBLIC_POSTHOG_HOST || '',
   posthogApiKey: process.env.EXPO_PUBLIC_POSTHOG_API_KEY || 'phc_development',
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'tandrel-dev-project',
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'tandrel-dev-client',
@@ -60,10 +71,12 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ||
     'tandrel-dev-ios-client.apps.googleusercontent.com',
   appsFlyerDevKey: process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY || 'devAppsFlyerKey0000000',
-  tiktokEventsBaseUrl: process.env.EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL || `${apiHost}/dev/tiktok`,
+  // Empty (the default) sends no TikTok events.
+  tiktokEventsBaseUrl: process.env.EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL || '',
   tiktokAccessToken: process.env.EXPO_PUBLIC_TIKTOK_ACCESS_TOKEN || '',
   tiktokPixelCode: process.env.EXPO_PUBLIC_TIKTOK_PIXEL_CODE || 'DEVPIXEL000000000000',
-  rewardedAdUnitId: process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID || 'dev-rewarded-ad-unit',
+  rewardedAdUnitId: process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID || GOOGLE_TEST_REWARDED_AD_UNIT,
+  testAdClipUrl: process.env.EXPO_PUBLIC_TEST_AD_CLIP_URL || `${apiHost}/media/videos/p1.mp4`,
   landingBaseUrl: process.env.EXPO_PUBLIC_LANDING_BASE_URL || apiHost,
   youtubeChannelUrl: process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_URL || `${PLACEHOLDER_SITE}/youtube`,
   xProfileUrl: process.env.EXPO_PUBLIC_X_PROFILE_URL || `${PLACEHOLDER_SITE}/x`,

@@ -1,10 +1,12 @@
 /**
- * Product analytics: screens and named events. Events are posted to the capture endpoint when one
- * is configured (the development server keeps them for tests to read back); otherwise nothing
- * leaves the device.
+ * Product analytics on the PostHog SDK: screens, touches and named events, batched by the SDK.
+ * Without a host nothing is sent (the SDK would otherwise fall back to the vendor's cloud).
+ * Session replay runs on iOS and Android through the SDK's native plugin; the web build records
+ * no replay.
  */
-import { logger } from './logger';
-import { postJson } from './http';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PostHog } from 'posthog-react-native';
+import { Platform } from 'react-native';
 
 export type AnalyticsProperties = Record<string, unknown>;
 
@@ -18,40 +20,32 @@ export type AnalyticsClient = {
 export type AnalyticsOptions = {
   /** Project key; without one the client stays silent. */
   apiKey: string;
-  /** Capture endpoint; empty sends nothing. */
-  captureUrl: string;
+  /** Address of the analytics service; empty sends nothing. */
+  host: string;
 };
 
-/** Not a secret: it only groups one device's events until `identify`. */
-function anonymousId(): string {
-  return `anon-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
+type Properties = Parameters<PostHog['capture']>[1];
 
-export function createAnalyticsClient({ apiKey, captureUrl }: AnalyticsOptions): AnalyticsClient {
-  const enabled = apiKey !== '' && captureUrl !== '';
-  let distinctId = anonymousId();
+/** How long captured events wait to go out together; a full batch goes at once. */
+const FLUSH_INTERVAL_MS = 3000;
+const FLUSH_AT = 20;
 
-  function send(event: string, properties: AnalyticsProperties = {}): void {
-    if (!enabled) return;
-    const payload = {
-      events: [{ event, distinctId, properties, timestamp: new Date().toISOString() }],
-    };
-    postJson(captureUrl, payload).catch((error: unknown) =>
-      logger.error('Analytics capture failed:', error),
-    );
-  }
-
+export function createAnalyticsClient({ apiKey, host }: AnalyticsOptions): AnalyticsClient {
+  const sdk = new PostHog(apiKey, {
+    host,
+    disabled: apiKey === '' || host === '',
+    customStorage: AsyncStorage,
+    flushAt: FLUSH_AT,
+    flushInterval: FLUSH_INTERVAL_MS,
+    preloadFeatureFlags: false,
+    captureAppLifecycleEvents: false,
+    enableSessionReplay: Platform.OS !== 'web',
+    sessionReplayConfig: { maskAllTextInputs: true, maskAllImages: false },
+  });
   return {
-    capture: send,
-    screen(name, properties = {}) {
-      send('$screen', { ...properties, $screen_name: name });
-    },
-    identify(id, properties = {}) {
-      distinctId = id;
-      send('$identify', { $set: properties });
-    },
-    reset() {
-      distinctId = anonymousId();
-    },
+    capture: (event, properties) => void sdk.capture(event, properties as Properties),
+    screen: (name, properties) => void sdk.screen(name, properties as Properties),
+    identify: (id, properties) => sdk.identify(id, properties as Properties),
+    reset: () => sdk.reset(),
   };
 }

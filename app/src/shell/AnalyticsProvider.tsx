@@ -16,7 +16,7 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
   const [client] = useState(() =>
     createAnalyticsClient({
       apiKey: analyticsConfig.apiKey,
-      captureUrl: analyticsConfig.captureUrl,
+      host: analyticsConfig.host,
     }),
   );
   useNavigationScreenCapture(analyticsConfig.autocapture.captureScreens ? client : null);

@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 
 export const analyticsConfig = {
   apiKey: settings.posthogApiKey,
-  captureUrl: settings.analyticsCaptureUrl,
+  host: settings.posthogHost,
   autocapture: {
     captureTouches: true,
     captureScreens: true,

@@ -34,6 +34,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The analytics service's SDK is the boundary for what the session reports.
+const mockAnalyticsSdk = { identify: jest.fn() };
+jest.mock('posthog-react-native', () => ({
+  PostHog: class {
+    identify = mockAnalyticsSdk.identify;
+    capture() {}
+    screen() {}
+    reset() {}
+  },
+}));
+
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
@@ -307,14 +318,12 @@ describe('analytics identify', () => {
     await report(google);
     await waitFor(() => expect(session.user).not.toBeNull());
 
-    const identifies = calls
-      .filter((call) => call.url.endsWith('/dev/analytics/capture'))
-      .flatMap((call) => (call.json as { events: { event: string }[] }).events)
-      .filter((event) => event.event === '$identify');
-    expect(identifies.at(-1)).toMatchObject({
-      distinctId: 'google-1',
-      properties: { $set: { email: 'ada@example.com', name: 'ada' } },
-    });
+    await waitFor(() =>
+      expect(mockAnalyticsSdk.identify).toHaveBeenLastCalledWith('google-1', {
+        email: 'ada@example.com',
+        name: 'ada',
+      }),
+    );
   });
 });
 

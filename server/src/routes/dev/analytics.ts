@@ -1,60 +1,62 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { EventLog, EventName } from './event-log.js';
 
-/** Enough for a browser test run; older events fall off. */
-const KEPT_EVENTS = 1000;
 const MAX_BATCH = 100;
 
-const EventName = Type.String({ minLength: 1, maxLength: 200 });
+const SdkEvent = Type.Object({
+  event: EventName,
+  distinct_id: Type.Optional(Type.String({ maxLength: 200 })),
+  properties: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  timestamp: Type.Optional(Type.String({ format: 'date-time' })),
+  uuid: Type.Optional(Type.String({ maxLength: 100 })),
+});
 
-const CapturedEvent = Type.Object(
-  {
-    event: EventName,
-    distinctId: Type.Optional(Type.String({ maxLength: 200 })),
-    properties: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
-    timestamp: Type.Optional(Type.String({ format: 'date-time' })),
-  },
-  { additionalProperties: false },
-);
+const BatchBody = Type.Object({
+  api_key: Type.String({ minLength: 1, maxLength: 200 }),
+  batch: Type.Array(SdkEvent, { minItems: 1, maxItems: MAX_BATCH }),
+  sent_at: Type.Optional(Type.String({ format: 'date-time' })),
+});
 
-const CaptureBody = Type.Object(
-  { events: Type.Array(CapturedEvent, { minItems: 1, maxItems: MAX_BATCH }) },
-  { additionalProperties: false },
-);
+const ConfigParams = Type.Object({ key: Type.String({ minLength: 1, maxLength: 200 }) });
 
-const EventsQuery = Type.Object(
-  {
-    event: Type.Optional(EventName),
-    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: KEPT_EVENTS })),
-  },
-  { additionalProperties: false },
-);
+interface StoredEvent {
+  event: string;
+  distinctId?: string;
+  properties?: Record<string, unknown>;
+  timestamp: string;
+}
 
-type StoredEvent = Static<typeof CapturedEvent> & { timestamp: string };
-
-/** Keeps the latest product-analytics events in memory, so browser tests can read them back. */
+/**
+ * The analytics service's endpoints as the PostHog SDK calls them under `/dev/posthog`: event
+ * batches (gzipped ones are unpacked by the server's compression plugin), and empty remote
+ * settings and feature flags. The events are kept for
+ * tests to read back at `/dev/analytics/events`.
+ */
 export default async function analyticsCaptureRoutes(app: FastifyInstance) {
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  let events: StoredEvent[] = [];
+  const log = new EventLog<StoredEvent>();
 
-  api.post('/dev/analytics/capture', { schema: { body: CaptureBody } }, (request) => {
+  api.post('/dev/posthog/batch/', { schema: { body: BatchBody } }, (request) => {
     const receivedAt = new Date().toISOString();
-    for (const event of request.body.events) {
-      events.push({ ...event, timestamp: event.timestamp ?? receivedAt });
-    }
-    if (events.length > KEPT_EVENTS) events = events.slice(-KEPT_EVENTS);
-    return { accepted: request.body.events.length };
+    const { batch } = request.body as Static<typeof BatchBody>;
+    log.add(
+      batch.map(({ event, distinct_id, properties, timestamp }) => ({
+        event,
+        distinctId: distinct_id,
+        properties,
+        timestamp: timestamp ?? receivedAt,
+      })),
+    );
+    return { status: 'Ok' };
   });
 
-  api.get('/dev/analytics/events', { schema: { querystring: EventsQuery } }, (request) => {
-    const { event, limit = KEPT_EVENTS } = request.query;
-    const matching = event === undefined ? events : events.filter((e) => e.event === event);
-    return { events: matching.slice(-limit) };
-  });
+  api.get('/dev/posthog/array/:key/config', { schema: { params: ConfigParams } }, () => ({
+    sessionRecording: false,
+  }));
+  api.post('/dev/posthog/flags/', () => ({ flags: {}, errorsWhileComputingFlags: false }));
 
-  api.delete('/dev/analytics/events', async (_request, reply) => {
-    events = [];
-    return reply.status(204).send();
-  });
+  log.routes(app, '/dev/analytics/events');
 }

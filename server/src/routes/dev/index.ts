@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import analyticsCaptureRoutes from './analytics.js';
+import attributionEventsRoutes from './attribution.js';
 import testIdpRoutes from './idp.js';
+import landingRoutes from './landing.js';
+import tiktokEventsRoutes from './tiktok.js';
 
 /** Development-only endpoints; registered only when development mode is on. */
 export default async function devRoutes(app: FastifyInstance) {
   await app.register(testIdpRoutes);
   await app.register(analyticsCaptureRoutes);
+  await app.register(tiktokEventsRoutes);
+  await app.register(attributionEventsRoutes);
+  await app.register(landingRoutes);
 }
