@@ -2,6 +2,7 @@
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const layers = require('./eslint.layers.js');
 
 module.exports = defineConfig([
   globalIgnores([
@@ -20,4 +21,5 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  ...layers,
 ]);

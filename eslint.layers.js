@@ -1,0 +1,81 @@
+// @ts-check
+// One-way layers: a module may import from its own layer and the layers below it, never from
+// one above. Type-only imports are free: record types are shared, and they vanish at run time.
+
+/** A value import of any of `folders`, however many levels up the import climbs. */
+const into = (folders) => `^(?:@/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
+
+/**
+ * `layers` from the top down; each may import only what comes after it. `providers` are modules
+ * of a higher layer whose React context hooks the layers below read.
+ */
+function layerRules(root, layers, { providers = [], extraForbidden = {} } = {}) {
+  return layers.map((layer, i) => {
+    const above = layers.slice(0, i).flat();
+    const patterns = [...(above.length ? [into(above)] : []), ...(extraForbidden[layer] ?? [])];
+    return {
+      files: [`${root}/${layer}/**/*.{ts,tsx}`],
+      ignores: ['**/__tests__/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: patterns.map((regex) => ({
+              regex: providers.length ? `(?!.*(?:${providers.join('|')})$)${regex}` : regex,
+              allowTypeImports: true,
+              message: `${layer} may not import from a layer above it (${layers.join(' → ')}); pass what it needs down instead`,
+            })),
+          },
+        ],
+      },
+    };
+  });
+}
+
+/** App: routes → shell → screens → views → queries → session → api → player → util → platform → config. */
+const app = layerRules(
+  'app/src',
+  [
+    'app',
+    'shell',
+    'screens',
+    'views',
+    'queries',
+    'session',
+    'api',
+    'player',
+    'util',
+    'platform',
+    'config',
+  ],
+  { providers: ['shell/AnalyticsProvider', 'shell/useBottomTab'] },
+);
+
+/**
+ * Server: routes and plugins use domains; domains use lib and storage, never HTTP; storage
+ * imports nothing of ours.
+ */
+const DOMAINS = ['catalogue', 'views', 'history', 'comments', 'docstore', 'identity', 'media'];
+const composition = '^(?:\\.\\./)+(?:app|services|main)\\.js$';
+const server = [
+  ...['routes', 'plugins'].map((layer) => ({ layer, forbidden: [composition, into(['storage'])] })),
+  ...DOMAINS.map((layer) => ({ layer, forbidden: [composition, into(['routes', 'plugins'])] })),
+  { layer: 'lib', forbidden: ['^\\.\\./(?!storage/|errors\\.js$)'] },
+  { layer: 'storage', forbidden: ['^\\.\\./'] },
+].map(({ layer, forbidden }) => ({
+  files: [`server/src/${layer}/**/*.ts`],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((regex) => ({
+          regex,
+          allowTypeImports: layer !== 'storage',
+          message: `${layer} may not import this: routes → domains → lib → storage, one way`,
+        })),
+      },
+    ],
+  },
+}));
+
+module.exports = [...app, ...server];
