@@ -18,6 +18,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { builtInCover } from '../../assets/covers';
 import type { Episode } from '../api/types';
 import { viewsAPI } from '../api/viewsAPI';
 import { addressBar } from '../platform/addressBar';
@@ -25,11 +26,14 @@ import { logger } from '../platform/logger';
 import { pageInput } from '../platform/pageInput';
 import { holdsPlayer, openingIndex } from '../player/pagerWindow';
 import { queryKeys } from '../queries/keys';
+import { useRatingReminder } from '../queries/useRatingReminder';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { useAuth } from '../session/AuthProvider';
 import { useAnalytics } from '../shell/AnalyticsProvider';
+import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
-import { VideoPlayer } from '../views/VideoPlayer';
+import { RatingModal } from '../views/RatingModal';
+import { INSTANT, VideoPlayer, type ScrollOptions } from '../views/VideoPlayer';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80, minimumViewTime: 50 };
 
@@ -73,6 +77,8 @@ export function SeriesPage() {
   const queryClient = useQueryClient();
   const uid = useAuth().firebaseUser?.uid;
   const { isFullscreen, toggleFullscreen } = useFullscreen();
+  const reminder = useRatingReminder();
+  const { incrementWatchedEpisodes } = reminder;
 
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [viewedIndex, setViewedIndex] = useState<number | null>(null);
@@ -95,15 +101,15 @@ export function SeriesPage() {
   }, []);
 
   const scrollToEpisode = useCallback(
-    (episodeNumber: number) => {
+    (episodeNumber: number, { animated = true }: ScrollOptions = {}) => {
       const target = episodeNumber - 1;
       const list = listRef.current;
       if (target < 0 || target >= feeds.length || !list) return;
       try {
-        list.scrollToIndex({ index: target, animated: true });
+        list.scrollToIndex({ index: target, animated });
       } catch (error) {
         logger.error('ScrollToIndex failed, using scrollToOffset as fallback:', error);
-        list.scrollToOffset({ offset: target * pageHeight, animated: true });
+        list.scrollToOffset({ offset: target * pageHeight, animated });
       }
     },
     [feeds.length, pageHeight],
@@ -116,6 +122,7 @@ export function SeriesPage() {
   }, []);
 
   const onPlayEnd = useCallback(() => {
+    incrementWatchedEpisodes();
     if (analytics && seriesId) {
       analytics.capture('series_page_complete', {
         seriesName: seriesContent.series_name,
@@ -124,7 +131,14 @@ export function SeriesPage() {
     }
     const episodeId = currentEpisode?.id;
     if (seriesId && episodeId) void viewsAPI.recordComplete(seriesId, episodeId);
-  }, [analytics, seriesId, seriesContent.series_name, currentIndex, currentEpisode]);
+  }, [
+    incrementWatchedEpisodes,
+    analytics,
+    seriesId,
+    seriesContent.series_name,
+    currentIndex,
+    currentEpisode,
+  ]);
 
   useEffect(() => {
     if (analytics && seriesId) analytics.capture('series_page_view', { id: seriesId });
@@ -154,7 +168,7 @@ export function SeriesPage() {
 
   // A wheel gesture moves exactly one page.
   const onWheelStep = useEffectEvent((direction: 1 | -1) =>
-    scrollToEpisode(currentIndex + 1 + direction),
+    scrollToEpisode(currentIndex + 1 + direction, INSTANT),
   );
   useEffect(() => {
     if (!isDataReady) return;
@@ -173,6 +187,7 @@ export function SeriesPage() {
           initTime={index === opened.index && opened.exact ? opening.startTime : 0}
           setPlayerReady={setPlayerReady}
           onPlayEnd={onPlayEnd}
+          showRatingModal={reminder.showRatingModal}
           width={size.width}
           height={pageHeight}
         />
@@ -180,7 +195,9 @@ export function SeriesPage() {
     </View>
   );
 
-  const cover = opening.coverUrl;
+  const cover =
+    builtInCover(seriesId) ??
+    (opening.coverUrl ? { uri: normalizeImageUrl(opening.coverUrl) } : null);
 
   return (
     <View style={styles.root} onLayout={onLayout}>
@@ -191,7 +208,7 @@ export function SeriesPage() {
           data={feeds}
           keyExtractor={pageKey}
           renderItem={renderItem}
-          extraData={[currentIndex, isFullscreen, playerReady, size]}
+          extraData={[currentIndex, isFullscreen, playerReady, size, reminder.showRatingModal]}
           getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
           initialScrollIndex={opened.index}
           initialNumToRender={1}
@@ -211,11 +228,15 @@ export function SeriesPage() {
       )}
       {!playerReady && (
         <View style={styles.cover} testID="series-cover">
-          {cover !== '' && (
-            <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} contentFit="contain" />
-          )}
+          {cover && <Image source={cover} style={StyleSheet.absoluteFill} contentFit="contain" />}
         </View>
       )}
+      <RatingModal
+        visible={reminder.showRatingModal}
+        onClose={reminder.closeRatingModal}
+        onRate={reminder.handleRate}
+        onLater={reminder.handleLater}
+      />
     </View>
   );
 }

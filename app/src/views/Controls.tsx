@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
+import { EpisodeInfo } from './EpisodeInfo';
 import { TimeSlider } from './TimeSlider';
 
 export type ControlsProps = {
@@ -16,7 +17,7 @@ export type ControlsProps = {
   visible: boolean;
 };
 
-export function Controls({ isPlaying, player, visible }: ControlsProps) {
+export function Controls({ isPlaying, player, episode, visible }: ControlsProps) {
   const togglePlay = () => (isPlaying ? player.pause() : player.play());
   return (
     <View
@@ -35,6 +36,7 @@ export function Controls({ isPlaying, player, visible }: ControlsProps) {
           <Image source={isPlaying ? icons.pauseVideo : icons.startVideo} style={styles.playIcon} />
         </Pressable>
       </View>
+      <EpisodeInfo episode={episode} />
       <TimeSlider player={player} />
     </View>
   );

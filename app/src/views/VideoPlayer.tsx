@@ -24,6 +24,11 @@ import { Controls } from './Controls';
 import { Subtitle } from './Subtitle';
 import { fonts } from './theme';
 
+export type ScrollOptions = { animated?: boolean };
+
+/** Keys and the wheel jump at once: the next episode starts without waiting for a glide. */
+export const INSTANT: ScrollOptions = { animated: false };
+
 /** What the episode sheet is given when the page draws it with the controls. */
 export type PanelSlotProps = {
   currentEpisode: Episode;
@@ -35,7 +40,7 @@ export type PanelSlotProps = {
 export type VideoPlayerProps = {
   episode: Episode;
   isActive?: boolean;
-  scrollToEpisode: (episodeNumber: number) => void;
+  scrollToEpisode: (episodeNumber: number, options?: ScrollOptions) => void;
   toggleFullscreen: () => void;
   isFullscreen?: boolean;
   /** Seconds to start from, applied once, at the first readiness. */
@@ -208,10 +213,10 @@ export function VideoPlayer({
         else start();
         return;
       case 'previous':
-        if (episodeNumber > 1) scrollToEpisode(episodeNumber - 1);
+        if (episodeNumber > 1) scrollToEpisode(episodeNumber - 1, INSTANT);
         return;
       case 'next':
-        if (episodeNumber < episodeCount) scrollToEpisode(episodeNumber + 1);
+        if (episodeNumber < episodeCount) scrollToEpisode(episodeNumber + 1, INSTANT);
         return;
       case 'seekBack':
         seekBy(player, -SEEK_STEP_SECONDS);
