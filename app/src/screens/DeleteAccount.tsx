@@ -1,5 +1,4 @@
 /** Account deletion: a warning, an explicit confirmation, then the profile and device copies go. */
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
 import { useAuth } from '../session/AuthProvider';
 import { fonts } from '../views/theme';
+import { DecorativeImage } from '../views/DecorativeImage';
 
 const HOLD_NOTICE =
   "We'll hold your account for 3O days when you press delete. If you have a change of heart, wel be as happy as 2 lark to let you back in. Just log back into your account and voila, it's like you never left! But once those 3O days ride into the sunset, hold onto your hats, folks that account is heading to the last roundup. That means, 30 days after you hit delete, your account is gone forever.";
@@ -50,7 +50,7 @@ export function DeleteAccount() {
           hitSlop={12}
           style={styles.back}
         >
-          <Image source={icons.left} style={styles.backIcon} />
+          <DecorativeImage source={icons.left} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title} role="heading">
           Delete Account
@@ -87,7 +87,10 @@ export function DeleteAccount() {
           onPress={() => setConfirmed((value) => !value)}
           style={styles.tickRow}
         >
-          <Image source={confirmed ? icons.checkActive : icons.check} style={styles.tick} />
+          <DecorativeImage
+            source={confirmed ? icons.checkActive : icons.check}
+            style={styles.tick}
+          />
           <Text style={styles.tickText}>I understand and want to delete my account</Text>
         </Pressable>
       </View>

@@ -3,7 +3,6 @@
  * data stay; when the chosen account already has its own identity the viewer may switch to it.
  * Otherwise the chosen account is simply signed in. Success goes back to the opener.
  */
-import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
 import { AppleMark } from '../views/BrandIcons';
 import { fonts } from '../views/theme';
+import { DecorativeImage } from '../views/DecorativeImage';
 
 type Method = 'google' | 'apple';
 
@@ -181,7 +181,7 @@ export function SignIn() {
           headerShadowVisible: false,
         }}
       />
-      <Image source={icons.appIcon} style={styles.appIcon} />
+      <DecorativeImage source={icons.appIcon} style={styles.appIcon} />
       <Text style={styles.product}>Tandrel</Text>
       <Text style={styles.welcome}>Welcome to Tandrel</Text>
       <View style={styles.buttons}>
@@ -195,7 +195,7 @@ export function SignIn() {
         ) : null}
         <SignInButton
           label="Sign in with Google"
-          mark={<Image source={icons.google} style={styles.mark} />}
+          mark={<DecorativeImage source={icons.google} style={styles.mark} />}
           onPress={onGooglePress}
         />
       </View>

@@ -3,12 +3,12 @@
  * focused and an unfocused copy of each icon to cross-fade them, so the label is drawn apart from
  * the icon: once, and read once by assistive technology.
  */
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { icons, type IconName } from '../../assets/icons';
 import { colors, fonts, fontSizes } from '../views/theme';
+import { DecorativeImage } from '../views/DecorativeImage';
 
 export type TabIconArt =
   | { kind: 'image'; icon: IconName; focusedIcon: IconName }
@@ -20,12 +20,11 @@ const UNFOCUSED_TINT = '#666876';
 export function TabIcon({ art, focused }: { art: TabIconArt; focused: boolean }) {
   if (art.kind === 'vector') return art.draw(focused);
   return (
-    <Image
+    <DecorativeImage
       source={icons[focused ? art.focusedIcon : art.icon]}
       style={styles.icon}
       contentFit="contain"
       tintColor={focused ? FOCUSED_TINT : UNFOCUSED_TINT}
-      accessible={false}
     />
   );
 }
