@@ -1,10 +1,25 @@
 import Database from 'better-sqlite3';
 import type { Dialect, RunResult, Sql, SqlExecutor, SqlValue } from './sql.js';
 
+interface Pending {
+  work: (tx: SqlExecutor) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; err: unknown };
+
+/** Bounds how long one shared commit keeps reads waiting. */
+const MAX_SHARED = 512;
+
 /**
  * SQLite driver. better-sqlite3 is synchronous, so a transaction that awaits would let
  * other requests' statements run inside it; an async lock queues everything behind an
  * open transaction instead.
+ *
+ * Every commit flushes to disk on the main thread, so transactions that arrive together share
+ * one: each runs in its own savepoint, so one that fails undoes only its own writes, and each
+ * caller is answered only once the commit holding its writes is durable.
  */
 export function openSqlite(file: string): Sql {
   const db = new Database(file);
@@ -46,6 +61,66 @@ export function openSqlite(file: string): Sql {
     return work();
   };
 
+  const commitTogether = async (batch: Pending[]): Promise<Outcome[]> => {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      const outcomes: Outcome[] = [];
+      for (const { work } of batch) {
+        db.exec('SAVEPOINT shared');
+        try {
+          const value = await work(direct);
+          db.exec('RELEASE shared');
+          outcomes.push({ ok: true, value });
+        } catch (err) {
+          db.exec('ROLLBACK TO shared');
+          db.exec('RELEASE shared');
+          outcomes.push({ ok: false, err });
+        }
+      }
+      db.exec('COMMIT');
+      return outcomes;
+    } catch (err) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw err;
+    }
+  };
+
+  // Should the shared commit itself fail, each transaction runs again on its own.
+  const commitEach = async (batch: Pending[]): Promise<Outcome[]> => {
+    const outcomes: Outcome[] = [];
+    for (const job of batch) {
+      outcomes.push(
+        ...(await commitTogether([job]).catch((err: unknown) => [{ ok: false as const, err }])),
+      );
+    }
+    return outcomes;
+  };
+
+  let pending: Pending[] = [];
+  let flushing = false;
+  const flush = async () => {
+    while (pending.length > 0) {
+      while (lock) await lock;
+      const batch = pending.slice(0, MAX_SHARED);
+      pending = pending.slice(MAX_SHARED);
+      let release!: () => void;
+      lock = new Promise((resolve) => (release = resolve));
+      let outcomes: Outcome[];
+      try {
+        outcomes = await commitTogether(batch).catch(() => commitEach(batch));
+      } finally {
+        lock = null;
+        release();
+      }
+      batch.forEach((job, i) => {
+        const outcome = outcomes[i]!;
+        if (outcome.ok) job.resolve(outcome.value);
+        else job.reject(outcome.err);
+      });
+    }
+    flushing = false;
+  };
+
   return {
     dialect: 'sqlite',
     all: <T>(sql: string, params?: readonly SqlValue[]) =>
@@ -53,24 +128,15 @@ export function openSqlite(file: string): Sql {
     get: <T>(sql: string, params?: readonly SqlValue[]) =>
       outsideTransaction(() => getSync<T>(sql, params)),
     run: (sql, params) => outsideTransaction(() => runSync(sql, params)),
-    async transaction(work) {
-      while (lock) await lock;
-      let release!: () => void;
-      lock = new Promise((resolve) => (release = resolve));
-      try {
-        db.exec('BEGIN IMMEDIATE');
-        try {
-          const result = await work(direct);
-          db.exec('COMMIT');
-          return result;
-        } catch (err) {
-          if (db.inTransaction) db.exec('ROLLBACK');
-          throw err;
+    transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        if (!flushing) {
+          flushing = true;
+          // The transactions of requests read in this turn of the event loop join in.
+          setImmediate(() => void flush());
         }
-      } finally {
-        lock = null;
-        release();
-      }
+      });
     },
     // BEGIN IMMEDIATE takes the file's write lock, which other processes wait on too.
     migrate(work) {
