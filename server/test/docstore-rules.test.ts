@@ -248,7 +248,50 @@ const matrix: [string, Action, [number, number, number, number]][] = [
     write(() => [{ op: 'delete', path: 'referral_info/r1' }]),
     [403, 403, 403, 403],
   ],
+  [
+    'create a referral record with an empty credited list',
+    newReferral({ anonymous_user_list: [] }),
+    [403, 403, 403, 403],
+  ],
+  [
+    'claim without the claim time',
+    update('referral_info/r1', () => ({ can_claim: false, claim_coins: 0 })),
+    [403, 403, 403, 403],
+  ],
+  [
+    'claim only the flag',
+    update('referral_info/r1', () => ({ can_claim: false })),
+    [403, 403, 403, 403],
+  ],
   ['read an unknown collection', get('secrets/owner'), [403, 403, 403, 403]],
+  // A write must not tell what a read would hide: whether the document exists, or its version.
+  [
+    'update a missing document of another user',
+    update('users/ghost', () => ({ a: 1 })),
+    [403, 403, 403, 403],
+  ],
+  [
+    "commit on the condition of another user's document",
+    (uid) => ({
+      url: '/docs/commit',
+      payload: {
+        writes: [{ op: 'merge', path: `users/${uid || 'x'}`, data: { a: 1 } }],
+        preconditions: [{ path: 'users/owner', version: 1 }],
+      },
+    }),
+    [200, 403, 403, 403],
+  ],
+  [
+    "commit on the absence of another user's document",
+    (uid) => ({
+      url: '/docs/commit',
+      payload: {
+        writes: [{ op: 'merge', path: `users/${uid || 'x'}`, data: { a: 1 } }],
+        preconditions: [{ path: 'members/ghost', version: 0 }],
+      },
+    }),
+    [403, 403, 403, 403],
+  ],
 ];
 
 describe('access rules', () => {

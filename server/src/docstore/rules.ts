@@ -129,8 +129,7 @@ async function authorizeReferralWrite(request: WriteRequest): Promise<void> {
       after.user_id === uid &&
       (after.claim_coins === undefined || after.claim_coins === 0) &&
       after.can_claim !== true &&
-      (after.anonymous_user_list === undefined ||
-        (Array.isArray(after.anonymous_user_list) && after.anonymous_user_list.length === 0));
+      after.anonymous_user_list === undefined;
     if (!fresh || op === 'update') {
       throw permissionDenied(
         'A new referral record must have user_id = your uid, no waiting coins and no credited users',
@@ -150,12 +149,13 @@ async function authorizeReferralWrite(request: WriteRequest): Promise<void> {
     const claim =
       modifies(op) &&
       onlyFields(fields, ['can_claim', 'claim_coins', 'last_claimed_at']) &&
-      (fields.can_claim === undefined || fields.can_claim === false) &&
-      (fields.claim_coins === undefined || fields.claim_coins === 0) &&
-      (fields.last_claimed_at === undefined || asTimestamp(fields.last_claimed_at) !== undefined);
+      Object.keys(fields).length === 3 &&
+      fields.can_claim === false &&
+      fields.claim_coins === 0 &&
+      asTimestamp(fields.last_claimed_at) !== undefined;
     if (!claim) {
       throw permissionDenied(
-        `The owner of ${path} may only claim: can_claim false, claim_coins 0, last_claimed_at`,
+        `The owner of ${path} may only claim, with exactly: can_claim false, claim_coins 0, last_claimed_at a timestamp`,
       );
     }
     return;

@@ -9,7 +9,14 @@ import {
   type Finder,
 } from './rules.js';
 import { applyWrite, type WriteOp } from './transforms.js';
-import { compareValues, getField, sameValue, type Fields, type Value } from './values.js';
+import {
+  compareValues,
+  encodeDocument,
+  getField,
+  sameValue,
+  type Fields,
+  type Value,
+} from './values.js';
 
 export interface DocPath {
   collection: string;
@@ -159,6 +166,8 @@ export class DocumentStore {
       const stored = await loadDocuments(tx, touched);
 
       for (const pre of preconditions) {
+        // A condition tells what a read would: only those who may read may set one.
+        authorizeRead(caller, pre.collection, pre.id, stored.get(key(pre))?.data ?? null);
         const current = stored.get(key(pre))?.version ?? 0;
         if (current !== pre.version) {
           throw conflict(
@@ -170,6 +179,7 @@ export class DocumentStore {
 
       // The state as this commit sees it, its own earlier writes included.
       const working = new Map<string, Fields | null>();
+      const encoded = new Map<string, string>();
       const stateOf = (path: DocPath) => {
         const k = key(path);
         return working.has(k) ? working.get(k)! : (stored.get(k)?.data ?? null);
@@ -196,6 +206,8 @@ export class DocumentStore {
       for (const write of writes) {
         const before = stateOf(write);
         if (write.op === 'update' && before === null) {
+          // Only those who may read it learn that it is missing.
+          authorizeRead(caller, write.collection, write.id, null);
           throw notFound(`No document to update at ${key(write)}`);
         }
         const after = applyWrite(before, write.op, write.data);
@@ -210,23 +222,26 @@ export class DocumentStore {
           find,
         });
         working.set(key(write), after);
+        if (after) encoded.set(key(write), encodeDocument(after, key(write)));
+        else encoded.delete(key(write));
       }
 
       const version = await this.nextVersion(tx, [...stored.values()]);
       const now = Date.now();
-      for (const [k, data] of working) {
+      for (const k of working.keys()) {
         const [collection, id] = k.split('/') as [string, string];
-        if (data === null) {
+        const data = encoded.get(k);
+        if (data === undefined) {
           await tx.run('DELETE FROM documents WHERE collection = ? AND id = ?', [collection, id]);
         } else if (stored.has(k)) {
           await tx.run(
             'UPDATE documents SET data = ?, version = ?, updated_at = ? WHERE collection = ? AND id = ?',
-            [JSON.stringify(data), version, now, collection, id],
+            [data, version, now, collection, id],
           );
         } else {
           await tx.run(
             'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)',
-            [collection, id, JSON.stringify(data), version, now],
+            [collection, id, data, version, now],
           );
         }
       }

@@ -1,18 +1,39 @@
-import { asTransform, isPlainMap, sameValue, type Fields, type Value } from './values.js';
+import { badRequest } from '../errors.js';
+import {
+  asTransform,
+  checkListLength,
+  isPlainMap,
+  valueKey,
+  type Fields,
+  type Value,
+} from './values.js';
 
 export type WriteOp = 'set' | 'merge' | 'update' | 'delete';
+
+/** The list with the elements it lacks appended, in one pass over both. */
+function union(current: Value | undefined, elements: Value[]): Value[] {
+  const result = Array.isArray(current) ? [...current] : [];
+  const present = new Set(result.map(valueKey));
+  for (const element of elements) {
+    const key = valueKey(element);
+    if (present.has(key)) continue;
+    present.add(key);
+    result.push(element);
+  }
+  return result;
+}
 
 /** Resolves increments and unions against the current value; merges nested maps when asked. */
 function resolve(current: Value | undefined, incoming: Value, deep: boolean): Value {
   const transform = asTransform(incoming);
   if (transform?.kind === 'increment') {
-    return (typeof current === 'number' ? current : 0) + transform.by;
+    const sum = (typeof current === 'number' ? current : 0) + transform.by;
+    if (!Number.isFinite(sum)) throw badRequest('$increment would leave a number out of range');
+    return sum;
   }
   if (transform?.kind === 'arrayUnion') {
-    const result = Array.isArray(current) ? [...current] : [];
-    for (const element of transform.elements) {
-      if (!result.some((existing) => sameValue(existing, element))) result.push(element);
-    }
+    const result = union(current, transform.elements);
+    checkListLength(result.length, '$arrayUnion');
     return result;
   }
   if (isPlainMap(incoming)) {

@@ -18,6 +18,9 @@ export interface Timestamp {
 
 const MAX_DEPTH = 20;
 const MAX_NANOS = 999_999_999;
+/** Bounds what one document can cost every later read and write of it. */
+export const MAX_LIST_LENGTH = 10_000;
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 export const isMap = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,6 +75,24 @@ export function checkFieldPath(path: string, at: string) {
   for (const segment of path.split('.')) checkFieldName(segment, at);
 }
 
+export function checkListLength(length: number, at: string) {
+  if (length > MAX_LIST_LENGTH) {
+    throw badRequest(`${at}: lists hold at most ${MAX_LIST_LENGTH} elements`);
+  }
+}
+
+/** The stored text of a document, refused when it outgrows the size limit. */
+export function encodeDocument(data: Fields, path: string): string {
+  const text = JSON.stringify(data);
+  // UTF-8 takes at most three bytes per UTF-16 unit: most documents skip the exact count.
+  if (text.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+    throw badRequest(
+      `${path} would outgrow the document size limit of ${MAX_DOCUMENT_BYTES} bytes`,
+    );
+  }
+  return text;
+}
+
 /**
  * Checks a value from a request. `transforms` allows `$increment`/`$arrayUnion`, which only
  * make sense as the value of a map field in a write (never inside a list).
@@ -84,6 +105,7 @@ function checkValue(raw: unknown, at: string, depth: number, transforms: boolean
     return;
   }
   if (Array.isArray(raw)) {
+    checkListLength(raw.length, at);
     raw.forEach((item, i) => checkValue(item, `${at}[${i}]`, depth + 1, false));
     return;
   }
@@ -127,6 +149,16 @@ export function checkWriteFields(data: Fields, at: string, dotted: boolean): voi
 /** Checks a value compared against stored documents (a query filter). */
 export function checkPlainValue(raw: unknown, at: string): void {
   checkValue(raw, at, 1, false);
+}
+
+/** Equal values, and only they, share a key: map fields in any order, lists in order. */
+export function valueKey(value: Value): string {
+  if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
+  if (isMap(value)) {
+    const names = Object.keys(value).sort();
+    return `{${names.map((name) => `${JSON.stringify(name)}:${valueKey(value[name]!)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
 export function sameValue(a: Value | undefined, b: Value | undefined): boolean {

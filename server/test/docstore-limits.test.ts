@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_DOCUMENT_BYTES, MAX_LIST_LENGTH } from '../src/docstore/values.js';
+import { build, type TestServer } from './helper.js';
+
+let server: TestServer;
+let auth: { authorization: string };
+const UID = 'limits-user';
+const PATH = `users/${UID}`;
+
+beforeAll(async () => {
+  server = await build();
+  const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
+  auth = { authorization: `Bearer ${token}` };
+});
+
+afterAll(() => server.close());
+
+async function commit(op: string, data: object) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/docs/commit',
+    headers: auth,
+    payload: { writes: [{ op, path: PATH, data }] },
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function stored() {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/docs/get',
+    headers: auth,
+    payload: { paths: [PATH] },
+  });
+  return res.json().documents[0];
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+describe('array union', () => {
+  it('adds only what the list lacks: maps in any field order, lists in order', async () => {
+    await commit('set', { list: [1, '1', { a: 1, b: [2, 3] }, [4, 5], null] });
+    const res = await commit('merge', {
+      list: {
+        $arrayUnion: [1, { b: [2, 3], a: 1 }, [5, 4], '1', null, false, 1.5, { a: 1 }, 1.5],
+      },
+    });
+    expect(res.status).toBe(200);
+    expect((await stored()).data.list).toEqual([
+      1,
+      '1',
+      { a: 1, b: [2, 3] },
+      [4, 5],
+      null,
+      [5, 4],
+      false,
+      1.5,
+      { a: 1 },
+    ]);
+  });
+
+  it('merges thousands of items into a long list, duplicates left out', async () => {
+    await commit('set', { list: range(0, 6000) });
+    const res = await commit('merge', { list: { $arrayUnion: range(3000, 4000) } });
+    expect(res.status).toBe(200);
+    expect((await stored()).data.list).toEqual(range(0, 7000));
+  });
+});
+
+describe('limits', () => {
+  const refused = async (op: string, data: object, message: RegExp) => {
+    const before = await stored();
+    const res = await commit(op, data);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringMatching(message),
+    });
+    expect(await stored()).toEqual(before);
+  };
+
+  it('refuses a union that would make the list too long, and a list too long as sent', async () => {
+    await commit('set', { list: range(0, MAX_LIST_LENGTH - 5) });
+    await refused('merge', { list: { $arrayUnion: range(MAX_LIST_LENGTH, 6) } }, /at most 10000/);
+    expect(
+      (await commit('merge', { list: { $arrayUnion: range(MAX_LIST_LENGTH, 5) } })).status,
+    ).toBe(200);
+    await refused('set', { list: range(0, MAX_LIST_LENGTH + 1) }, /at most 10000/);
+  });
+
+  it('refuses the merge that would grow the document past its size limit', async () => {
+    await commit('set', {});
+    const chunk = 'x'.repeat(50 * 1024);
+    // Each merge adds the chunk and its field name.
+    const fits = Math.floor(MAX_DOCUMENT_BYTES / (chunk.length + 20));
+    for (let i = 0; i < fits; i++) {
+      expect((await commit('merge', { [`part${i}`]: chunk })).status).toBe(200);
+    }
+    await refused('merge', { more: chunk }, /size limit/);
+  });
+
+  it('counts the size in bytes, not characters', async () => {
+    await commit('set', {});
+    // Three bytes each in UTF-8: twenty merges of 20,000 make 1.2 MB.
+    const chunk = '\u20ac'.repeat(20_000);
+    let status = 200;
+    for (let i = 0; i < 20 && status === 200; i++) {
+      status = (await commit('merge', { [`part${i}`]: chunk })).status;
+    }
+    expect(status).toBe(400);
+  });
+
+  it.each([
+    ['overflows', 1.7e308, 1.7e308],
+    ['overflows below', -1.7e308, -1.7e308],
+  ])('refuses an increment that %s', async (_case, start, by) => {
+    await commit('set', { n: start });
+    await refused('update', { n: { $increment: by } }, /out of range/);
+  });
+});
