@@ -32,10 +32,11 @@ function webBuildEnv(origin) {
     EXPO_PUBLIC_BARE_API_HOST: base,
     EXPO_PUBLIC_MEDIA_BUCKET_HOST: new URL(base).hostname,
     EXPO_PUBLIC_CDN_HOST: 'localhost',
-    // The development server's stand-ins for the analytics and TikTok services.
+    // The development server's stand-ins for the analytics, TikTok and attribution services.
     EXPO_PUBLIC_POSTHOG_HOST: `${base}/dev/posthog`,
     EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL: `${base}/dev/tiktok`,
     EXPO_PUBLIC_TIKTOK_ACCESS_TOKEN: DEV_TIKTOK_ACCESS_TOKEN,
+    EXPO_PUBLIC_ATTRIBUTION_EVENTS_URL: `${base}/dev/attribution/events`,
     EXPO_PUBLIC_DOCS_URL: `${base}/docs`,
     EXPO_PUBLIC_IDENTITY_URL: `${base}/identity`,
   };

@@ -26,6 +26,8 @@ export type Settings = {
   /** Google's OAuth client for the iOS app; its reversed form is the app's sign-in URL scheme. */
   googleIosClientId: string;
   appsFlyerDevKey: string;
+  /** Where the web build's attribution stand-in posts app events; empty sends nothing. */
+  attributionEventsUrl: string;
   tiktokEventsBaseUrl: string;
   tiktokAccessToken: string;
   tiktokPixelCode: string;
@@ -71,6 +73,7 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ||
     'tandrel-dev-ios-client.apps.googleusercontent.com',
   appsFlyerDevKey: process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY || 'devAppsFlyerKey0000000',
+  attributionEventsUrl: process.env.EXPO_PUBLIC_ATTRIBUTION_EVENTS_URL || '',
   // Empty (the default) sends no TikTok events.
   tiktokEventsBaseUrl: process.env.EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL || '',
   tiktokAccessToken: process.env.EXPO_PUBLIC_TIKTOK_ACCESS_TOKEN || '',
