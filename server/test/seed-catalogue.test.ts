@@ -2,6 +2,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CatalogueSeed } from '../src/catalogue/seed.js';
+import { LONG_EPISODES } from '../src/seed/longEpisodes.js';
 import { seedCataloguePath, seedMediaDir } from '../src/seed/paths.js';
 
 let catalogue: CatalogueSeed;
@@ -37,6 +38,22 @@ function webpSize(bytes: Buffer): { width: number; height: number } | null {
   }
   return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
 }
+
+/** Seconds of an MP4, from its movie header (the clips carry it up front). */
+function mp4Seconds(bytes: Buffer): number {
+  const at = bytes.indexOf('mvhd', 0, 'latin1');
+  if (at < 0) throw new Error('no movie header');
+  const v1 = bytes[at + 4] === 1;
+  const timescale = bytes.readUInt32BE(at + (v1 ? 24 : 16));
+  const duration = v1 ? Number(bytes.readBigUInt64BE(at + 28)) : bytes.readUInt32BE(at + 20);
+  return duration / timescale;
+}
+
+const lastCueEndMs = (srt: string) => {
+  const ends = [...srt.matchAll(/ --> (\d{2}):(\d{2}):(\d{2}),(\d{3})/g)];
+  const [, h, m, s, ms] = ends.at(-1) ?? [];
+  return Number(h) * 3_600_000 + Number(m) * 60_000 + Number(s) * 1000 + Number(ms);
+};
 
 describe('the demo catalogue', () => {
   it('is large enough to look alive, with one long series and the rest 3 to 40 episodes', () => {
@@ -145,6 +162,28 @@ describe('the demo catalogue', () => {
     const shapes = [...metaByVideo.values()].map((m) => JSON.parse(m) as { isPortrait: boolean });
     expect(shapes.some((m) => m.isPortrait)).toBe(true);
     expect(shapes.some((m) => !m.isPortrait)).toBe(true);
+  });
+
+  it('gives the long-episode series one- to two-minute episodes, subtitled to their end', async () => {
+    for (const { seriesId, clips } of LONG_EPISODES) {
+      const series = catalogue.series.find((s) => s.id === seriesId);
+      expect(series?.episodes.map((e) => e.video).slice(0, clips.length)).toEqual(
+        clips.map((clip) => `videos/${clip}`),
+      );
+      for (const episode of series?.episodes.slice(0, clips.length) ?? []) {
+        const seconds = mp4Seconds(await readFile(path.join(seedMediaDir, episode.video)));
+        expect(seconds).toBeGreaterThanOrEqual(60);
+        expect(seconds).toBeLessThanOrEqual(120);
+        const srt = await readFile(path.join(seedMediaDir, episode.subtitles), 'utf8');
+        expect(lastCueEndMs(srt)).toBeGreaterThan((seconds - 5) * 1000);
+        expect(lastCueEndMs(srt)).toBeLessThanOrEqual(seconds * 1000);
+      }
+    }
+    // The episode the player's tests open at 42 s.
+    const third = catalogue.series.find((s) => s.id === LONG_EPISODES[0]?.seriesId)?.episodes[2];
+    expect(mp4Seconds(await readFile(path.join(seedMediaDir, third?.video ?? '')))).toBeGreaterThan(
+      42,
+    );
   });
 
   it('has subtitle files that all parse, in the varied shapes real files come in', () => {

@@ -20,12 +20,14 @@ import {
 import {
   checkTools,
   landscapeClips,
+  longClips,
   portraitClips,
   renderClip,
   renderCover,
   type Clip,
   type CoverDesign,
 } from './media.js';
+import { LONG_EPISODES } from './longEpisodes.js';
 import { createRandom, randomId, type Random } from './random.js';
 import { formatSrt, type Cue } from './subtitles.js';
 
@@ -248,6 +250,28 @@ function generateCatalogue(): Generated {
   return out;
 }
 
+/**
+ * Gives the series of `LONG_EPISODES` their long first episodes and matching subtitles. This runs
+ * after the rest is drawn and from a random stream of its own, so every other id, text and file
+ * stays as it was.
+ */
+function lengthenEpisodes(out: Generated): void {
+  const random = createRandom(SEED + 1);
+  for (const { seriesId, seriesName, clips } of LONG_EPISODES) {
+    const series = out.catalogue.series.find((s) => s.series_name === seriesName);
+    if (series?.id !== seriesId) throw new Error(`${seriesName} is no longer ${seriesId}`);
+    clips.forEach((file, index) => {
+      const clip = longClips.find((c) => c.file === file);
+      const episode = series.episodes[index];
+      const subtitles = out.subtitles.find((f) => f.path === episode?.subtitles);
+      if (!clip || !episode || !subtitles) throw new Error(`${seriesName}: no room for ${file}`);
+      episode.video = `videos/${clip.file}`;
+      episode.video_meta = { width: clip.width, height: clip.height, isPortrait: true };
+      subtitles.content = subtitleText(random, clip, index + 1, seriesName);
+    });
+  }
+}
+
 /** Runs the jobs with at most `limit` at a time. */
 async function inParallel<T>(items: T[], limit: number, job: (item: T) => Promise<void>) {
   let next = 0;
@@ -259,13 +283,15 @@ async function inParallel<T>(items: T[], limit: number, job: (item: T) => Promis
 
 async function main() {
   await checkTools();
-  const { catalogue, subtitles, covers } = generateCatalogue();
+  const generated = generateCatalogue();
+  lengthenEpisodes(generated);
+  const { catalogue, subtitles, covers } = generated;
   await rm(seedMediaDir, { recursive: true, force: true });
   for (const folder of ['covers', 'videos', 'subtitles']) {
     await mkdir(path.join(seedMediaDir, folder), { recursive: true });
   }
 
-  const clips = [...portraitClips, ...landscapeClips];
+  const clips = [...portraitClips, ...landscapeClips, ...longClips];
   await inParallel(clips, 4, (clip) =>
     renderClip(
       clip,

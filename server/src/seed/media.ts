@@ -38,6 +38,8 @@ const portrait = (
   toneHz: number,
   pixelScale?: number,
 ) => ({ file: `p${n}.mp4`, width: 360, height: 640, seconds, source, toneHz, pixelScale }) as Clip;
+const long = (...args: Parameters<typeof portrait>) =>
+  ({ ...portrait(...args), file: `long${args[0]}.mp4` }) as Clip;
 const landscape = (n: number, source: string, seconds: number, toneHz: number) =>
   ({ file: `l${n}.mp4`, width: 640, height: 360, seconds, source, toneHz }) as Clip;
 
@@ -52,6 +54,14 @@ export const portraitClips: Clip[] = [
   portrait(8, 'gradients=c0=#7400b8:c1=#80ffdb:seed=3:speed=0.05', 9, 523),
   portrait(9, 'life=mold=10:ratio=0.12:life_color=#f9c74f:death_color=#277da1:seed=5', 7, 587, 4),
   portrait(10, 'gradients=c0=#e63946:c1=#f1faee:c2=#1d3557:n=3:seed=11:speed=0.02', 10, 659),
+];
+
+/** One to two minutes each, for the series in `LONG_EPISODES` (generate.ts). */
+export const longClips: Clip[] = [
+  long(1, 'gradients=c0=#3a0ca3:c1=#f72585:c2=#4cc9f0:n=3:seed=41:speed=0.01', 64, 277),
+  long(2, 'cellauto=rule=90:seed=90', 90, 311, 4),
+  long(3, 'gradients=c0=#264653:c1=#e9c46a:c2=#e76f51:n=3:seed=53:speed=0.01', 75, 370),
+  long(4, 'gradients=c0=#0b132b:c1=#5bc0be:seed=67:speed=0.008', 120, 415),
 ];
 
 export const landscapeClips: Clip[] = [
