@@ -11,6 +11,7 @@ module.exports = defineConfig([
     'app/dist-native/**',
     'app/.expo/**',
     'server/seed-data/**',
+    'server/dist/**',
   ]),
   expoConfig,
   prettier,

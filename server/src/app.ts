@@ -78,7 +78,8 @@ async function assemble(
 
   const catalogueFile = options.catalogueFile ?? DEFAULT_CATALOGUE_FILE;
   const seeded = await loadCatalogueSeed(sql, catalogueFile, settings.mediaBucketUrl);
-  if (seeded) app.log.info(seeded, 'catalogue loaded');
+  if (seeded?.status === 'loaded') app.log.info(seeded, 'catalogue loaded');
+  else if (seeded) app.log.info('catalogue unchanged since it was last loaded');
   else app.log.warn(`No catalogue at ${catalogueFile}; the catalogue is empty`);
 
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

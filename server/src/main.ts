@@ -1,6 +1,9 @@
 import { buildServer } from './app.js';
 import { loadSettings } from './settings.js';
 
+/** Longest wait for in-flight requests on shutdown before giving up on them. */
+const DRAIN_TIMEOUT_MS = 10_000;
+
 /** Bad settings and a busy port are the operator's to fix: say what is wrong, without a stack. */
 function cannotStart(error: unknown): never {
   const { code, message } = error as NodeJS.ErrnoException;
@@ -19,14 +22,37 @@ const settings = (() => {
     return cannotStart(error);
   }
 })();
-const app = await buildServer(settings);
+const app = await buildServer(settings).catch(cannotStart);
 
+// Stops taking requests, answers the ones in flight, then closes the database.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    app.log.info({ signal }, 'stopping: draining requests in flight');
+    const timer = setTimeout(() => {
+      app.log.error('requests still in flight after the drain timeout; stopping anyway');
+      process.exit(1);
+    }, DRAIN_TIMEOUT_MS);
+    timer.unref();
+    void app.close().then(
+      () => {
+        app.log.info('stopped');
+        process.exit(0);
+      },
+      (err: unknown) => {
+        app.log.error({ err }, 'stopping failed');
+        process.exit(1);
+      },
+    );
   });
 }
 
 await app.listen({ host: settings.host, port: settings.port }).catch(cannotStart);
-console.log(`Tandrel is running at ${settings.publicBaseUrl}/`);
-console.log(`Data folder: ${settings.dataDir}${settings.devMode ? ' (development mode)' : ''}`);
+app.log.info(
+  {
+    url: `${settings.publicBaseUrl}/`,
+    dataDir: settings.dataDir,
+    database: settings.databaseUrl ? 'postgres' : 'sqlite',
+    devMode: settings.devMode,
+  },
+  `Tandrel is running at ${settings.publicBaseUrl}/`,
+);

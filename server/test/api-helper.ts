@@ -31,13 +31,14 @@ export async function writeCatalogue(dataDir: string, seed: CatalogueSeed): Prom
 export async function buildApi(
   seed: CatalogueSeed = catalogueFixture(),
   dataDir?: string,
+  mediaBucketUrl = MEDIA_BUCKET,
 ): Promise<ApiServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-api-')));
   const settings = loadSettings({
     DEV_MODE: '1',
     ...storageEnv(dir),
     DATA_DIR: dir,
-    MEDIA_BUCKET_URL: MEDIA_BUCKET,
+    MEDIA_BUCKET_URL: mediaBucketUrl,
   });
   const catalogueFile = await writeCatalogue(dir, seed);
   const app = await buildServer(settings, { logger: false, catalogueFile }).catch(async (err) => {

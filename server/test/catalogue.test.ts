@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import type { TSchema } from 'typebox';
 import { Type } from 'typebox';
 import { Value } from 'typebox/value';
@@ -153,6 +154,28 @@ describe('catalogue loading', () => {
       expect(version?.n).toBe(1);
     } finally {
       await again.close();
+    }
+  });
+
+  it('loads an unchanged catalogue only once, and again when the media host moves', async () => {
+    const first = await buildApi();
+    // Stands in for an edit the loader would overwrite if it ran again.
+    await setSeriesField(first.app, ids.courier, 'series_name', 'Edited Meanwhile');
+    await first.stop();
+    const nameAfterRestart = async (mediaBucketUrl?: string) => {
+      const again = await buildApi(catalogueFixture(), first.dataDir, mediaBucketUrl);
+      const series = (await again.app.inject(`/api/episodes?series_id=${ids.courier}`)).json();
+      await again.stop();
+      return series as { series_name: string; cover_url: string };
+    };
+    try {
+      expect((await nameAfterRestart()).series_name).toBe('Edited Meanwhile');
+      expect(await nameAfterRestart('https://cdn.test')).toMatchObject({
+        series_name: 'Moonlit Courier',
+        cover_url: expect.stringMatching(/^https:\/\/cdn\.test\/media\//),
+      });
+    } finally {
+      await rm(first.dataDir, { recursive: true, force: true });
     }
   });
 

@@ -28,4 +28,8 @@ export const catalogueSchema: SchemaPart = {
     )`,
     ...searchIndex.statements(dialect),
   ],
+  migrations: [
+    // What the demo catalogue was last loaded from, so an unchanged one is not loaded again.
+    () => ['CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY, hash TEXT NOT NULL)'],
+  ],
 };

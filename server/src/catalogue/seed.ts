@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Type, type Static } from 'typebox';
@@ -71,11 +72,10 @@ export const CatalogueSeedSchema = Type.Object({
 export type CatalogueSeed = Static<typeof CatalogueSeedSchema>;
 type SeedSeries = Static<typeof SeedSeriesSchema>;
 
-export interface SeedSummary {
-  series: number;
-  episodes: number;
-  albums: number;
-}
+export type SeedSummary =
+  { status: 'loaded'; series: number; episodes: number; albums: number } | { status: 'unchanged' };
+
+const SEED_NAME = 'catalogue';
 
 function parseSeed(text: string, file: string): CatalogueSeed {
   const seed: unknown = JSON.parse(text);
@@ -210,10 +210,10 @@ async function loadAlbums(tx: SqlExecutor, seed: CatalogueSeed) {
 }
 
 /**
- * Loads the demo catalogue at every start, in one transaction. Idempotent: it adds what is
- * missing and refreshes catalogue fields (names, media addresses), but never touches live
- * data (`follows`, view counters, history, comments). Without a catalogue file it loads
- * nothing and answers null.
+ * Loads the demo catalogue in one transaction, unless this database already holds exactly this
+ * file for these media addresses. Idempotent: it adds what is missing and refreshes catalogue
+ * fields (names, media addresses), but never touches live data (`follows`, view counters,
+ * history, comments). Without a catalogue file it loads nothing and answers null.
  */
 export async function loadCatalogueSeed(
   sql: Sql,
@@ -225,14 +225,26 @@ export async function loadCatalogueSeed(
     throw err;
   });
   if (text === null) return null;
+  const hash = createHash('sha256').update(mediaBucketUrl).update('\0').update(text).digest('hex');
+  const loaded = await sql.get<{ hash: string }>('SELECT hash FROM seed_state WHERE name = ?', [
+    SEED_NAME,
+  ]);
+  if (loaded?.hash === hash) return { status: 'unchanged' };
+
   const seed = parseSeed(text, file);
   const media = (path: string) => `${mediaBucketUrl}/media/${path}`;
   await sql.transaction(async (tx) => {
     for (const series of seed.series) await loadSeries(tx, series, media);
     await loadAlbums(tx, seed);
     await upsertDocument(tx, 'app_meta', 'version', seed.app_version, {});
+    await tx.run(
+      `INSERT INTO seed_state (name, hash) VALUES (?, ?)
+       ON CONFLICT (name) DO UPDATE SET hash = excluded.hash`,
+      [SEED_NAME, hash],
+    );
   });
   return {
+    status: 'loaded',
     series: seed.series.length,
     episodes: seed.series.reduce((n, s) => n + s.episodes.length, 0),
     albums: seed.albums.length,
