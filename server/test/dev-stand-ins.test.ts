@@ -101,10 +101,40 @@ describe('landing page', () => {
 it('serves none of them outside development mode', async () => {
   const production = await build({ DEV_MODE: '0' });
   try {
-    for (const url of ['/landing', '/dev/tiktok/events', '/dev/attribution/events']) {
+    for (const url of [
+      '/landing',
+      '/dev/tiktok/events',
+      '/dev/attribution/events',
+      '/dev/app-meta/version',
+    ]) {
       expect((await production.app.inject({ url })).statusCode).toBe(404);
     }
   } finally {
     await production.close();
   }
+});
+
+describe('published app version', () => {
+  it('a PUT publishes the version that document reads then answer', async () => {
+    const put = await server.app.inject({
+      method: 'PUT',
+      url: '/dev/app-meta/version',
+      payload: { runtimeVersion: '9.9.1' },
+    });
+    expect(put.statusCode).toBe(200);
+    const read = await server.app.inject({
+      method: 'POST',
+      url: '/docs/get',
+      payload: { paths: ['app_meta/version'] },
+    });
+    expect(read.json().documents[0].data).toEqual({ runtimeVersion: '9.9.1' });
+  });
+
+  it.each([{}, { runtimeVersion: '' }, { runtimeVersion: '1.0 <b>' }, { runtimeVersion: 1 }])(
+    'refuses %j',
+    async (payload) => {
+      const res = await server.app.inject({ method: 'PUT', url: '/dev/app-meta/version', payload });
+      expect(res.statusCode).toBe(400);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import analyticsCaptureRoutes from './analytics.js';
+import appMetaRoutes from './app-meta.js';
 import attributionEventsRoutes from './attribution.js';
 import testIdpRoutes from './idp.js';
 import landingRoutes from './landing.js';
@@ -12,4 +13,5 @@ export default async function devRoutes(app: FastifyInstance) {
   await app.register(tiktokEventsRoutes);
   await app.register(attributionEventsRoutes);
   await app.register(landingRoutes);
+  await app.register(appMetaRoutes);
 }
