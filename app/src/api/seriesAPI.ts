@@ -5,7 +5,7 @@
  */
 import { settings } from '../config/settings';
 import { docdb } from '../platform/docdb';
-import { getJson, getJsonOrNull, queryValue } from '../platform/http';
+import { getJson, getJsonOrNull, postJson, queryValue } from '../platform/http';
 import { authorizationHeader } from '../platform/idTokenSource';
 import { logger } from '../platform/logger';
 import type { Series } from './types';
@@ -15,6 +15,9 @@ const SERIES_COLLECTION = 'series_new';
 const IDS_PER_QUERY = 10;
 
 export type RecentlyUpdatedAnswer = { series?: Series[] };
+
+/** One series' count in the view-count batch answer. */
+export type ViewCount = { seriesId: string; views: number };
 
 function expectList<T>(body: unknown): T[] {
   if (!Array.isArray(body)) throw new TypeError('Expected a JSON list');
@@ -114,5 +117,19 @@ export const seriesAPI = {
 
   getForYouSeries(): Promise<Series[]> {
     return listOrEmpty(`${settings.apiHost}/api/series/for-you`);
+  },
+
+  /** The counts of many series in one request; a failure status or a malformed answer rejects. */
+  async getViewsBatch(seriesIds: readonly string[]): Promise<ViewCount[]> {
+    const answer = await postJson(`${settings.apiHost}/api/series/views/batch/series`, {
+      seriesIds,
+    });
+    if (!answer.ok) throw new Error('Network response was not ok');
+    const data = (answer.body as { data?: unknown } | null)?.data;
+    if (!Array.isArray(data)) throw new TypeError('Expected a data list');
+    return data.filter(
+      (entry): entry is ViewCount =>
+        typeof entry?.seriesId === 'string' && typeof entry?.views === 'number',
+    );
   },
 };

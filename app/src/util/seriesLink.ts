@@ -6,7 +6,6 @@ import { resumeEpisode, type ResumePoint } from './resumePoint';
 
 export type CardItem = HistoryEntry & {
   views?: number;
-  seriesHistory?: HistoryEntry;
   /** Prepared by the row from the viewer's history. */
   resume?: ResumePoint;
 };

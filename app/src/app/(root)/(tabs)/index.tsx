@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../views/PlaceholderScreen';
+import { Home } from '../../../screens/Home';
 
-export default function Home() {
-  return <PlaceholderScreen title="Home" />;
-}
+export default Home;

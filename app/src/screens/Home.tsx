@@ -1,0 +1,88 @@
+/**
+ * The home tab: the banner with the header, Continue Watching, the curated rows and one row per
+ * album. Sections below the first two appear one by one, each fetching only once it is built.
+ */
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { albumAPI } from '../api/albumAPI';
+import type { Album } from '../api/types';
+import { logger } from '../platform/logger';
+import { useHistory } from '../queries/useHistory';
+import { useAuth } from '../session/AuthProvider';
+import { useBottomTab } from '../shell/useBottomTab';
+import { ContinueWatching } from '../views/home/ContinueWatching';
+import { CuratedRow } from '../views/home/CuratedRow';
+import { curatedRows } from '../views/home/curatedRows';
+import { HeroSection } from '../views/home/HeroSection';
+import { SlidingView } from '../views/home/SlidingView';
+import { useRevealFlags } from '../views/home/useRevealFlags';
+import { colors } from '../views/theme';
+
+function usePortraitLock() {
+  useEffect(() => {
+    // Browsers refuse orientation locks outside full screen; the page then simply rotates.
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+    return () => {
+      ScreenOrientation.unlockAsync().catch(() => {});
+    };
+  }, []);
+}
+
+function useAlbums(): Album[] {
+  const [albums, setAlbums] = useState<Album[]>([]);
+  useEffect(() => {
+    let current = true;
+    albumAPI
+      .getAlbums()
+      .then((list) => current && setAlbums(list))
+      .catch((error: unknown) => logger.error('Failed to fetch albums:', error));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return albums;
+}
+
+export function Home() {
+  usePortraitLock();
+  const albums = useAlbums();
+  const revealed = useRevealFlags();
+  const { history } = useHistory();
+  const uid = useAuth().firebaseUser?.uid ?? '';
+  const { height: tabBarHeight } = useBottomTab();
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={{ paddingBottom: tabBarHeight }}
+      showsVerticalScrollIndicator={false}
+      bounces
+    >
+      <StatusBar style="light" />
+      <HeroSection history={history} />
+      <ContinueWatching history={history} />
+      {curatedRows.map(
+        (spec) =>
+          revealed[spec.flag] && (
+            <CuratedRow key={spec.title} spec={spec} uid={uid} history={history} />
+          ),
+      )}
+      {revealed.albums &&
+        albums.map((album, i) => (
+          <SlidingView
+            key={album.id ?? album.name ?? i}
+            title={album.name ?? ''}
+            series={album.series ?? []}
+            history={history}
+          />
+        ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

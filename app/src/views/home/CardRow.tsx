@@ -1,0 +1,157 @@
+/**
+ * A titled horizontal row of story cards. While it loads it shows skeleton cards; with a mouse
+ * the wheel scrolls it and previous/next arrows page through it.
+ */
+import { Image } from 'expo-image';
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { icons } from '../../../assets/icons';
+import { itemId } from '../../queries/useGetViewsBatch';
+import type { CardItem } from '../../util/seriesLink';
+import { focusRing } from '../focusRing';
+import { SkeletonCard } from '../SkeletonCard';
+import { StoryCard2 } from '../StoryCard2';
+import { colors, fonts, fontSizes } from '../theme';
+import { useCardSize } from '../useCardSize';
+import { useColumnWidth } from '../useColumnWidth';
+import { useFinePointer, useWheelScrollsRow } from './rowPointer';
+
+const SKELETON_COUNT = 4;
+const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
+
+export type RowSnap = 'centre' | 'card';
+
+type Props = {
+  title: string;
+  items: readonly CardItem[];
+  loading?: boolean;
+  snap: RowSnap;
+};
+
+const keyOf = (item: CardItem, index: number) => itemId(item) ?? String(index);
+const renderCard = ({ item }: { item: CardItem }) => <StoryCard2 item={item} />;
+
+export function CardRow({ title, items, loading = false, snap }: Props) {
+  const width = useColumnWidth();
+  const { cardWidth, rowHeight } = useCardSize();
+  const finePointer = useFinePointer();
+  const list = useRef<FlatList<CardItem>>(null);
+  const offset = useRef(0);
+  useWheelScrollsRow(list);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  }, []);
+  const page = useCallback(
+    (direction: 1 | -1) => {
+      const next = Math.max(0, offset.current + direction * (width - cardWidth));
+      list.current?.scrollToOffset({ offset: next, animated: true });
+    },
+    [width, cardWidth],
+  );
+
+  const showSkeletons = loading && items.length === 0;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={{ height: rowHeight }}>
+        {showSkeletons ? (
+          <View style={styles.skeletons} accessibilityLabel={`Loading ${title}`}>
+            {SKELETONS.map((i) => (
+              <SkeletonCard key={i} />
+            ))}
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            horizontal
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+            snapToInterval={snap === 'centre' ? 0.8 * width + 16 : cardWidth}
+            snapToAlignment={snap === 'centre' ? 'center' : 'start'}
+            decelerationRate="fast"
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            initialNumToRender={5}
+            windowSize={5}
+          />
+        )}
+        {finePointer && items.length > 3 && (
+          <>
+            <RowArrow side="left" title={title} onPress={() => page(-1)} />
+            <RowArrow side="right" title={title} onPress={() => page(1)} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function RowArrow({
+  side,
+  title,
+  onPress,
+}: {
+  side: 'left' | 'right';
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? `${title}: previous` : `${title}: next`}
+      onPress={onPress}
+      style={(state) => [
+        styles.arrow,
+        side === 'left' ? styles.left : styles.right,
+        focusRing(state),
+      ]}
+    >
+      <Image
+        source={side === 'left' ? icons.left : icons.right}
+        style={styles.arrowIcon}
+        accessible={false}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  title: {
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    color: colors.text,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.lg,
+  },
+  content: { paddingLeft: 16 },
+  skeletons: { flexDirection: 'row', paddingLeft: 16, overflow: 'hidden' },
+  arrow: {
+    position: 'absolute',
+    top: '35%',
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  left: { left: 4 },
+  right: { right: 4 },
+  arrowIcon: { width: 16, height: 16 },
+});

@@ -1,0 +1,9 @@
+import type { RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+/** Touch screens: rows are swiped, so no arrows. */
+export function useFinePointer(): boolean {
+  return false;
+}
+
+export function useWheelScrollsRow(_list: RefObject<FlatList | null>): void {}

@@ -1,0 +1,11 @@
+/** Mouse conveniences of horizontal rows. Platform files hold the implementations. */
+import type { RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+export function useFinePointer(): boolean {
+  throw new Error('useFinePointer has no implementation for this platform');
+}
+
+export function useWheelScrollsRow(_list: RefObject<FlatList | null>): void {
+  throw new Error('useWheelScrollsRow has no implementation for this platform');
+}

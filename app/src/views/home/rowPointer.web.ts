@@ -1,0 +1,37 @@
+import { useEffect, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+const FINE_POINTER = '(pointer: fine)';
+
+/** True with a mouse or trackpad, which can't swipe a row. */
+export function useFinePointer(): boolean {
+  const [fine, setFine] = useState(() => window.matchMedia(FINE_POINTER).matches);
+  useEffect(() => {
+    const query = window.matchMedia(FINE_POINTER);
+    const onChange = () => setFine(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return fine;
+}
+
+/**
+ * A vertical wheel turn over a row scrolls the row sideways while it can move that way; at its
+ * ends the page scrolls as usual.
+ */
+export function useWheelScrollsRow(list: RefObject<FlatList | null>): void {
+  useEffect(() => {
+    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return;
+      const max = node.scrollWidth - node.clientWidth;
+      const next = Math.min(max, Math.max(0, node.scrollLeft + event.deltaY));
+      if (next === node.scrollLeft) return;
+      event.preventDefault();
+      node.scrollLeft = next;
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [list]);
+}
