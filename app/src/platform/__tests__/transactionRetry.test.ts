@@ -5,7 +5,7 @@ describe('retryDelayMs', () => {
     const longest = (attempt: number) => retryDelayMs(attempt, () => 1);
     const windows = Array.from({ length: TRANSACTION_ATTEMPTS - 1 }, (_, i) => longest(i + 1));
     expect(windows.slice(0, 4)).toEqual([10, 20, 40, 80]);
-    expect(Math.max(...windows)).toBe(2000);
+    expect(Math.max(...windows)).toBe(500);
     expect(windows).toEqual([...windows].sort((a, b) => a - b));
   });
 
