@@ -25,7 +25,11 @@ export function findChromium() {
   );
 }
 
-export function launchBrowser() {
+/**
+ * With `autoplayWithoutGesture: false`, the policy of desktop chromium: no sound before a gesture
+ * (headless chromium would otherwise allow it).
+ */
+export function launchBrowser({ autoplayWithoutGesture = true } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -36,7 +40,7 @@ export function launchBrowser() {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
+      `--autoplay-policy=${autoplayWithoutGesture ? 'no-user-gesture-required' : 'document-user-activation-required'}`,
     ],
   });
 }

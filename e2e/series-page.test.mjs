@@ -1,0 +1,311 @@
+// The series page on the real server with the demo media: paging, views, history, completions,
+// controls, subtitles, speed, keys, the rating dialog and the muted start where sound is refused.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { launchBrowser, openPage, setUpBrowser, waitForTab } from './browser.mjs';
+
+const origin = process.env.E2E_ORIGIN;
+assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
+
+const browser = setUpBrowser();
+
+async function getJson(path, init) {
+  const res = await fetch(`${origin}${path}`, init);
+  assert.equal(res.status, 200, `${path} answered ${res.status}`);
+  return res.json();
+}
+
+/** Banner series with at least `min` episodes, with their episodes in order. */
+async function seriesWith(min, skip = 0) {
+  const list = await getJson('/api/series/banner?count=10');
+  const found = list.filter((series) => (series.feed_ids ?? []).length >= min)[skip];
+  assert.ok(found, `a banner series with ${min} episodes`);
+  const { episodes } = await getJson(`/api/episodes?series_id=${found.id}`);
+  episodes.sort((a, b) => a.episode_number - b.episode_number);
+  return { id: found.id, episodes };
+}
+
+async function viewCount(seriesId) {
+  const { data } = await getJson('/api/series/views/batch/series', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ seriesIds: [seriesId] }),
+  });
+  return data.find((entry) => entry.seriesId === seriesId)?.views ?? 0;
+}
+
+const pathOf = (url) => new URL(url, origin).pathname;
+
+/** The one video that plays: its file path, time, rate and sound. */
+function playing(page) {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')].filter(
+      (video) => !video.paused && video.currentSrc,
+    );
+    return videos.map((video) => ({
+      path: new URL(video.currentSrc).pathname,
+      time: video.currentTime,
+      duration: video.duration,
+      rate: video.playbackRate,
+      muted: video.muted,
+    }));
+  });
+}
+
+/** Waits until exactly the episode's video plays, past `from` seconds. */
+async function waitForPlaying(page, episode, from = 0) {
+  const path = pathOf(episode.videoUrl);
+  await page.waitForFunction(
+    ([wanted, since]) => {
+      const videos = [...document.querySelectorAll('video')].filter(
+        (video) => !video.paused && video.currentSrc,
+      );
+      return (
+        videos.length === 1 &&
+        new URL(videos[0].currentSrc).pathname === wanted &&
+        videos[0].currentTime > since
+      );
+    },
+    [path, from],
+    { polling: 20, timeout: 15_000 },
+  );
+  const [video] = await playing(page);
+  return video;
+}
+
+/** Seeks the playing video to just before its end, as a drag of the slider would. */
+function seekNearEnd(page) {
+  return page.evaluate(() => {
+    const video = [...document.querySelectorAll('video')].find((v) => !v.paused);
+    video.currentTime = video.duration - 0.4;
+  });
+}
+
+async function open(page, seriesId, query = '') {
+  await page.goto(`${origin}/series/${seriesId}${query}`);
+}
+
+/** The body of each POST to `path` the page makes, once the server answered it. */
+function recordPosts(page, path) {
+  const bodies = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && pathOf(request.url()) === path && response.ok()) {
+      bodies.push({ body: request.postDataJSON(), headers: request.headers() });
+    }
+  });
+  return bodies;
+}
+
+async function until(check, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const showControls = (page) => page.getByTestId('tap-area').first().click();
+
+describe('series page', () => {
+  it('opens the linked episode at its start time, and the cover goes at the first frame', async () => {
+    const series = await seriesWith(3);
+    const third = series.episodes[2];
+    // Long demo clips take the 42 s start of a shared link; short ones a start within them.
+    const start = third.videoUrl.includes('/long') ? 42 : 3;
+    const page = await browser.newPage();
+    await open(page, series.id, `?episode_number=3&time=${start}`);
+    const video = await waitForPlaying(page, third, start);
+    assert.ok(video.time < start + 3, `started near ${start} s, not at ${video.time}`);
+    await page.getByTestId('series-cover').waitFor({ state: 'detached' });
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('opens the nearest episode for a number out of range, and records its view', async () => {
+    const series = await seriesWith(3);
+    const last = series.episodes.at(-1);
+    const page = await browser.newPage();
+    const views = recordPosts(page, '/api/series/views');
+    await open(page, series.id, '?episode_number=999&time=2');
+    await waitForPlaying(page, last);
+    await until(() => views.length === 1);
+    assert.equal(views[0].body.episodeId, last.id);
+  });
+
+  it('records one view per current page and saves the history of each page left', async () => {
+    const series = await seriesWith(4);
+    const [first, second, third] = series.episodes;
+    const page = await browser.newPage();
+    const saves = recordPosts(page, '/api/series/history');
+    const before = await viewCount(series.id);
+    await open(page, series.id);
+    await waitForPlaying(page, first, 1.2);
+
+    await page.keyboard.press('ArrowDown');
+    await waitForPlaying(page, second);
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 120);
+    await waitForPlaying(page, third);
+    await page.keyboard.press('PageUp');
+    await waitForPlaying(page, second);
+
+    await until(async () => (await viewCount(series.id)) - before >= 4);
+    await page.waitForTimeout(1000);
+    assert.equal((await viewCount(series.id)) - before, 4);
+
+    await until(() => saves.length === 3);
+    assert.deepEqual(
+      saves.map(({ body }) => body.curFeedId),
+      [first.id, second.id, third.id],
+    );
+    for (const { body } of saves) {
+      assert.ok(body.progress >= 0 && body.progress <= 1, `progress ${body.progress}`);
+      assert.ok(Number.isInteger(body.time), `time ${body.time}`);
+    }
+    assert.ok(saves[0].body.progress > 0, 'the first page was watched for a while');
+
+    const { uid } = saves[0].body;
+    const history = await getJson(`/api/series/history?uid=${uid}`, {
+      headers: { authorization: saves[0].headers.authorization },
+    });
+    const entry = history.find((item) => item.series_id === series.id || item.id === series.id);
+    assert.equal(entry?.cur_feed_id, third.id);
+
+    // The address follows the episode, so a reload lands on the one being watched.
+    assert.match(page.url(), /episode_number=2(&|$)/);
+    await page.reload();
+    await waitForPlaying(page, second);
+    await page.getByTestId('series-cover').waitFor({ state: 'detached' });
+  });
+
+  it('moves on near the end with a completion, and loops the last episode without one', async () => {
+    const series = await seriesWith(3);
+    const page = await browser.newPage();
+    const completions = recordPosts(page, '/api/series/views/complete');
+    await open(page, series.id);
+    await waitForPlaying(page, series.episodes[0], 0.5);
+    await seekNearEnd(page);
+    await waitForPlaying(page, series.episodes[1]);
+    await until(() => completions.length === 1);
+    assert.equal(completions[0].body.episodeId, series.episodes[0].id);
+
+    const last = series.episodes.at(-1);
+    await open(page, series.id, `?episode_number=${series.episodes.length}`);
+    await waitForPlaying(page, last, 0.5);
+    await seekNearEnd(page);
+    await page.waitForTimeout(1500);
+    const [video] = await playing(page);
+    assert.equal(video.path, pathOf(last.videoUrl));
+    assert.ok(video.time < 1.5, `looped to the start, at ${video.time}`);
+    assert.equal(completions.length, 1);
+  });
+
+  it('hides the controls 3 s after playing, and keeps them while paused', async () => {
+    const series = await seriesWith(2);
+    const page = await browser.newPage();
+    await open(page, series.id);
+    await waitForPlaying(page, series.episodes[0], 0.3);
+    await showControls(page);
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    await pause.waitFor();
+    await page.waitForTimeout(3500);
+    assert.equal(await pause.isVisible(), false);
+
+    await showControls(page);
+    await pause.click();
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor();
+    await page.waitForTimeout(4000);
+    assert.equal(await play.isVisible(), true);
+    assert.deepEqual(await playing(page), []);
+  });
+
+  it('shows a subtitle cue at its time', async () => {
+    const series = await seriesWith(1);
+    const episode = series.episodes[0];
+    const srt = await (await fetch(episode.subtitles.en)).text();
+    const cue = srt.match(/(\d\d):(\d\d):(\d\d),(\d{3}) --> [^\n]+\n([^\n]+)/);
+    assert.ok(cue, 'the episode has a cue');
+    const [, h, m, s, ms, firstLine] = cue;
+    const start = Number(h) * 3600 + Number(m) * 60 + Number(s) + Number(ms) / 1000;
+    const page = await browser.newPage();
+    await open(page, series.id, `?time=${start + 0.1}`);
+    await page
+      .getByText(firstLine.replace(/<[^>]+>/g, '').trim())
+      .first()
+      .waitFor();
+  });
+
+  it('opens the tab root from the back button when there is nothing to go back to', async () => {
+    const series = await seriesWith(1);
+    const page = await browser.newPage();
+    await open(page, series.id);
+    await waitForPlaying(page, series.episodes[0]);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForTab(page, 'Home');
+    assert.equal(pathOf(page.url()), '/');
+  });
+
+  it('plays at the chosen speed, also the next episode', async () => {
+    const series = await seriesWith(2);
+    const page = await browser.newPage();
+    await open(page, series.id);
+    await waitForPlaying(page, series.episodes[0]);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Playback speed 1.0x' }).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('button', { name: 'Playback speed 1.5x' }).waitFor();
+    assert.equal((await playing(page))[0].rate, 1.5);
+    await page.keyboard.press('ArrowDown');
+    const next = await waitForPlaying(page, series.episodes[1]);
+    assert.equal(next.rate, 1.5);
+  });
+
+  it('asks for a rating after two completions, once', async () => {
+    const series = await seriesWith(4);
+    const page = await browser.newPage();
+    await open(page, series.id);
+    for (const episode of series.episodes.slice(0, 2)) {
+      await waitForPlaying(page, episode, 0.3);
+      await seekNearEnd(page);
+    }
+    await page.getByText('Liking Tandrel so far?').waitFor();
+    assert.deepEqual(await playing(page), [], 'the player pauses under the dialog');
+    await page.getByRole('button', { name: '😕 Not really' }).click();
+    await page.getByText('Help us get better!').waitFor();
+
+    const other = await seriesWith(2, 1);
+    await open(page, other.id);
+    await waitForPlaying(page, other.episodes[0], 0.3);
+    await seekNearEnd(page);
+    await waitForPlaying(page, other.episodes[1]);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Liking Tandrel so far?').isVisible(), false);
+  });
+});
+
+describe('series page under the default autoplay policy', () => {
+  let strict;
+  before(async () => {
+    strict = await launchBrowser({ autoplayWithoutGesture: false });
+  });
+  after(() => strict?.close());
+
+  it('plays muted with an Unmute control, and the first tap brings the sound', async () => {
+    const series = await seriesWith(1);
+    const page = await openPage(strict);
+    await open(page, series.id);
+    // Page scripts run by the test count as a gesture: leave the page alone until it has started.
+    await page.waitForTimeout(3000);
+    const video = await waitForPlaying(page, series.episodes[0]);
+    assert.equal(video.muted, true);
+    const unmute = page.getByRole('button', { name: 'Unmute' });
+    await unmute.click();
+    await unmute.waitFor({ state: 'detached' });
+    const [after] = await playing(page);
+    assert.equal(after.muted, false);
+  });
+});
