@@ -61,26 +61,38 @@ export function openSqlite(file: string): Sql {
     return work();
   };
 
+  // Prepared once: these run several times per commit.
+  const control = (statement: string) => {
+    const prepared = db.prepare(statement);
+    return () => void prepared.run();
+  };
+  const begin = control('BEGIN IMMEDIATE');
+  const commit = control('COMMIT');
+  const rollback = control('ROLLBACK');
+  const savepoint = control('SAVEPOINT shared');
+  const release = control('RELEASE shared');
+  const rollbackToSavepoint = control('ROLLBACK TO shared');
+
   const commitTogether = async (batch: Pending[]): Promise<Outcome[]> => {
-    db.exec('BEGIN IMMEDIATE');
+    begin();
     try {
       const outcomes: Outcome[] = [];
       for (const { work } of batch) {
-        db.exec('SAVEPOINT shared');
+        savepoint();
         try {
           const value = await work(direct);
-          db.exec('RELEASE shared');
+          release();
           outcomes.push({ ok: true, value });
         } catch (err) {
-          db.exec('ROLLBACK TO shared');
-          db.exec('RELEASE shared');
+          rollbackToSavepoint();
+          release();
           outcomes.push({ ok: false, err });
         }
       }
-      db.exec('COMMIT');
+      commit();
       return outcomes;
     } catch (err) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      if (db.inTransaction) rollback();
       throw err;
     }
   };
@@ -103,14 +115,14 @@ export function openSqlite(file: string): Sql {
       while (lock) await lock;
       const batch = pending.slice(0, MAX_SHARED);
       pending = pending.slice(MAX_SHARED);
-      let release!: () => void;
-      lock = new Promise((resolve) => (release = resolve));
+      let unlock!: () => void;
+      lock = new Promise((resolve) => (unlock = resolve));
       let outcomes: Outcome[];
       try {
         outcomes = await commitTogether(batch).catch(() => commitEach(batch));
       } finally {
         lock = null;
-        release();
+        unlock();
       }
       batch.forEach((job, i) => {
         const outcome = outcomes[i]!;
