@@ -16,6 +16,9 @@ const IDS_PER_QUERY = 10;
 
 export type RecentlyUpdatedAnswer = { series?: Series[] };
 
+/** A search answer's series; `url` rides along to the series page, which doesn't read it. */
+export type SearchResult = Series & { url?: string };
+
 /** One series' count in the view-count batch answer. */
 export type ViewCount = { seriesId: string; views: number };
 
@@ -99,11 +102,11 @@ export const seriesAPI = {
   },
 
   /** An empty body (no text, or JSON null) is no results rather than a failure. */
-  async searchSeries(keyword: string): Promise<Series[]> {
+  async searchSeries(keyword: string): Promise<SearchResult[]> {
     const url = `${settings.bareApiHost}/api/series/search?keyword=${queryValue(keyword)}`;
     try {
       const body = await getJsonOrNull(url);
-      return body == null ? [] : expectList<Series>(body);
+      return body == null ? [] : expectList<SearchResult>(body);
     } catch (error) {
       logger.error('error', error);
       return [];

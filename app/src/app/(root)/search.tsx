@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../views/PlaceholderScreen';
+import { Search } from '../../screens/Search';
 
-export default function Search() {
-  return <PlaceholderScreen title="Search" />;
-}
+export default Search;

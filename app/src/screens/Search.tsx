@@ -1,0 +1,118 @@
+/** The search screen: a field, the For You series while it is blank, else what the query finds. */
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { icons } from '../../assets/icons';
+import type { SearchResult } from '../api/seriesAPI';
+import { useSeriesSearch } from '../queries/useSeriesSearch';
+import { focusRing } from '../views/focusRing';
+import { StoryCardVertical } from '../views/StoryCardVertical';
+import { colors, fonts, fontSizes } from '../views/theme';
+
+const keyOf = (series: SearchResult, index: number) =>
+  series.id || series.series_id || String(index);
+
+function goBack() {
+  // Opened directly (no page to go back to), back leads home.
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+export function Search() {
+  const { top } = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const { shown, loading, noResults } = useSeriesSearch(query);
+
+  return (
+    <View style={[styles.root, { paddingTop: top }]}>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={(state) => [styles.back, focusRing(state)]}
+        >
+          <Image source={icons.left} style={styles.backIcon} accessible={false} />
+        </Pressable>
+        <View style={styles.field}>
+          <Image source={icons.homeSearch} style={styles.glyph} accessible={false} />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search library"
+            placeholderTextColor="rgba(255,255,255,0.6)"
+            accessibilityLabel="Search library"
+            selectionColor={colors.text}
+            cursorColor={colors.text}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.input}
+          />
+        </View>
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <ActivityIndicator size="large" color={colors.text} style={styles.fill} />
+        ) : noResults ? (
+          <Text style={styles.empty}>No results found</Text>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={({ item, index }) => <StoryCardVertical series={item} index={index} />}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  top: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingRight: 16, gap: 4 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 40, height: 40 },
+  field: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.muted,
+    backgroundColor: 'rgba(26,26,26,0.45)',
+  },
+  glyph: { width: 20, height: 20 },
+  input: {
+    flex: 1,
+    height: '100%',
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+  },
+  body: { flex: 1, marginTop: 40, paddingHorizontal: 32 },
+  fill: { flex: 1 },
+  empty: {
+    marginTop: 40,
+    textAlign: 'center',
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.lg,
+  },
+});

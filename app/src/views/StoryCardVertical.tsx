@@ -1,0 +1,65 @@
+/** A search result row: cover on the left; title, the first two genres and the synopsis beside it. */
+import { Image } from 'expo-image';
+import { Link } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SearchResult } from '../api/seriesAPI';
+import { normalizeImageUrl } from '../util/normalizeImageUrl';
+import { useFocusRing } from './focusRing';
+import { colors, fonts, fontSizes } from './theme';
+
+export function resultLink(series: SearchResult): string {
+  const id = encodeURIComponent(series.id || series.series_id || '');
+  return `/series/${id}?url=${encodeURIComponent(series.url ?? '')}`;
+}
+
+export function StoryCardVertical({ series }: { series: SearchResult; index: number }) {
+  const { focusProps, style } = useFocusRing(styles.card);
+  const genres = (series.tags ?? []).slice(0, 2).join(', ');
+  return (
+    <Link href={resultLink(series)} asChild>
+      <Pressable accessibilityLabel={series.series_name || 'Series'} {...focusProps} style={style}>
+        <Image
+          source={{ uri: normalizeImageUrl(series.cover_url) ?? '' }}
+          style={styles.cover}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessible={false}
+        />
+        <View style={styles.column}>
+          <Text style={styles.name} numberOfLines={2}>
+            {series.series_name}
+          </Text>
+          <View style={[styles.chip, !genres && styles.hidden]}>
+            <Text style={styles.chipText}>{genres}</Text>
+          </View>
+          <Text style={styles.description} numberOfLines={4}>
+            {series.description}
+          </Text>
+        </View>
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', marginBottom: 16 },
+  cover: { width: 90, height: 120, borderRadius: 12 },
+  column: { flex: 1, height: 120, marginLeft: 12, gap: 6 },
+  name: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.sm },
+  chip: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(232,38,73,0.15)',
+  },
+  hidden: { opacity: 0 },
+  chipText: { color: colors.accent, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  description: {
+    maxWidth: '85%',
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xs,
+  },
+});
