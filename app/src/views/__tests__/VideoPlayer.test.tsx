@@ -1,0 +1,120 @@
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type * as FakeExpoVideo from '../../../test/fakeExpoVideo';
+import { stubFetch } from '../../../test/fetchStub';
+import { createTestQueryClient } from '../../../test/queryWrapper';
+import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
+import type { Episode, Series } from '../../api/types';
+import { queryKeys } from '../../queries/keys';
+import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
+
+jest.mock('expo-video', () => jest.requireActual('../../../test/fakeExpoVideo'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
+// Animation and gesture libraries have no native side under jest either.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// The session imports the attribution SDK, which has no native side under jest.
+jest.mock('react-native-appsflyer', () => ({}));
+
+const { createdPlayers } = jest.requireMock<typeof FakeExpoVideo>('expo-video');
+
+const SERIES_ID = 's1';
+const episodes: Episode[] = [1, 2, 3].map((n) => ({
+  id: `e${n}`,
+  series_id: SERIES_ID,
+  episode_number: n,
+  videoUrl: `http://127.0.0.1:9/media/${n}.mp4`,
+}));
+const series: Series = { id: SERIES_ID, series_name: 'Test', feeds: episodes };
+
+type Props = Partial<VideoPlayerProps>;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function mount(props: Props = {}, uid = '') {
+  const client = createTestQueryClient();
+  client.setQueryData(queryKeys.seriesContent(SERIES_ID), series);
+  const Providers = sessionWrapper(client, sessionOf(uid));
+  const calls = {
+    onPlayEnd: jest.fn(),
+    scrollToEpisode: jest.fn(),
+  };
+  const element = (extra: Props) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Providers>
+        <VideoPlayer
+          episode={episodes[0]}
+          toggleFullscreen={() => {}}
+          width={400}
+          height={800}
+          {...calls}
+          {...props}
+          {...extra}
+        />
+      </Providers>
+    </SafeAreaProvider>
+  );
+  const view = render(element({}));
+  const player = createdPlayers.at(-1) as FakeExpoVideo.FakeVideoPlayer;
+  return { ...calls, player, rerender: (extra: Props) => view.rerender(element(extra)), view };
+}
+
+describe('VideoPlayer', () => {
+  it('seeks to the start time once, at the first readiness', () => {
+    const { player } = mount({ initTime: 42 });
+    expect(player.seeks).toEqual([]);
+    player.becomeReady(90);
+    expect(player.seeks).toEqual([42]);
+    // Ready again after buffering: no second seek.
+    player.emit('statusChange', { status: 'loading' });
+    player.becomeReady(90);
+    expect(player.seeks).toEqual([42]);
+  });
+
+  it('does not seek without a start time', () => {
+    const { player } = mount({ initTime: 0 });
+    player.becomeReady(90);
+    expect(player.seeks).toEqual([]);
+  });
+
+  it('hands over to the next episode at the end, and loops the last one', () => {
+    const middle = mount({ episode: episodes[1] });
+    middle.player.emit('playToEnd');
+    expect(middle.onPlayEnd).toHaveBeenCalledTimes(1);
+    expect(middle.scrollToEpisode).toHaveBeenCalledWith(3);
+    middle.view.unmount();
+
+    const last = mount({ episode: episodes[2] });
+    last.player.currentTime = 63;
+    last.player.emit('playToEnd');
+    expect(last.onPlayEnd).not.toHaveBeenCalled();
+    expect(last.scrollToEpisode).not.toHaveBeenCalled();
+    expect(last.player.currentTime).toBe(0);
+    expect(last.player.playing).toBe(true);
+  });
+
+  it('saves the position of a page that stops being current', async () => {
+    const calls = stubFetch(() => ({ body: { ok: true } }));
+    const { player, rerender } = mount({ isActive: true }, 'u1');
+    player.becomeReady(80);
+    player.emit('timeUpdate', { currentTime: 20.7 });
+    rerender({ isActive: false });
+    await act(() => Promise.resolve());
+    const save = calls.find((call) => call.url.endsWith('/api/series/history'));
+    expect(save?.json).toMatchObject({
+      uid: 'u1',
+      seriesId: SERIES_ID,
+      curFeedId: 'e1',
+      progress: 20.7 / 80,
+      time: 20,
+    });
+    expect(player.playing).toBe(false);
+  });
+});
