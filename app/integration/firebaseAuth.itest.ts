@@ -95,6 +95,7 @@ describe('anonymous sign-in and the state listener', () => {
       email: null,
       displayName: null,
       photoURL: null,
+      providers: [],
     });
     expect(states).toEqual([null, user]);
 
@@ -120,7 +121,12 @@ describe('upgrade by linking', () => {
 
     expect(result).toEqual({
       isNewLink: true,
-      user: expect.objectContaining({ uid: anonymous.uid, isAnonymous: false, email }),
+      user: expect.objectContaining({
+        uid: anonymous.uid,
+        isAnonymous: false,
+        email,
+        providers: ['google'],
+      }),
     });
     expect(states.at(-1)).toEqual(result.user);
   });

@@ -128,6 +128,37 @@ describe('Google profiles, updates and deletion', () => {
   });
 });
 
+describe('profile creation races', () => {
+  it('creates one profile when the session and the sign-in screen both find none', async () => {
+    const { uid } = await signedIn(googleAccount(newEmail()));
+    const google = { uid, displayName: 'Ada', photoURL: null };
+    const [fromSession, fromScreen] = await Promise.all([
+      userInfoAPI.checkGoogleUserInit(google),
+      userInfoAPI.checkUserInit(uid),
+    ]);
+    const kept = await stored(`users/${uid}`);
+    // Whichever commits first is the profile; the other call returns that one.
+    expect([kept?.user_name, kept?.is_anonymous]).toEqual(
+      kept?.user_name === 'Ada' ? ['Ada', undefined] : [expect.stringMatching(NICKNAME), false],
+    );
+    expect(fromSession.uniqid).toBe(kept?.uniqid);
+    expect(fromScreen.uniqid).toBe(kept?.uniqid);
+    expect(registrations).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([2, 5])('gives %i concurrent loads of a new uid the same profile', async (count) => {
+    const { uid } = await signedIn(anonymousAccount());
+    const profiles = await Promise.all(
+      Array.from({ length: count }, () => userInfoAPI.checkUserInit(uid, true)),
+    );
+    const kept = await stored(`users/${uid}`);
+    expect(new Set(profiles.map((profile) => profile.uniqid))).toEqual(new Set([kept?.uniqid]));
+    expect(new Set(profiles.map((profile) => profile.user_name))).toEqual(
+      new Set([kept?.user_name]),
+    );
+  });
+});
+
 describe('editUsername', () => {
   it.each(['New Name', ''])(
     'writes %j as both names when the guard lets it through',

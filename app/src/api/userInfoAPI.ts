@@ -47,6 +47,26 @@ export type NameChangeSession = {
 
 const userPath = (uid: string) => docPath('users', uid);
 
+type NewProfile = { stored: UserProfile; returned: UserProfile };
+
+/**
+ * The stored profile of `uid`, or the one `build` makes, written only if no document exists.
+ * The commit requires the document to be missing, so of two racing creators (the session's
+ * profile load and the sign-in screen) one writes and the other, retried, reads the winner's.
+ */
+async function readOrCreate(
+  uid: string,
+  build: () => Promise<NewProfile>,
+): Promise<{ profile: UserProfile; created: boolean }> {
+  return docdb.runTransaction(async (tx) => {
+    const snapshot = await tx.get(userPath(uid));
+    if (snapshot.exists) return { profile: snapshot.data as UserProfile, created: false };
+    const { stored, returned } = await build();
+    tx.set(userPath(uid), stored as DocData);
+    return { profile: returned, created: true };
+  });
+}
+
 export const userInfoAPI = {
   checkUserInit(
     uid: string,
@@ -62,23 +82,23 @@ export const userInfoAPI = {
         'legacyAnonymousId:',
         legacyAnonymousId,
       );
-      const snapshot = await docdb.get(userPath(uid));
-      if (snapshot.exists) {
-        const data = snapshot.data as UserProfile;
-        if (!legacyAnonymousId || data.legacy_anonymous_id) {
-          logger.info('User exists:', data);
-          return data;
-        }
-        await docdb.update(userPath(uid), { legacy_anonymous_id: legacyAnonymousId });
-        return { ...data, legacy_anonymous_id: legacyAnonymousId };
-      }
-
-      logger.info('User does not exist. Creating new user...');
-      const profile = await userInfoAPI.initializeRandomUserObject(uid);
       const legacy = legacyAnonymousId ? { legacy_anonymous_id: legacyAnonymousId } : {};
-      await docdb.merge(userPath(uid), { ...profile, is_anonymous: isAnonymous, ...legacy });
-      if (!isAnonymous) void attribution.trackUserRegistration(uid, 'apple');
-      return { ...profile, ...legacy };
+      const outcome = await readOrCreate(uid, async () => {
+        logger.info('User does not exist. Creating new user...');
+        const profile = await userInfoAPI.initializeRandomUserObject(uid);
+        return { stored: { ...profile, is_anonymous: isAnonymous, ...legacy }, returned: profile };
+      });
+      if (outcome.created) {
+        if (!isAnonymous) void attribution.trackUserRegistration(uid, 'apple');
+        return { ...outcome.profile, ...legacy };
+      }
+      const data = outcome.profile;
+      if (!legacyAnonymousId || data.legacy_anonymous_id) {
+        logger.info('User exists:', data);
+        return data;
+      }
+      await docdb.update(userPath(uid), { legacy_anonymous_id: legacyAnonymousId });
+      return { ...data, legacy_anonymous_id: legacyAnonymousId };
     });
   },
 
@@ -119,23 +139,21 @@ export const userInfoAPI = {
 
   checkGoogleUserInit(identity: GoogleIdentity): Promise<UserProfile> {
     return logFailure('Error checking user:', async () => {
-      const snapshot = await docdb.get(userPath(identity.uid));
-      if (snapshot.exists) {
-        logger.info('User exists:', snapshot.data);
-        return snapshot.data as UserProfile;
-      }
-      const now = new Date().toISOString();
-      const profile: UserProfile = {
-        avatar: identity.photoURL ?? null,
-        user_name: identity.displayName ?? null,
-        uid: identity.uid,
-        uniqid: generateRandomString(16),
-        created_at: now,
-        last_active: now,
-      };
-      await docdb.merge(userPath(identity.uid), profile);
-      void attribution.trackUserRegistration(identity.uid, 'google');
-      return profile;
+      const outcome = await readOrCreate(identity.uid, async () => {
+        const now = new Date().toISOString();
+        const profile: UserProfile = {
+          avatar: identity.photoURL ?? null,
+          user_name: identity.displayName ?? null,
+          uid: identity.uid,
+          uniqid: generateRandomString(16),
+          created_at: now,
+          last_active: now,
+        };
+        return { stored: profile, returned: profile };
+      });
+      if (outcome.created) void attribution.trackUserRegistration(identity.uid, 'google');
+      else logger.info('User exists:', outcome.profile);
+      return outcome.profile;
     });
   },
 

@@ -64,7 +64,11 @@ const REFERRAL_CHECK_DELAY_MS = 2000;
 
 const userPath = (uid: string) => docPath('users', uid);
 
-/** Loads or creates the profile and repairs its `uid` and `email`; false when none was obtained. */
+/**
+ * Loads or creates the profile and repairs its `uid` and `email`; false when none was obtained.
+ * A Google identity's new profile takes its Google name and photo, as the sign-in screen's would:
+ * whichever of the two creates it, the viewer gets the same profile.
+ */
 async function loadProfile(
   identity: Identity,
   setUser: (user: UserProfile) => void,
@@ -72,11 +76,14 @@ async function loadProfile(
   let obtained = false;
   try {
     const legacyId = await secureKv.getItem('anonymousId');
-    const record = await userInfoAPI.checkUserInit(
-      identity.uid,
-      identity.isAnonymous,
-      legacyId ?? undefined,
-    );
+    const record =
+      !identity.isAnonymous && identity.providers?.includes('google')
+        ? await userInfoAPI.checkGoogleUserInit(identity)
+        : await userInfoAPI.checkUserInit(
+            identity.uid,
+            identity.isAnonymous,
+            legacyId ?? undefined,
+          );
     obtained = true;
     setUser({ ...record, uid: identity.uid });
     logger.info('uid:', identity.uid);
@@ -92,22 +99,29 @@ async function loadProfile(
   return obtained;
 }
 
-/** Time zone, push token and login time; a failure waits for the next sign-in event. */
-async function writeLoginRecord(uid: string): Promise<void> {
+/** Stored attribution values go to the member record; a failure waits for the next sign-in event. */
+async function handOverAttribution(uid: string): Promise<void> {
   try {
-    const [pushToken, ttclid, referralCode, referralSeriesId] = await Promise.all([
-      secureKv.getItem('pushToken'),
+    const [ttclid, referralCode, referralSeriesId] = await Promise.all([
       kv.getItem('ttclid'),
       kv.getItem('referral_code'),
       kv.getItem('referral_series_id'),
     ]);
-    if (ttclid !== null || referralCode !== null || referralSeriesId !== null) {
-      await memberAPI.updateAttributionData(uid, {
-        ttclid: ttclid ?? '',
-        referral_code: referralCode ?? '',
-        referral_series_id: referralSeriesId ?? '',
-      });
-    }
+    if (ttclid === null && referralCode === null && referralSeriesId === null) return;
+    await memberAPI.updateAttributionData(uid, {
+      ttclid: ttclid ?? '',
+      referral_code: referralCode ?? '',
+      referral_series_id: referralSeriesId ?? '',
+    });
+  } catch {
+    // Not reported: the next sign-in event hands them over again.
+  }
+}
+
+/** Time zone, push token and login time; a failure waits for the next sign-in event. */
+async function writeLoginRecord(uid: string): Promise<void> {
+  try {
+    const pushToken = await secureKv.getItem('pushToken');
     await docdb.merge(userPath(uid), {
       timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       pushTokenNew: pushToken ?? null,
@@ -162,12 +176,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // The login record's merge-write would create the document the profile load looks for, so it
   // waits for the profile; without a profile it would leave a new user with no generated one.
+  // The attribution hand-over touches only the member record and runs on its own.
   useEffect(() => {
     if (!firebaseUser) return;
     let current = true;
     const setCurrentUser = (record: UserProfile) => {
       if (current) setUser(record);
     };
+    void handOverAttribution(firebaseUser.uid);
     void loadProfile(firebaseUser, setCurrentUser).then(async (obtained) => {
       if (obtained) await writeLoginRecord(firebaseUser.uid);
     });

@@ -70,11 +70,12 @@ const google: Identity = {
 /** The document store as the server answers it, over a map of documents. */
 function fakeDocumentStore(
   documents: Map<string, Record<string, unknown>>,
-  { readsFail = false } = {},
+  { readsFail = false, unreadable = '' } = {},
 ): FetchCall[] {
   return stubFetch((url, init) => {
     const body = JSON.parse(String(init?.body ?? '{}'));
-    if (url.endsWith('/docs/get') && readsFail) {
+    const refused = (path: string) => unreadable !== '' && path.startsWith(unreadable);
+    if (url.endsWith('/docs/get') && (readsFail || body.paths.some(refused))) {
       return { status: 503, body: { code: 'unavailable', message: 'down' } };
     }
     if (url.endsWith('/docs/get')) {
@@ -235,6 +236,26 @@ describe('profile load', () => {
     expect(updates.map((w) => w.data)).toEqual(repairs);
   });
 
+  it.each([
+    ['a Google account gets the Google name', ['google'], { user_name: 'Ada', avatar: null }],
+    ['an Apple account gets a generated nickname', ['apple'], { is_anonymous: false }],
+  ] as const)('creates a missing profile once: %s', async (_case, providers, expected) => {
+    renderSession();
+    await report({ ...google, providers });
+    await waitFor(() => expect(documents.get('users/google-1')).toHaveProperty('last_login_at'));
+    expect(documents.get('users/google-1')).toMatchObject(expected);
+    expect(session.user).toMatchObject({ uid: 'google-1', user_name: expect.any(String) });
+    const creations = calls.filter(
+      (call) =>
+        call.url.endsWith('/docs/commit') &&
+        (call.json as { preconditions: unknown[] }).preconditions.length > 0,
+    );
+    // Written only if still missing, so a racing sign-in screen can't create it a second time.
+    expect(
+      creations.map((call) => (call.json as { preconditions: unknown }).preconditions),
+    ).toEqual([[{ path: 'users/google-1', version: 0 }]]);
+  });
+
   it('leaves the user unset and writes no login record when the profile cannot be loaded', async () => {
     calls = fakeDocumentStore(documents, { readsFail: true });
     renderSession();
@@ -249,19 +270,36 @@ describe('profile load', () => {
 });
 
 describe('login record', () => {
-  it('hands stored attribution values to the member record, before the login record, with the push token', async () => {
+  it('hands stored attribution values to the member record, and writes the login record with the push token', async () => {
     documents.set('users/google-1', { uid: 'google-1', email: 'ada@example.com' });
     await AsyncStorage.setItem('ttclid', 'click-7');
     mockSecure.set('pushToken', 'push-token-1');
     renderSession();
     await report(google);
     await waitFor(() => expect(documents.get('users/google-1')).toHaveProperty('last_login_at'));
+    await waitFor(() => expect(documents.get('members/google-1')).toBeDefined());
 
     const writes = writesOf(calls);
-    expect(writes.map((w) => w.path)).toEqual(['members/google-1', 'users/google-1']);
-    expect(writes[0]!.data).toMatchObject({ ttclid: 'click-7' });
-    expect(writes[0]!.data).not.toHaveProperty('referral_code');
-    expect(writes[1]!.data).toMatchObject({ pushTokenNew: 'push-token-1' });
+    expect(writes.map((w) => w.path).sort()).toEqual(['members/google-1', 'users/google-1']);
+    const member = writes.find((w) => w.path === 'members/google-1')!;
+    expect(member.data).toMatchObject({ ttclid: 'click-7' });
+    expect(member.data).not.toHaveProperty('referral_code');
+    expect(writes.find((w) => w.path === 'users/google-1')!.data).toMatchObject({
+      pushTokenNew: 'push-token-1',
+    });
+  });
+
+  it('hands over attribution even when the profile cannot be loaded, but writes no login record', async () => {
+    calls = fakeDocumentStore(documents, { unreadable: 'users/' });
+    await AsyncStorage.setItem('referral_code', 'FRIEND1');
+    renderSession();
+    await report(google);
+    await waitFor(() => expect(writesOf(calls).map((w) => w.path)).toContain('members/google-1'));
+    await waitFor(() =>
+      expect(logger.error).toHaveBeenCalledWith('Error loading user info:', expect.any(Error)),
+    );
+    expect(writesOf(calls).map((w) => w.path)).toEqual(['members/google-1']);
+    expect(session.user).toBeNull();
   });
 });
 
