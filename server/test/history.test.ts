@@ -18,6 +18,7 @@ const save = async (
   episode: number,
   time: number,
   headers?: Record<string, string>,
+  savedAt?: string,
 ) =>
   api.app.inject({
     method: 'POST',
@@ -30,6 +31,7 @@ const save = async (
       curFeedId: ids.episode(seriesId, episode),
       progress: 0.5,
       time,
+      savedAt,
     },
   });
 
@@ -102,6 +104,42 @@ describe('watch history', () => {
       series: [],
     });
   });
+});
+
+describe('saves made on several devices', () => {
+  const at = (msAgo: number) => new Date(Date.now() - msAgo).toISOString();
+  const kept = async (uid: string) => (await history(uid)).json()[0];
+
+  it.each<[string, (string | undefined)[], number]>([
+    ['a late save made earlier changes nothing', [at(1_000), at(60_000)], 1],
+    ['a save made later replaces the kept one', [at(60_000), at(1_000)], 2],
+    ['a save from an app that sends no time counts as made on arrival', [at(1_000), undefined], 2],
+    ['a save made earlier than one from an app without a time is late', [undefined, at(1_000)], 1],
+    [
+      'a device clock ahead counts as now, so the next save still lands',
+      [at(-3_600_000), undefined],
+      2,
+    ],
+  ])('%s', async (_case, [first, second], keptEpisode) => {
+    const uid = `devices-${keptEpisode}-${first}-${second}`.replace(/[^A-Za-z0-9-]/g, '');
+    expect((await save(uid, ids.courier, 1, 11, undefined, first)).statusCode).toBe(200);
+    const late = await save(uid, ids.courier, 2, 22, undefined, second);
+    // A save that lost still succeeded: the app must not keep sending it.
+    expect(late.statusCode, late.body).toBe(200);
+    expect(await kept(uid)).toMatchObject({
+      cur_feed_id: ids.episode(ids.courier, keptEpisode),
+      time: keptEpisode === 1 ? 11 : 22,
+    });
+  });
+
+  it.each(['yesterday', '2026-13-45T10:00:00.000Z', '2026-01-01T10:00:00+02:00', ''])(
+    'refuses a save time of %p and keeps nothing',
+    async (savedAt) => {
+      const res = await save('devices-bad', ids.courier, 1, 5, undefined, savedAt);
+      expect(res.statusCode).toBe(400);
+      expect((await history('devices-bad')).json()).toEqual([]);
+    },
+  );
 });
 
 describe('only the named user reads and writes their history and comments', () => {

@@ -10,6 +10,8 @@ export interface HistorySave {
   curFeedId: string;
   time: number;
   progress: number;
+  /** When the save was made (ISO 8601); a save older than the kept one changes nothing. */
+  savedAt: string;
 }
 
 interface EntryRow {
@@ -35,7 +37,7 @@ function toEntry(row: EntryRow): HistoryEntry {
   };
 }
 
-/** One entry per user and series, holding the latest save. */
+/** One entry per user and series, holding the newest save by the time it was made. */
 export class HistoryRepository {
   // Breaks ties between saves of the same millisecond, so the later one still lists first.
   private seq = 0;
@@ -46,12 +48,23 @@ export class HistoryRepository {
     const now = new Date().toISOString();
     for (const save of saves) {
       await tx.run(
-        `INSERT INTO watch_history (uid, series_id, cur_feed_id, position_seconds, progress, last_active, save_seq)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO watch_history (uid, series_id, cur_feed_id, position_seconds, progress, last_active, save_seq, saved_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (uid, series_id) DO UPDATE SET cur_feed_id = excluded.cur_feed_id,
            position_seconds = excluded.position_seconds, progress = excluded.progress,
-           last_active = excluded.last_active, save_seq = excluded.save_seq`,
-        [save.uid, save.seriesId, save.curFeedId, save.time, save.progress, now, ++this.seq],
+           last_active = excluded.last_active, save_seq = excluded.save_seq,
+           saved_at = excluded.saved_at
+         WHERE watch_history.saved_at IS NULL OR watch_history.saved_at <= excluded.saved_at`,
+        [
+          save.uid,
+          save.seriesId,
+          save.curFeedId,
+          save.time,
+          save.progress,
+          now,
+          ++this.seq,
+          save.savedAt,
+        ],
       );
     }
   }

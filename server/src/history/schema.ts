@@ -16,4 +16,8 @@ export const historySchema: SchemaPart = {
     )`,
     'CREATE INDEX IF NOT EXISTS watch_history_by_user ON watch_history (uid, last_active)',
   ],
+  migrations: [
+    // Device time of the kept save; rows from before it count as older than any save.
+    () => ['ALTER TABLE watch_history ADD COLUMN saved_at TEXT'],
+  ],
 };

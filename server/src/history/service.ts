@@ -15,13 +15,21 @@ export class HistoryService {
     this.saves = new GroupCommit(sql, (tx, batch) => repository.save(tx, batch));
   }
 
-  async save(save: HistorySave): Promise<void> {
+  /**
+   * Keeps the save unless a newer one of the same series is kept. Saves from apps that don't say
+   * when they were made count as made on arrival; a device clock ahead of ours counts as now,
+   * so it can't hold off the saves that follow.
+   */
+  async save(save: Omit<HistorySave, 'savedAt'> & { savedAt?: string }): Promise<void> {
     await this.catalogue.requireEpisode(save.curFeedId, save.seriesId);
+    const now = Date.now();
+    const madeAt = save.savedAt === undefined ? now : Math.min(Date.parse(save.savedAt), now);
     await this.saves.submit({
       ...save,
       time: Math.floor(save.time),
       // Position over duration can round a hair past the end.
       progress: Math.min(save.progress, 1),
+      savedAt: new Date(madeAt).toISOString(),
     });
   }
 

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { SeriesSchema } from '../../catalogue/records.js';
+import { badRequest } from '../../errors.js';
 import { HistoryEntrySchema } from '../../history/records.js';
 import { Ok } from '../answers.js';
 import { requireSelf } from '../caller.js';
@@ -27,9 +28,12 @@ export default async function historyRoutes(app: FastifyInstance) {
     '/api/series/history',
     { bodyLimit: SAVE_BODY_LIMIT, schema: { body: HistorySaveBody, response: { 200: Ok } } },
     async (request) => {
-      const { uid, seriesId, curFeedId, progress = 0, time = 0 } = request.body;
+      const { uid, seriesId, curFeedId, progress = 0, time = 0, savedAt } = request.body;
       await requireSelf(request, uid);
-      await history.save({ uid, seriesId, curFeedId, time, progress });
+      if (savedAt !== undefined && Number.isNaN(Date.parse(savedAt))) {
+        throw badRequest(`savedAt "${savedAt}" is not a date`);
+      }
+      await history.save({ uid, seriesId, curFeedId, time, progress, savedAt });
       return { ok: true };
     },
   );

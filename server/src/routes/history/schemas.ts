@@ -12,4 +12,8 @@ export const HistorySaveBody = Type.Object({
   progress: Type.Optional(Type.Number({ minimum: 0 })),
   // Episodes run minutes; a day bounds any real position.
   time: Type.Optional(Type.Number({ minimum: 0, maximum: 24 * 3600 })),
+  // When the app made the save, in UTC; older apps leave it out.
+  savedAt: Type.Optional(
+    Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$' }),
+  ),
 });
