@@ -16,7 +16,7 @@ import { historyRow, libraryRowLink, subscribedRow, type LibraryRow } from '../u
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { StatusBadge } from '../views/Badge';
 import { BookmarkIcon } from '../views/BookmarkIcon';
-import { focusRing } from '../views/focusRing';
+import { focusRing, useFocusRing } from '../views/focusRing';
 import { colors, fonts } from '../views/theme';
 
 type Tab = 'subscribed' | 'recently';
@@ -86,14 +86,16 @@ export function Library() {
   );
 }
 
+// A link's child gets its style merged as an object, so arrays are flattened first.
 function EmptyList() {
   const Empty = vectorIcons.empty;
+  const { focusProps, ring } = useFocusRing();
   return (
     <View style={styles.empty}>
       <Empty size={96} />
       <Text style={styles.emptyText}>No shows yet!</Text>
       <Link href="/for-you" asChild>
-        <Pressable role="link" style={(state) => [styles.explore, focusRing(state)]}>
+        <Pressable {...focusProps} style={StyleSheet.flatten([styles.explore, ring])}>
           <Text style={styles.exploreText}>Explore Now</Text>
         </Pressable>
       </Link>
@@ -103,11 +105,13 @@ function EmptyList() {
 
 function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: boolean }) {
   const total = row.feed_ids?.length ?? 0;
+  const { focusProps, ring } = useFocusRing();
   return (
     <Link href={libraryRowLink(row)} asChild>
       <Pressable
         accessibilityLabel={row.series_name || 'Series'}
-        style={(state) => [styles.row, focusRing(state)]}
+        {...focusProps}
+        style={StyleSheet.flatten([styles.row, ring])}
       >
         <View>
           <Image
