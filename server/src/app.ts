@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { registerCompression } from './plugins/compression.js';
 import { registerErrorHandler } from './plugins/errors.js';
+import { registerSecurityHeaders } from './plugins/security-headers.js';
 import catalogueRoutes from './routes/catalogue/index.js';
 import commentsRoutes from './routes/comments/index.js';
 import devRoutes from './routes/dev/index.js';
@@ -84,6 +85,7 @@ async function assemble(
 
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   await registerCompression(app);
   await app.register(cors, {
     origin: true,

@@ -55,6 +55,31 @@ describe('media files', () => {
   });
 
   it.each([
+    ['no digits but letters', 'bytes=1e3-2e3'],
+    ['hexadecimal', 'bytes=0x10-0x20'],
+    ['a plus sign', 'bytes=+1-2'],
+    ['a first byte after the last', 'bytes=500-100'],
+    ['no positions', 'bytes=-'],
+    ['a space after the unit', 'bytes= 0-99'],
+    ['another unit', 'items=0-5'],
+    ['no unit', '0-99'],
+  ])('serves the whole file for a range with %s', async (_name, range) => {
+    const res = await server.app.inject({ url: '/media/videos/p1.mp4', headers: { range } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-range']).toBeUndefined();
+    expect(sha(res.rawPayload)).toBe(sha(video));
+  });
+
+  it('reads the range unit in any letter case', async () => {
+    const res = await server.app.inject({
+      url: '/media/videos/p1.mp4',
+      headers: { range: 'Bytes=10-19' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(sha(res.rawPayload)).toBe(sha(video.subarray(10, 20)));
+  });
+
+  it.each([
     ['starts at the end', () => `bytes=${video.length}-`],
     ['lies beyond the end', () => `bytes=${video.length + 10}-${video.length + 20}`],
   ])('refuses a range that %s with 416 and the file length', async (_name, range) => {

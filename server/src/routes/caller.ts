@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { permissionDenied, unauthenticated } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 
-const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
+// Auth schemes are case-insensitive (RFC 9110).
+const BEARER = /^Bearer +([A-Za-z0-9._~+/=-]+)$/i;
 
 /** The verified caller of a request, or null when it carries no token. Bad tokens are refused. */
 export async function optionalCaller(request: FastifyRequest): Promise<Caller | null> {

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { permissionDenied, ServiceError } from '../../errors.js';
+import { ignoreMalformedRange } from '../../lib/byte-ranges.js';
 import { contentTypeOverride, mediaRoot } from '../../media/files.js';
 
 type SendError = FastifyError & { headers?: Record<string, string> };
@@ -21,6 +22,7 @@ export default async function mediaRoutes(app: FastifyInstance) {
     throw err;
   });
 
+  app.addHook('onRequest', ignoreMalformedRange);
   await app.register(fastifyStatic, {
     root: mediaRoot,
     prefix: '/media/',

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ServiceError } from '../../errors.js';
+import { ignoreMalformedRange } from '../../lib/byte-ranges.js';
 
 /** Paths that belong to the back end: a miss there stays a JSON 404, never the app. */
 const backEndPath = /^\/(?:api|docs|identity|media|dev)(?:\/|$)/;
@@ -36,6 +37,7 @@ export default async function webRoutes(app: FastifyInstance) {
     throw new Error(`WEB_DIR ${root} holds no index.html: export the web app into it first`);
   });
 
+  app.addHook('onRequest', ignoreMalformedRange);
   await app.register(fastifyStatic, {
     root,
     // One route per exported file; the catch-all below handles everything else.
