@@ -44,3 +44,31 @@ it('starts and shows its shell without the back end', async () => {
   assert.deepEqual(page.errors, []);
   assert.deepEqual(await waitForTab(page, 'For You'), TAB_LABELS);
 });
+
+it('shows the sample rows on home, then empty rows, and no error', async () => {
+  const page = await browser.newPage();
+  // Holds the curated fetches until the sample rows have been seen, then lets them fail.
+  const held = [];
+  await page.route(
+    (url) => /\/api\/(albums\/must-watch|series\/new_release)$/.test(url.pathname),
+    (route) => held.push(route),
+  );
+  await page.goto(`${origin}/`);
+  await waitForTab(page, 'Home');
+  const row = (title) =>
+    page.getByRole('heading', { name: title, exact: true }).locator('xpath=..');
+  for (const title of ['Must Watch', 'New Release']) {
+    await row(title).getByRole('link', { name: 'Midnight Radio Hour' }).waitFor();
+  }
+  while (held.length < 2) await page.waitForTimeout(50);
+  await Promise.all(held.map((route) => route.abort('connectionrefused')));
+
+  for (const title of ['Must Watch', 'New Release']) {
+    await row(title).getByRole('link').first().waitFor({ state: 'detached' });
+  }
+  // Most Trending keeps its title over an empty row; Recently Updated is not drawn.
+  await row('Most Trending').waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Recently Updated' }).count(), 0);
+  assert.doesNotMatch(await page.locator('body').innerText(), /error|failed/i);
+  assert.deepEqual(page.errors, []);
+});
