@@ -9,7 +9,7 @@ import { parseSRT } from '../app/src/util/parseSRT.js';
 
 const require = createRequire(import.meta.url);
 const cueCount = Number(process.env.BENCH_CUES ?? 10_000);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 31);
 
 const WORDS = 'the lantern keeper said we only get one chance at this so tell me the truth'.split(
   ' ',
@@ -28,7 +28,8 @@ function generateFile(count: number): string {
   let seed = 7;
   const next = (n: number) => {
     seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-    return seed % n;
+    // The high bits: an LCG's low ones repeat with a short period.
+    return Math.floor(seed / 65_536) % n;
   };
   const line = () => {
     const words = Array.from({ length: 4 + next(6) }, () => WORDS[next(WORDS.length)]);
@@ -84,18 +85,23 @@ console.log(
   `file: ${cueCount} cues, ${megabytes.toFixed(2)} MB, CR LF; median of ${rounds} rounds`,
 );
 
-const results = parsers.map((parser) => {
-  // Warm-up, so each is measured after the JIT has had its look.
+// Warm-up, so each is measured after the JIT has had its look; then the rounds take turns, so
+// a busy moment on the machine falls on all of them alike.
+const counts = parsers.map((parser) => {
   for (let i = 0; i < 3; i++) parser.parse(text);
-  const times: number[] = [];
-  let cues = 0;
-  for (let i = 0; i < rounds; i++) {
+  return parser.parse(text);
+});
+const times = parsers.map((): number[] => []);
+for (let round = 0; round < rounds; round++) {
+  parsers.forEach((parser, i) => {
     const started = process.hrtime.bigint();
-    cues = parser.parse(text);
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  const ms = median(times);
-  return { name: parser.name, cues, ms, mbPerSecond: megabytes / (ms / 1000) };
+    parser.parse(text);
+    times[i]?.push(Number(process.hrtime.bigint() - started) / 1e6);
+  });
+}
+const results = parsers.map((parser, i) => {
+  const ms = median(times[i] ?? []);
+  return { name: parser.name, cues: counts[i], ms, mbPerSecond: megabytes / (ms / 1000) };
 });
 
 const [ours, ...others] = results;
@@ -107,7 +113,7 @@ const fastestPeer = peers.reduce((best, peer) => (peer.ms < best.ms ? peer : bes
 for (const r of results) {
   console.log(
     `${r.name.padEnd(22)} ${r.ms.toFixed(2).padStart(8)} ms  ${r.mbPerSecond.toFixed(1).padStart(7)} MB/s  ` +
-      `${String(r.cues).padStart(6)} cues  ours ${(r.ms / ours.ms).toFixed(2)}x as fast`,
+      `${String(r.cues).padStart(6)} cues  ${(r.ms / ours.ms).toFixed(2).padStart(6)}x parseSRT's time`,
   );
 }
 console.log(

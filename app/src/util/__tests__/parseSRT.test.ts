@@ -88,9 +88,88 @@ describe('parseSRT', () => {
       '5\n00:00:09,000 --> 00:00:08,000\nLate\n3\n00:00:01,000 --> 00:00:02,000\n',
       [cue('5', 9000, 8000, 'Late'), cue('3', 1000, 2000, '')],
     ],
+    [
+      'CR LF with a lone CR too: every return goes, even inside an index',
+      '1\r2\r\n00:00:01,000 --> 00:00:02,000\r\nA\rB\r\nC',
+      [cue('12', 1000, 2000, 'AB\nC')],
+    ],
+    [
+      'CR CR LF line ends',
+      '1\r\r\n00:00:01,000 --> 00:00:02,000\r\r\nOne\r\r\nTwo',
+      [cue('1', 1000, 2000, 'One\nTwo')],
+    ],
+    [
+      'bold pairs: the first closing tag ends a pair, an unclosed tag stays',
+      '1\n00:00:01,000 --> 00:00:02,000\n<b>a<b>c</b> <b></b>x <B>y</b></b> <b>open',
+      [cue('1', 1000, 2000, 'a<b>c x y</b> <b>open')],
+    ],
     ['no header at all (an error page)', '<html><body>404 Not Found</body></html>', []],
     ['empty text', '', []],
   ])('%s', (_case, text, cues) => {
     expect(parseSRT(text)).toEqual(cues);
+  });
+});
+
+/** The recognition rules written out plainly with regular expressions, to check the scanner by. */
+function referenceParse(input: string): Cue[] {
+  const text = input.replace(/\r/g, '');
+  const headers = [
+    ...text.matchAll(/(\d+)\n(\d{2}):(\d{2}):(\d{2}),(\d{3}) --> (\d{2}):(\d{2}):(\d{2}),(\d{3})/g),
+  ];
+  const ms = (h = '', m = '', s = '', f = '') => +h * 3_600_000 + +m * 60_000 + +s * 1000 + +f;
+  return headers.map((header, i) => ({
+    id: header[1] ?? '',
+    startTime: ms(header[2], header[3], header[4], header[5]),
+    endTime: ms(header[6], header[7], header[8], header[9]),
+    text: text
+      .slice(header.index + header[0].length, headers[i + 1]?.index ?? text.length)
+      .trim()
+      .replace(/<b>(.*?)<\/b>/gi, '$1'),
+  }));
+}
+
+describe('parseSRT against the rules written as regular expressions', () => {
+  const pieces = [
+    '1',
+    '42',
+    '7',
+    '\n',
+    '\n',
+    '\r\n',
+    '\r',
+    '00:00:01,000',
+    '01:02:03,456',
+    '00:00:01.000',
+    ' --> ',
+    '-->',
+    '5\n00:00:04,000 --> 00:00:05,000',
+    '6\r\n00:00:06,000 --> ',
+    ' ',
+    'x',
+    'Hi',
+    '<b>',
+    '<B>',
+    '</b>',
+    '</B>',
+    '<i>',
+    '</i>',
+    '<',
+    '\u2028',
+    '\t',
+  ];
+
+  it('agrees on 3000 files stitched from header parts, returns, tags and text', () => {
+    // mulberry32: a small seeded generator whose low bits are as random as its high ones.
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    for (let run = 0; run < 3000; run++) {
+      const text = Array.from({ length: 5 + next(60) }, () => pieces[next(pieces.length)]).join('');
+      expect({ text, cues: parseSRT(text) }).toEqual({ text, cues: referenceParse(text) });
+    }
   });
 });
