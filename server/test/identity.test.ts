@@ -113,15 +113,57 @@ describe('sessions', () => {
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.user.uid).toBe(session.user.uid);
     expect(refreshed.body.refreshToken).not.toBe(session.refreshToken);
+
+    const rows = () =>
+      server.app.services.sql.all<{ token_hash: string; spent_at: unknown }>(
+        'SELECT token_hash, spent_at FROM refresh_tokens WHERE uid = ?',
+        [session.user.uid],
+      );
+    const sha = (token: string) => createHash('sha256').update(token).digest('hex');
+    // The spent one is kept, as a hash too, to recognise its reuse.
+    const stored = (await rows()).map((r) => [r.token_hash, r.spent_at !== null]);
+    expect(stored).toHaveLength(2);
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        [sha(refreshed.body.refreshToken), false],
+        [sha(session.refreshToken), true],
+      ]),
+    );
+
     const spent = await post('/identity/refresh', { refreshToken: session.refreshToken });
     expect(spent.status).toBe(401);
+    expect(await rows()).toEqual([]);
+  });
 
-    const rows = await server.app.services.sql.all<{ token_hash: string }>(
-      'SELECT token_hash FROM refresh_tokens WHERE uid = ?',
-      [session.user.uid],
+  const refresh = (refreshToken: string) => post('/identity/refresh', { refreshToken });
+
+  it('revokes the whole family when a spent refresh token comes back, and only that family', async () => {
+    const email = 'family@example.test';
+    const first = await post('/identity/sign-in', {
+      provider: 'google',
+      idToken: await testIdpToken(email),
+    });
+    const second = await post('/identity/sign-in', {
+      provider: 'google',
+      idToken: await testIdpToken(email),
+    });
+    const rotated = await refresh(first.body.refreshToken);
+    const current = (await refresh(rotated.body.refreshToken)).body.refreshToken as string;
+
+    const replayed = await refresh(rotated.body.refreshToken);
+    expect(replayed.status).toBe(401);
+    expect(replayed.body.code).toBe('unauthenticated');
+    expect((await refresh(current)).status).toBe(401);
+    expect((await refresh(second.body.refreshToken)).status).toBe(200);
+  });
+
+  it('sign-out with any token of a family ends the family', async () => {
+    const session = await anonymous();
+    const rotated = await refresh(session.refreshToken);
+    expect((await post('/identity/sign-out', { refreshToken: session.refreshToken })).status).toBe(
+      204,
     );
-    const sha = createHash('sha256').update(refreshed.body.refreshToken).digest('hex');
-    expect(rows.map((r) => r.token_hash)).toEqual([sha]);
+    expect((await refresh(rotated.body.refreshToken)).status).toBe(401);
   });
 
   it('sign-out revokes the refresh token', async () => {

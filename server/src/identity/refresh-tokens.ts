@@ -3,17 +3,43 @@ import type { Sql, SqlExecutor } from '../storage/sql.js';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-async function save(db: SqlExecutor, uid: string): Promise<string> {
+/**
+ * How long a spent token is remembered, so that its reuse revokes its family. Older spent
+ * tokens are forgotten and simply refused.
+ */
+const SPENT_KEPT_MS = 30 * 24 * 3600 * 1000;
+
+interface TokenRow {
+  uid: string;
+  family: string;
+  spent_at: number | null;
+}
+
+async function save(db: SqlExecutor, uid: string, family?: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.run('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)', [
-    hash(token),
-    uid,
-    Date.now(),
-  ]);
+  const tokenHash = hash(token);
+  await db.run(
+    'INSERT INTO refresh_tokens (token_hash, uid, family, created_at) VALUES (?, ?, ?, ?)',
+    [tokenHash, uid, family ?? tokenHash, Date.now()],
+  );
   return token;
 }
 
-/** Long-lived refresh tokens: handed out once, kept only as hashes, rotated on use. */
+const familyOf = (db: SqlExecutor, tokenHash: string) =>
+  db.get<TokenRow>(
+    // Tokens from before families were kept are each their own family.
+    'SELECT uid, COALESCE(family, token_hash) AS family, spent_at FROM refresh_tokens WHERE token_hash = ?',
+    [tokenHash],
+  );
+
+const revokeFamily = (db: SqlExecutor, family: string) =>
+  db.run('DELETE FROM refresh_tokens WHERE family = ? OR token_hash = ?', [family, family]);
+
+/**
+ * Long-lived refresh tokens: handed out once, kept only as hashes, rotated on use. The tokens
+ * that descend from one sign-in form a family; a spent token used again means it was stolen,
+ * so the whole family is revoked, the thief's tokens and the owner's alike.
+ */
 export class RefreshTokenStore {
   constructor(private readonly sql: Sql) {}
 
@@ -24,17 +50,32 @@ export class RefreshTokenStore {
   /** Spends the token: answers its uid and a replacement, or undefined when it is not valid. */
   rotate(token: string): Promise<{ uid: string; token: string } | undefined> {
     return this.sql.transaction(async (tx) => {
-      const row = await tx.get<{ uid: string }>(
-        'SELECT uid FROM refresh_tokens WHERE token_hash = ?',
-        [hash(token)],
-      );
+      const tokenHash = hash(token);
+      const row = await familyOf(tx, tokenHash);
       if (!row) return undefined;
-      await tx.run('DELETE FROM refresh_tokens WHERE token_hash = ?', [hash(token)]);
-      return { uid: row.uid, token: await save(tx, row.uid) };
+      if (row.spent_at !== null) {
+        await revokeFamily(tx, row.family);
+        return undefined;
+      }
+      const now = Date.now();
+      await tx.run('UPDATE refresh_tokens SET spent_at = ?, family = ? WHERE token_hash = ?', [
+        now,
+        row.family,
+        tokenHash,
+      ]);
+      await tx.run('DELETE FROM refresh_tokens WHERE family = ? AND spent_at < ?', [
+        row.family,
+        now - SPENT_KEPT_MS,
+      ]);
+      return { uid: row.uid, token: await save(tx, row.uid, row.family) };
     });
   }
 
-  async revoke(token: string): Promise<void> {
-    await this.sql.run('DELETE FROM refresh_tokens WHERE token_hash = ?', [hash(token)]);
+  /** Sign-out: the token and every token of its family stop working. */
+  revoke(token: string): Promise<void> {
+    return this.sql.transaction(async (tx) => {
+      const row = await familyOf(tx, hash(token));
+      if (row) await revokeFamily(tx, row.family);
+    });
   }
 }

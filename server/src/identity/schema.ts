@@ -38,4 +38,12 @@ export const identitySchema: SchemaPart = {
       created_at BIGINT NOT NULL
     )`,
   ],
+  migrations: [
+    // Refresh-token families: rotation marks a token spent, and its reuse revokes the family.
+    () => [
+      'ALTER TABLE refresh_tokens ADD COLUMN family TEXT',
+      'ALTER TABLE refresh_tokens ADD COLUMN spent_at BIGINT',
+      'CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens (family)',
+    ],
+  ],
 };
