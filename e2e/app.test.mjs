@@ -27,7 +27,10 @@ async function screens() {
   return events
     .map(({ timestamp, properties: { $screen_name: name, ...properties } = {} }) => ({
       name,
-      properties,
+      // The SDK adds its own "$" properties (device, session, library) to every event.
+      properties: Object.fromEntries(
+        Object.entries(properties).filter(([key]) => !key.startsWith('$')),
+      ),
       timestamp,
     }))
     .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));

@@ -1,5 +1,13 @@
 /** The "Update Available" prompt: a white card over a dimmed backdrop. */
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 type Props = {
@@ -16,6 +24,10 @@ const WHATS_NEW = [
 ];
 
 const ACCENT = '#E82649';
+
+/** The app's white focus ring would vanish on the white card. */
+const ring = (state: PressableStateCallbackType) =>
+  (state as { focused?: boolean }).focused ? styles.focused : undefined;
 
 function CloudDownloadIcon() {
   return (
@@ -104,7 +116,7 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               disabled={updating}
               aria-disabled={updating}
               onPress={onClose}
-              style={[styles.button, styles.later]}
+              style={(state) => [styles.button, styles.later, ring(state)]}
             >
               <Text style={styles.laterText}>Later</Text>
             </Pressable>
@@ -115,7 +127,11 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               disabled={updating}
               aria-disabled={updating}
               onPress={onUpdate}
-              style={[styles.button, updating ? styles.updating : styles.update]}
+              style={(state) => [
+                styles.button,
+                updating ? styles.updating : styles.update,
+                ring(state),
+              ]}
             >
               {updating ? (
                 <ActivityIndicator size="small" color="#FFFFFF" />
@@ -207,4 +223,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#E5E7EB',
   },
   footerText: { fontSize: 12, color: '#9CA3AF' },
+  focused: { outlineColor: '#1F2937', outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
 });
