@@ -32,6 +32,7 @@ function goBack() {
 export function Search() {
   const { top } = useSafeAreaInsets();
   const [query, setQuery] = useState('');
+  const [fieldFocused, setFieldFocused] = useState(false);
   const { shown, loading, noResults } = useSeriesSearch(query);
 
   return (
@@ -45,7 +46,7 @@ export function Search() {
         >
           <Image source={icons.left} style={styles.backIcon} accessible={false} />
         </Pressable>
-        <View style={styles.field}>
+        <View style={[styles.field, fieldFocused && styles.fieldFocused]}>
           <Image source={icons.homeSearch} style={styles.glyph} accessible={false} />
           <TextInput
             value={query}
@@ -58,6 +59,8 @@ export function Search() {
             autoFocus
             autoCorrect={false}
             returnKeyType="search"
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
             style={styles.input}
           />
         </View>
@@ -98,6 +101,8 @@ const styles = StyleSheet.create({
     borderColor: colors.muted,
     backgroundColor: 'rgba(26,26,26,0.45)',
   },
+  // The pill shows focus itself, in place of the browser's box around the bare input.
+  fieldFocused: { borderColor: colors.text },
   glyph: { width: 20, height: 20 },
   input: {
     flex: 1,
@@ -105,6 +110,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.regular,
     fontSize: fontSizes.md,
+    outlineWidth: 0,
   },
   body: { flex: 1, marginTop: 40, paddingHorizontal: 32 },
   fill: { flex: 1 },

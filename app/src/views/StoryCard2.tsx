@@ -12,6 +12,11 @@ import { colors, fonts, fontSizes } from './theme';
 import { useCardSize } from './useCardSize';
 
 const BADGE_BACKGROUND = '#161827';
+// Room the view count keeps at the cover's left on narrow cards.
+const VIEWS_ROOM = 48;
+
+const authorWidth = (cardWidth: number, coverWidth: number) =>
+  Math.min(cardWidth / 2, coverWidth - VIEWS_ROOM);
 const BADGE_TEXT = '#E82649';
 
 function StoryCard({ item }: { item: CardItem }) {
@@ -44,7 +49,7 @@ function StoryCard({ item }: { item: CardItem }) {
             <Text style={styles.overlayText}>{formatViews(item.views)}</Text>
           </View>
           {!!item.author && (
-            <View style={[styles.author, { maxWidth: cardWidth / 2 }]}>
+            <View style={[styles.author, { maxWidth: authorWidth(cardWidth, coverWidth) }]}>
               <Text style={styles.overlayText} numberOfLines={1}>
                 {item.author}
               </Text>

@@ -44,7 +44,9 @@ afterEach(() => {
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 function renderSearch() {
-  return renderHook(({ query }) => useSeriesSearch(query), { initialProps: { query: '' } });
+  return renderHook(({ query }: { query: string }) => useSeriesSearch(query), {
+    initialProps: { query: '' },
+  });
 }
 
 describe('search', () => {

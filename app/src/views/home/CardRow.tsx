@@ -3,7 +3,7 @@
  * the wheel scrolls it and previous/next arrows page through it.
  */
 import { Image } from 'expo-image';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -46,10 +46,16 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
   const finePointer = useFinePointer();
   const list = useRef<FlatList<CardItem>>(null);
   const offset = useRef(0);
+  // Which arrows have somewhere to go.
+  const [ends, setEnds] = useState({ start: true, end: false });
   useWheelScrollsRow(list);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.x;
+    const start = contentOffset.x <= 1;
+    const end = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
+    setEnds((was) => (was.start === start && was.end === end ? was : { start, end }));
   }, []);
   const page = useCallback(
     (direction: 1 | -1) => {
@@ -90,11 +96,11 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
             windowSize={5}
           />
         )}
-        {finePointer && items.length > 3 && (
-          <>
-            <RowArrow side="left" title={title} onPress={() => page(-1)} />
-            <RowArrow side="right" title={title} onPress={() => page(1)} />
-          </>
+        {finePointer && !showSkeletons && !ends.start && (
+          <RowArrow side="left" title={title} onPress={() => page(-1)} />
+        )}
+        {finePointer && !showSkeletons && !ends.end && items.length > 3 && (
+          <RowArrow side="right" title={title} onPress={() => page(1)} />
         )}
       </View>
     </View>
