@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { REUSE_GRACE_MS } from '../src/identity/refresh-tokens.js';
 import { build, type TestServer } from './helper.js';
 
 const GOOGLE_ISSUER = 'https://accounts.google.test';
@@ -130,12 +131,24 @@ describe('sessions', () => {
       ]),
     );
 
-    const spent = await post('/identity/refresh', { refreshToken: session.refreshToken });
+    const spent = await afterGrace(() =>
+      post('/identity/refresh', { refreshToken: session.refreshToken }),
+    );
     expect(spent.status).toBe(401);
     expect(await rows()).toEqual([]);
   });
 
   const refresh = (refreshToken: string) => post('/identity/refresh', { refreshToken });
+
+  const afterGrace = async <T>(work: () => Promise<T>) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + REUSE_GRACE_MS + 1000);
+    try {
+      return await work();
+    } finally {
+      vi.useRealTimers();
+    }
+  };
 
   it('revokes the whole family when a spent refresh token comes back, and only that family', async () => {
     const email = 'family@example.test';
@@ -150,10 +163,14 @@ describe('sessions', () => {
     const rotated = await refresh(first.body.refreshToken);
     const current = (await refresh(rotated.body.refreshToken)).body.refreshToken as string;
 
-    const replayed = await refresh(rotated.body.refreshToken);
+    // Straight after its use, a spent token is only refused: two tabs may refresh at once.
+    expect((await refresh(rotated.body.refreshToken)).status).toBe(401);
+    const latest = (await refresh(current)).body.refreshToken as string;
+
+    const replayed = await afterGrace(() => refresh(current));
     expect(replayed.status).toBe(401);
     expect(replayed.body.code).toBe('unauthenticated');
-    expect((await refresh(current)).status).toBe(401);
+    expect((await refresh(latest)).status).toBe(401);
     expect((await refresh(second.body.refreshToken)).status).toBe(200);
   });
 

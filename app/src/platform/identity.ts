@@ -167,8 +167,18 @@ export function createIdentityClient({
     return user;
   }
 
+  /** The refresh token another copy of the app (a second tab) stored for this user, if newer. */
+  async function storedTokenOf(uid: string, held: string): Promise<string | undefined> {
+    const stored = parseStored(await store.getItem(STORE_KEY));
+    return stored && stored.user.uid === uid && stored.refreshToken !== held
+      ? stored.refreshToken
+      : undefined;
+  }
+
   async function refreshSession(current: Session): Promise<Session | null> {
-    let refreshToken = current.refreshToken;
+    // A token already spent by another copy would read as stolen and end the session for all.
+    let refreshToken =
+      (await storedTokenOf(current.user.uid, current.refreshToken)) ?? current.refreshToken;
     for (;;) {
       try {
         const wire = (await call('/refresh', { refreshToken })) as WireSession;
@@ -184,14 +194,10 @@ export function createIdentityClient({
         return next;
       } catch (error) {
         if (!(error instanceof IdentityError) || error.status !== 401) throw error;
-        // Another instance of the app (a second tab) may have rotated the token: take its one.
-        const stored = parseStored(await store.getItem(STORE_KEY));
-        if (
-          stored &&
-          stored.user.uid === current.user.uid &&
-          stored.refreshToken !== refreshToken
-        ) {
-          refreshToken = stored.refreshToken;
+        // Another copy may have rotated the token meanwhile: take its one.
+        const newer = await storedTokenOf(current.user.uid, refreshToken);
+        if (newer) {
+          refreshToken = newer;
           continue;
         }
         // The token was revoked: nobody is signed in any more.

@@ -8,6 +8,11 @@ const hash = (token: string) => createHash('sha256').update(token).digest('hex')
  * tokens are forgotten and simply refused.
  */
 const SPENT_KEPT_MS = 30 * 24 * 3600 * 1000;
+/**
+ * Two copies of the app (browser tabs) that refresh at once both send the stored token: the
+ * one that comes second so soon is a race, not a theft, and is only refused.
+ */
+export const REUSE_GRACE_MS = 30_000;
 
 interface TokenRow {
   uid: string;
@@ -53,11 +58,11 @@ export class RefreshTokenStore {
       const tokenHash = hash(token);
       const row = await familyOf(tx, tokenHash);
       if (!row) return undefined;
+      const now = Date.now();
       if (row.spent_at !== null) {
-        await revokeFamily(tx, row.family);
+        if (Number(row.spent_at) < now - REUSE_GRACE_MS) await revokeFamily(tx, row.family);
         return undefined;
       }
-      const now = Date.now();
       await tx.run('UPDATE refresh_tokens SET spent_at = ?, family = ? WHERE token_hash = ?', [
         now,
         row.family,
