@@ -43,7 +43,8 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
 }
 
 const styles = StyleSheet.create({
-  shown: { pointerEvents: 'box-none' },
+  // A light dim keeps the white controls readable over bright frames.
+  shown: { pointerEvents: 'box-none', backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   hidden: { display: 'none' },
   centre: {
     ...StyleSheet.absoluteFill,

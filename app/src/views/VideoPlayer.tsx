@@ -271,7 +271,7 @@ export function VideoPlayer({
         onPress={() => setVisible((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
-        testID="tap-area"
+        testID={isActive ? 'tap-area' : undefined}
       />
       {isActive && (
         <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
