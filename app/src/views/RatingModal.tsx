@@ -91,11 +91,15 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
                 If you’re having fun watching, a quick rating would mean the world to us!
               </Text>
               <View style={styles.buttons}>
-                <Pressable style={[styles.button, styles.filled]} onPress={loveIt} role="button">
+                <Pressable
+                  style={[styles.button, styles.half, styles.filled]}
+                  onPress={loveIt}
+                  role="button"
+                >
                   <Text style={styles.buttonText}>👍 Love it</Text>
                 </Pressable>
                 <Pressable
-                  style={[styles.button, styles.outlined]}
+                  style={[styles.button, styles.half, styles.outlined]}
                   onPress={notReally}
                   role="button"
                 >
@@ -169,17 +173,16 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
   button: {
-    flex: 1,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  half: { flex: 1 },
   filled: { backgroundColor: colors.accent },
   outlined: { borderWidth: 1, borderColor: colors.accent },
   buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
   discord: {
-    flex: 0,
     alignSelf: 'stretch',
     flexDirection: 'row',
     gap: 8,
