@@ -1,5 +1,4 @@
 /** Account deletion: a warning, an explicit confirmation, then the profile and device copies go. */
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,14 +9,15 @@ import { userInfoAPI } from '../api/userInfoAPI';
 import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
 import { useAuth } from '../session/AuthProvider';
-import { fonts } from '../views/theme';
+import { leaveScreen } from '../util/leaveScreen';
+import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
+import { fonts } from '../views/theme';
 
 const HOLD_NOTICE =
   "We'll hold your account for 3O days when you press delete. If you have a change of heart, wel be as happy as 2 lark to let you back in. Just log back into your account and voila, it's like you never left! But once those 3O days ride into the sunset, hold onto your hats, folks that account is heading to the last roundup. That means, 30 days after you hit delete, your account is gone forever.";
 
 export function DeleteAccount() {
-  const router = useRouter();
   const { top, bottom } = useSafeAreaInsets();
   const { user, setUser } = useAuth();
   const [confirmed, setConfirmed] = useState(false);
@@ -34,7 +34,7 @@ export function DeleteAccount() {
       await clearCachedHistory(uid);
       setUser(null);
       logger.info('Account deleted successfully');
-      router.back();
+      leaveScreen();
     } catch (error) {
       logger.error('Error deleting account:', error);
     }
@@ -43,15 +43,9 @@ export function DeleteAccount() {
   return (
     <View style={[styles.root, { paddingTop: top, paddingBottom: bottom + 16 }]}>
       <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="Back"
-          onPress={() => router.back()}
-          hitSlop={12}
-          style={styles.back}
-        >
-          <DecorativeImage source={icons.left} style={styles.backIcon} />
-        </Pressable>
+        <View style={styles.back}>
+          <BackButton />
+        </View>
         <Text style={styles.title} role="heading">
           Delete Account
         </Text>
@@ -101,8 +95,7 @@ export function DeleteAccount() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20 },
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 0, padding: 4 },
-  backIcon: { width: 24, height: 24 },
+  back: { position: 'absolute', left: 0 },
   title: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 18 },
   body: { paddingVertical: 16 },
   heading: {

@@ -3,7 +3,7 @@
  * data stay; when the chosen account already has its own identity the viewer may switch to it.
  * Otherwise the chosen account is simply signed in. Success goes back to the opener.
  */
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +21,8 @@ import { attribution } from '../platform/attribution';
 import { googleSignIn } from '../platform/googleSignIn';
 import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
+import { leaveScreen } from '../util/leaveScreen';
+import { BackButton } from '../views/BackButton';
 import { AppleMark } from '../views/BrandIcons';
 import { fonts } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
@@ -48,32 +50,36 @@ async function requireGoogleIdToken(): Promise<string> {
   return token;
 }
 
+/**
+ * The identity's profile, created when missing the way the session creates it: a Google account
+ * from its Google name, so whichever of the two writes first, the viewer gets the same profile.
+ */
+function profileOf(identity: Identity, method: Method): Promise<UserProfile> {
+  return method === 'google'
+    ? userInfoAPI.checkGoogleUserInit(identity)
+    : userInfoAPI.checkUserInit(identity.uid, false);
+}
+
 export function SignIn() {
-  const router = useRouter();
   const { isAnonymous, setUser, storeUserInfo, holdAnonymousSignIn } = useAuth();
 
   async function finishWithProfile(profile: UserProfile, method: Method) {
     setUser(profile);
     await storeUserInfo(profile);
     void attribution.trackUserLogin(profile.uid ?? '', method);
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    leaveScreen();
   }
 
   async function finishUpgrade(result: UpgradeResult | null, method: Method) {
     if (!result) return;
     const { uid } = result.user;
     if (result.isNewLink) await userInfoAPI.updateUserInfo(uid, { is_anonymous: false });
-    await finishWithProfile(await userInfoAPI.checkUserInit(uid, false), method);
+    await finishWithProfile(await profileOf(result.user, method), method);
   }
 
   async function finishPlainSignIn(identity: Identity | null, method: Method) {
     if (!identity) return;
-    const profile =
-      method === 'google'
-        ? await userInfoAPI.checkGoogleUserInit(identity)
-        : await userInfoAPI.checkUserInit(identity.uid);
-    await finishWithProfile(profile, method);
+    await finishWithProfile(await profileOf(identity, method), method);
   }
 
   /**
@@ -177,7 +183,7 @@ export function SignIn() {
           headerStyle: { backgroundColor: '#161827' },
           headerTintColor: '#FFFFFF',
           headerTitle: '',
-          headerBackButtonDisplayMode: 'minimal',
+          headerLeft: () => <BackButton />,
           headerShadowVisible: false,
         }}
       />

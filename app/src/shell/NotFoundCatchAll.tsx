@@ -5,7 +5,11 @@ import { addressBar } from '../platform/addressBar';
 
 const HOME = '/';
 
-/** Unknown addresses: draws nothing and replaces itself with the home tab. */
+/**
+ * Unknown addresses: draws nothing and gives way to the home tab. Pushed from inside the app, it
+ * goes back to the main stack already there and selects the home tab, so no second main stack
+ * and tab bar mount above the first; opened directly, it replaces itself with the home tab.
+ */
 export function NotFoundCatchAll() {
   const navigatorReady = Boolean(useRootNavigationState()?.key);
 
@@ -14,7 +18,8 @@ export function NotFoundCatchAll() {
     // The router updates the address only after drawing the home tab; set it first so the
     // unknown address never shows together with a screen.
     addressBar.replace(HOME);
-    router.replace(HOME);
+    if (router.canGoBack()) router.dismissTo(HOME);
+    else router.replace(HOME);
   }, [navigatorReady]);
 
   return null;

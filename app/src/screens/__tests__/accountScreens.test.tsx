@@ -93,8 +93,16 @@ function sessionValues(overrides: Partial<AuthValues>): AuthValues {
   };
 }
 
-/** `Screen` pushed onto a home route, with the session values given. */
-async function renderScreen(path: string, Screen: () => React.JSX.Element, session: AuthValues) {
+/**
+ * `Screen` pushed onto a home route, with the session values given; `openedDirectly` starts at
+ * its address instead, with nothing to go back to.
+ */
+async function renderScreen(
+  path: string,
+  Screen: () => React.JSX.Element,
+  session: AuthValues,
+  { openedDirectly = false } = {},
+) {
   const view = renderRouter(
     {
       _layout: () => (
@@ -105,9 +113,9 @@ async function renderScreen(path: string, Screen: () => React.JSX.Element, sessi
       index: () => <Text>home</Text>,
       [path.slice(1)]: Screen,
     },
-    { initialUrl: '/' },
+    { initialUrl: openedDirectly ? path : '/' },
   );
-  await act(async () => router.push(path));
+  if (!openedDirectly) await act(async () => router.push(path));
   return view;
 }
 
@@ -234,12 +242,15 @@ describe('Profile diagnostics', () => {
 describe('DeleteAccount', () => {
   const user: UserProfile = { uid: 'u1', user_name: 'Ada' };
 
-  async function renderDeletion(documents: Map<string, UserProfile>, failCommits = false) {
+  async function renderDeletion(
+    documents: Map<string, UserProfile>,
+    { failCommits = false, openedDirectly = false } = {},
+  ) {
     const calls = fakeDocumentStore(documents, { failCommits });
     mockSecure.set('userData', '{"data":{}}');
     await AsyncStorage.setItem('user_history_cache_u1', '[]');
     const session = sessionValues({ user, firebaseUser: identity('u1', false) });
-    const view = await renderScreen('/delete-account', DeleteAccount, session);
+    const view = await renderScreen('/delete-account', DeleteAccount, session, { openedDirectly });
     return { calls, session, view };
   }
 
@@ -269,9 +280,21 @@ describe('DeleteAccount', () => {
     expect(session.setUser).toHaveBeenCalledWith(null);
   });
 
+  it('goes to the home tab after deleting when it was opened directly', async () => {
+    const documents = new Map([['users/u1', user]]);
+    const { view } = await renderDeletion(documents, { openedDirectly: true });
+    expect(view.getPathname()).toBe('/delete-account');
+
+    fireEvent.press(tickBox());
+    await act(async () => fireEvent.press(deleteButton()));
+
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(documents.has('users/u1')).toBe(false);
+  });
+
   it('leaves the profile, the device copy and the session as they were when the store fails', async () => {
     const documents = new Map([['users/u1', user]]);
-    const { session, view } = await renderDeletion(documents, true);
+    const { session, view } = await renderDeletion(documents, { failCommits: true });
 
     fireEvent.press(tickBox());
     await act(async () => fireEvent.press(deleteButton()));
@@ -285,6 +308,28 @@ describe('DeleteAccount', () => {
     expect(session.setUser).not.toHaveBeenCalled();
     expect(view.getPathname()).toBe('/delete-account');
   });
+});
+
+describe('back controls', () => {
+  it.each([
+    ['SignIn', '/sign-in', SignIn],
+    ['DeleteAccount', '/delete-account', DeleteAccount],
+  ] as const)(
+    '%s goes back to its opener, and opened directly offers a link to the home tab',
+    async (_name, path, Screen) => {
+      fakeDocumentStore(new Map());
+      const session = sessionValues({ user: { uid: 'u1' }, firebaseUser: identity('u1', false) });
+      const pushed = await renderScreen(path, Screen, session);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+      expect(pushed.getPathname()).toBe('/');
+      pushed.unmount();
+
+      const direct = await renderScreen(path, Screen, session, { openedDirectly: true });
+      const back = screen.getByRole('link', { name: 'Back' });
+      await act(async () => fireEvent.press(back));
+      expect(direct.getPathname()).toBe('/');
+    },
+  );
 });
 
 describe('SignIn account switch', () => {
