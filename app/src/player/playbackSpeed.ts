@@ -67,9 +67,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const snapshot = () => current;
+/** The speed every player applies right now. */
+export const currentPlaybackSpeed = (): number => current;
 
 /** The current speed; components re-render when it changes. */
 export function usePlaybackSpeed(): number {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, currentPlaybackSpeed, currentPlaybackSpeed);
 }
