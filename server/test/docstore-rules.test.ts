@@ -108,9 +108,9 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   ],
   ['read member record', get('members/owner'), [200, 403, 403, 403]],
   [
-    'update member record',
+    'update member record outside the reward rules',
     update('members/owner', () => ({ points: { $increment: 5 } })),
-    [200, 403, 403, 403],
+    [403, 403, 403, 403],
   ],
   ['query member records', query({ collection: 'members' }), [403, 403, 403, 403]],
   ['read bookmark', get('bookmarks/owner_s1'), [200, 403, 403, 403]],

@@ -50,7 +50,8 @@ describe('document reads and writes', () => {
   });
 
   it('merge creates a document, then keeps other fields, nested ones included', async () => {
-    const path = `members/${UID}`;
+    const path = `users/${UID}`;
+    await commit([{ op: 'delete', path }]);
     await commit([{ op: 'merge', path, data: { points: 5, tasks: { x: true } } }]);
     await commit([{ op: 'merge', path, data: { streak: 2, 'tasks.y': true } }]);
     await commit([{ op: 'merge', path, data: { tasks: { z: true } } }]);
@@ -219,7 +220,7 @@ describe('queries', () => {
 
 describe('transactions under contention', () => {
   it('50 concurrent read-then-commit transactions each adding 1 end at exactly +50', async () => {
-    const path = `members/${UID}`;
+    const path = `users/${UID}`;
     await commit([{ op: 'set', path, data: { points: 10 } }]);
     const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
     const call = async (url: string, body: unknown) => {

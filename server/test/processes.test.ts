@@ -139,7 +139,7 @@ describe('two server processes over one database', () => {
   });
 
   it('50 read-then-commit transactions through each end at exactly +100', async () => {
-    const docPath = `members/${uid}`;
+    const docPath = `users/${uid}`;
     await call(processes[0]!, '/docs/commit', {
       writes: [{ op: 'set', path: docPath, data: { points: 0 } }],
     });
@@ -168,7 +168,7 @@ describe('two server processes over one database', () => {
             {
               op: 'set',
               path: `referral_info/${uid}-${i}`,
-              data: { user_id: uid, referral_code: `CODE${i}` },
+              data: { user_id: uid, referral_code: `CODE0${i}` },
             },
           ],
         }),

@@ -1,5 +1,6 @@
 import { conflict, permissionDenied } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
+import { authorizeMemberChanges } from './member-rules.js';
 import type { WriteOp } from './transforms.js';
 import { asTimestamp, asTransform, type Fields, type Value } from './values.js';
 
@@ -35,6 +36,7 @@ export interface WriteRequest {
 }
 
 const REFERRAL_CREDIT_COINS = 100;
+const REFERRAL_CODE = /^[A-Z0-9]{6}$/;
 const PUBLIC_COLLECTIONS = new Set(['series_new', 'app_meta']);
 
 function signedIn(caller: Caller | null, what: string): Caller {
@@ -139,6 +141,13 @@ async function authorizeReferralWrite(request: WriteRequest): Promise<void> {
     if (owned.some((doc) => doc.id !== id)) {
       throw conflict('already-exists', 'You already have a referral record: query it by user_id');
     }
+    if (typeof after.referral_code !== 'string' || !REFERRAL_CODE.test(after.referral_code)) {
+      throw permissionDenied('A referral_code is six capital letters or digits');
+    }
+    const holders = await find('referral_info', 'referral_code', 'equals', after.referral_code);
+    if (holders.some((doc) => doc.id !== id)) {
+      throw conflict('already-exists', 'Another record holds this referral_code: draw another');
+    }
     return;
   }
 
@@ -199,4 +208,26 @@ export async function authorizeWrite(request: WriteRequest): Promise<void> {
           : `Writing ${path} is not allowed for this user`,
     );
   }
+}
+
+/** A document as the commit found it and as it leaves it. */
+export interface CommitChange {
+  collection: string;
+  id: string;
+  before: Fields | null;
+  after: Fields | null;
+}
+
+export interface CommitReview {
+  caller: Caller | null;
+  changes: CommitChange[];
+  /** A document as the commit leaves it (untouched ones as stored). */
+  read: (collection: string, id: string) => Promise<Fields | null>;
+  /** The server's time, in milliseconds. */
+  now: number;
+}
+
+/** Rules over a whole commit, once each write has passed its own rule. */
+export async function authorizeCommit(review: CommitReview): Promise<void> {
+  await authorizeMemberChanges(review);
 }

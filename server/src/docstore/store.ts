@@ -1,7 +1,9 @@
 import { conflict, notFound } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import type { Sql, SqlExecutor, SqlValue } from '../storage/sql.js';
+import { RuleClock } from './clock.js';
 import {
+  authorizeCommit,
   authorizeQuery,
   authorizeRead,
   authorizeWrite,
@@ -121,6 +123,9 @@ const matches = (data: Fields, where: Filter[]) =>
 
 /** The document store: reads, queries and all-or-nothing commits, each checked by the rules. */
 export class DocumentStore {
+  /** The clock the access rules judge by. */
+  readonly clock = new RuleClock();
+
   constructor(private readonly sql: Sql) {}
 
   async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
@@ -225,6 +230,21 @@ export class DocumentStore {
         if (after) encoded.set(key(write), encodeDocument(after, key(write)));
         else encoded.delete(key(write));
       }
+
+      await authorizeCommit({
+        caller,
+        changes: [...working].map(([k, after]) => {
+          const [collection, id] = k.split('/') as [string, string];
+          return { collection, id, before: stored.get(k)?.data ?? null, after };
+        }),
+        read: async (collection, id) => {
+          const k = key({ collection, id });
+          if (working.has(k)) return working.get(k)!;
+          if (stored.has(k)) return stored.get(k)!.data;
+          return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
+        },
+        now: this.clock.now(),
+      });
 
       const version = await this.nextVersion(tx, [...stored.values()]);
       const now = Date.now();

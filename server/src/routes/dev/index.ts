@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import analyticsCaptureRoutes from './analytics.js';
 import appMetaRoutes from './app-meta.js';
+import ruleClockRoutes from './clock.js';
 import attributionEventsRoutes from './attribution.js';
 import testIdpRoutes from './idp.js';
 import landingRoutes from './landing.js';
@@ -14,4 +15,5 @@ export default async function devRoutes(app: FastifyInstance) {
   await app.register(attributionEventsRoutes);
   await app.register(landingRoutes);
   await app.register(appMetaRoutes);
+  await app.register(ruleClockRoutes);
 }
