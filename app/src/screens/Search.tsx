@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.regular,
     fontSize: fontSizes.md,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   body: { flex: 1, marginTop: 40, paddingHorizontal: 32 },
