@@ -53,6 +53,7 @@ app.log.info(
     dataDir: settings.dataDir,
     database: settings.databaseUrl ? 'postgres' : 'sqlite',
     devMode: settings.devMode,
+    startedInMs: Math.round(process.uptime() * 1000),
   },
   `Tandrel is running at ${settings.publicBaseUrl}/`,
 );

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RateLimits } from './plugins/rate-limits.js';
 
 /** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
 export interface TrustedIssuer {
@@ -40,9 +41,13 @@ export interface Settings {
   webDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** A request not received in full by then (a half-sent body) is answered 408. */
+  requestTimeoutMs: number;
+  rateLimits: RateLimits;
   logLevel: string;
 }
 
+// This module sits one folder below server/, as source (src/) and bundled (dist/) alike.
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const projectRoot = path.resolve(serverRoot, '..');
 
@@ -112,6 +117,12 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     bodyLimit: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 10_000),
+    rateLimits: {
+      writesPerMinute: intSetting(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 600),
+      signUpsPerHour: intSetting(env, 'RATE_LIMIT_SIGN_UPS_PER_HOUR', 100),
+      viewsPerMinute: intSetting(env, 'RATE_LIMIT_VIEWS_PER_MINUTE', 300),
+    },
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

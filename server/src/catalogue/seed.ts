@@ -1,22 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { Type, type Static } from 'typebox';
 import { Value } from 'typebox/value';
 import { placeholders } from '../lib/sql-placeholders.js';
 import { seedStartingViews } from '../views/repository.js';
-import { projectRoot } from '../settings.js';
+import { seedCataloguePath } from '../seed/paths.js';
 import type { Sql, SqlExecutor } from '../storage/sql.js';
 import { MUST_WATCH, POPULAR } from './records.js';
 import { SERIES_COLLECTION } from './repository.js';
 import { searchIndex } from './search-index.js';
 
-export const DEFAULT_CATALOGUE_FILE = path.join(
-  projectRoot,
-  'server',
-  'seed-data',
-  'catalogue.json',
-);
+export const DEFAULT_CATALOGUE_FILE = seedCataloguePath;
 
 const Id = Type.String({ pattern: '^[A-Za-z0-9]{20}$' });
 const MediaPath = Type.String({ pattern: '^[A-Za-z0-9_-]+(/[A-Za-z0-9_.-]+)*$' });
