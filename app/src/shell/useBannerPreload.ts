@@ -3,20 +3,31 @@ import { useEffect, useState } from 'react';
 
 import { preloadHomeData } from './preloadHomeData';
 
-/** Starts the banner preload; true once it has finished without an image failure. */
-export function useBannerPreload(): boolean {
-  const queryClient = useQueryClient();
-  const [done, setDone] = useState(false);
+/**
+ * A banner preload hook with its own once-per-process state: a remounted root layout waits on
+ * the preload already started. The app uses `useBannerPreload` below.
+ */
+export function createBannerPreload(): () => boolean {
+  let preload: Promise<boolean> | null = null;
 
-  useEffect(() => {
-    let mounted = true;
-    preloadHomeData(queryClient).then((ok) => {
-      if (mounted && ok) setDone(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [queryClient]);
+  /** Starts the banner preload; true once it has finished without an image failure. */
+  return function useBannerPreload(): boolean {
+    const queryClient = useQueryClient();
+    const [done, setDone] = useState(false);
 
-  return done;
+    useEffect(() => {
+      let mounted = true;
+      preload ??= preloadHomeData(queryClient);
+      void preload.then((ok) => {
+        if (mounted && ok) setDone(true);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [queryClient]);
+
+    return done;
+  };
 }
+
+export const useBannerPreload = createBannerPreload();

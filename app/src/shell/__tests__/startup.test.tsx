@@ -1,20 +1,24 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import * as SplashScreen from 'expo-splash-screen';
 
 import { stubFetch } from '../../../test/fetchStub';
-import { createTestQueryClient } from '../../../test/queryWrapper';
+import { createTestQueryClient, queryWrapper } from '../../../test/queryWrapper';
 import { settings } from '../../config/settings';
 import { DEFERRED_TASKS_DELAY_MS, scheduleDeferredTasks } from '../deferredStartupTasks';
 import { preloadHomeData } from '../preloadHomeData';
-import { SPLASH_CAP_MS, useSplashRule } from '../splashRule';
+import { createSplashRule, SPLASH_CAP_MS } from '../splashRule';
+import { createBannerPreload } from '../useBannerPreload';
 
+const mockHideAsync = jest.fn(() => Promise.resolve());
 jest.mock('expo-splash-screen', () => ({
-  hideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: () => mockHideAsync(),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
 }));
-
-const hideAsync = jest.mocked(SplashScreen.hideAsync);
+const hideAsync = mockHideAsync;
+// The start-up tasks' attribution layer reads the device's plain store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -27,8 +31,14 @@ afterEach(() => {
 });
 
 describe('splash rule', () => {
+  // Each test is a fresh app process.
+  let useSplash: (ready: boolean) => void;
+  beforeEach(() => {
+    useSplash = createSplashRule();
+  });
+
   it('hides the splash screen when fonts and preload are done before the cap', () => {
-    const { rerender } = renderHook(({ ready }: { ready: boolean }) => useSplashRule(ready), {
+    const { rerender } = renderHook(({ ready }: { ready: boolean }) => useSplash(ready), {
       initialProps: { ready: false },
     });
     act(() => jest.advanceTimersByTime(500));
@@ -39,7 +49,7 @@ describe('splash rule', () => {
   });
 
   it('hides it at the 2000 ms cap when the app is not ready by then', () => {
-    renderHook(() => useSplashRule(false));
+    renderHook(() => useSplash(false));
     act(() => jest.advanceTimersByTime(SPLASH_CAP_MS - 1));
     expect(hideAsync).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
@@ -47,10 +57,46 @@ describe('splash rule', () => {
   });
 
   it('cancels the cap timer when the layout goes away', () => {
-    const { unmount } = renderHook(() => useSplashRule(false));
+    const { unmount } = renderHook(() => useSplash(false));
     unmount();
     act(() => jest.advanceTimersByTime(SPLASH_CAP_MS));
     expect(hideAsync).not.toHaveBeenCalled();
+  });
+
+  it('counts the cap once per process: a remount waits only for the rest of it', () => {
+    renderHook(() => useSplash(false)).unmount();
+    act(() => jest.advanceTimersByTime(1500));
+    renderHook(() => useSplash(false));
+    act(() => jest.advanceTimersByTime(499));
+    expect(hideAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides once per process, however often the layout remounts', () => {
+    renderHook(() => useSplash(true)).unmount();
+    const again = renderHook(() => useSplash(true));
+    act(() => jest.advanceTimersByTime(SPLASH_CAP_MS * 2));
+    again.unmount();
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banner preload hook', () => {
+  it('runs the preload once per process, however often the layout remounts', async () => {
+    jest.useRealTimers();
+    const calls = stubFetch(() => ({ body: [] }));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const useBannerPreload = createBannerPreload();
+    const wrapper = queryWrapper(createTestQueryClient());
+
+    const first = renderHook(useBannerPreload, { wrapper });
+    await waitFor(() => expect(first.result.current).toBe(true));
+    first.unmount();
+    const second = renderHook(useBannerPreload, { wrapper });
+    await waitFor(() => expect(second.result.current).toBe(true));
+
+    expect(calls.map((call) => new URL(call.url).searchParams.get('count'))).toEqual(['3', '6']);
   });
 });
 
