@@ -1,5 +1,6 @@
 import { memberAPI, type MemberRecord } from '../src/api/memberAPI';
 import { docdb, Timestamp } from '../src/platform/docdb';
+import { logger } from '../src/platform/logger';
 import { actAs, anonymousAccount, type TestAccount } from './accounts';
 import { fakeDeviceClock } from './clock';
 
@@ -13,6 +14,8 @@ async function storedRecord(uid: string): Promise<MemberRecord | undefined> {
 async function freshAccount(): Promise<TestAccount> {
   const account = await anonymousAccount();
   actAs(account);
+  // Days count in the zone the profile records, as the session's login record writes it.
+  await docdb.merge(`users/${account.uid}`, { uid: account.uid, timezone: 'America/Los_Angeles' });
   return account;
 }
 
@@ -29,7 +32,7 @@ describe('memberAPI against the server', () => {
   });
 
   it('creates a zero record with millisecond times on first read', async () => {
-    setClock('2026-05-10T12:00:00');
+    await setClock('2026-05-10T12:00:00');
     const uid = await freshMember();
     const created = { uid, points: 0, createdAt: Date.now(), updatedAt: Date.now() };
     await expect(memberAPI.getMemberInfo(uid)).resolves.toEqual(created);
@@ -43,7 +46,7 @@ describe('memberAPI against the server', () => {
     const streaks: (number | undefined)[] = [];
     let points = 0;
     for (let day = 4; day <= 11; day++) {
-      setClock(`2026-03-${String(day).padStart(2, '0')}T21:00:00`);
+      await setClock(`2026-03-${String(day).padStart(2, '0')}T21:00:00`);
       await expect(memberAPI.checkIn(uid)).resolves.toBe(true);
       const record = await storedRecord(uid);
       paid.push(record!.points - points);
@@ -55,7 +58,7 @@ describe('memberAPI against the server', () => {
   });
 
   it('starts a missing record at the first check-in and refuses a second one that day', async () => {
-    setClock('2026-05-10T08:00:00');
+    await setClock('2026-05-10T08:00:00');
     const uid = await freshMember();
     await expect(memberAPI.checkIn(uid)).resolves.toBe(true);
     const record = await storedRecord(uid);
@@ -69,7 +72,7 @@ describe('memberAPI against the server', () => {
       updatedAt: stamp,
     });
 
-    setClock('2026-05-10T23:59:00');
+    await setClock('2026-05-10T23:59:00');
     await expect(memberAPI.checkIn(uid)).resolves.toBe(false);
     expect(await storedRecord(uid)).toEqual(record);
   });
@@ -77,25 +80,25 @@ describe('memberAPI against the server', () => {
   it('restarts the streak after a missed day', async () => {
     const uid = await freshMember();
     for (const day of ['01', '02', '03', '04']) {
-      setClock(`2026-06-${day}T09:00:00`);
+      await setClock(`2026-06-${day}T09:00:00`);
       await memberAPI.checkIn(uid);
     }
     expect((await storedRecord(uid))!.streak).toBe(4);
-    setClock('2026-06-06T09:00:00');
+    await setClock('2026-06-06T09:00:00');
     await expect(memberAPI.checkIn(uid)).resolves.toBe(true);
     expect(await storedRecord(uid)).toMatchObject({ streak: 1, points: 10 + 10 + 20 + 20 + 10 });
   });
 
   it('credits seven ads a day, refuses the eighth, and counts the next day from 1', async () => {
     const uid = await freshMember();
-    setClock('2026-07-01T10:00:00');
+    await setClock('2026-07-01T10:00:00');
     const coins = [20, 21, 22, 23, 24, 25, 26];
     for (const amount of coins) await expect(memberAPI.watchAd(uid, amount)).resolves.toBe(true);
-    setClock('2026-07-01T23:30:00');
+    await setClock('2026-07-01T23:30:00');
     await expect(memberAPI.watchAd(uid, 49)).resolves.toBe(false);
     expect(await storedRecord(uid)).toMatchObject({ watchAdsCount: 7, points: 161 });
 
-    setClock('2026-07-02T00:10:00');
+    await setClock('2026-07-02T00:10:00');
     await expect(memberAPI.watchAd(uid, 30)).resolves.toBe(true);
     expect(await storedRecord(uid)).toMatchObject({
       watchAdsCount: 1,
@@ -104,21 +107,37 @@ describe('memberAPI against the server', () => {
     });
   });
 
+  // Twenty-nine reports of a minute and one of 50 s: 10 seconds short of 1800.
+  const upTo1790 = [...Array<number>(29).fill(60), 50];
   it.each([
     ['25 seconds pay 2 coins', [25], [true], { watchVideoTime: 25, points: 2 }],
     ['9 seconds pay nothing but count', [9], [true], { watchVideoTime: 9, points: 0 }],
     [
       'the report that crosses 1800 is taken whole, the next is refused',
-      [1790, 20, 10],
-      [true, true, false],
-      { watchVideoTime: 1810, points: 181 },
+      [...upTo1790, 20, 10],
+      [...upTo1790.map(() => true), true, false],
+      { watchVideoTime: 1810, points: 29 * 6 + 5 + 2 },
     ],
   ])('watch time: %s', async (_case, reports, results, expected) => {
+    const start = new Date('2026-09-01T10:00:00').getTime();
+    await setClock('2026-09-01T10:00:00');
     const uid = await freshMember();
+    let watched = 0;
     for (const [i, seconds] of reports.entries()) {
+      // Each report follows the playback it counts, as a player's does.
+      watched += seconds;
+      await setClock(new Date(start + watched * 1000).toISOString());
       await expect(memberAPI.updateWatchVideoTime(uid, seconds)).resolves.toBe(results[i]);
     }
     expect(await storedRecord(uid)).toMatchObject(expected);
+  });
+
+  it('refuses watch time reported faster than it can be watched', async () => {
+    await setClock('2026-09-01T10:00:00');
+    const uid = await freshMember();
+    await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(true);
+    await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(false);
+    expect(await storedRecord(uid)).toMatchObject({ watchVideoTime: 60, points: 6 });
   });
 
   it.each([
@@ -126,31 +145,37 @@ describe('memberAPI against the server', () => {
     ['followYoutube', 'hasFollowYoutube', 15],
     ['followX', 'hasFollowX', 15],
     ['followTikTok', 'hasFollowTikTok', 15],
-  ] as const)('%s sets %s and pays %i on each call', async (operation, flag, coins) => {
+  ] as const)('%s sets %s and pays %i once', async (operation, flag, coins) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
     const uid = await freshMember();
     await expect(memberAPI[operation](uid)).resolves.toBe(true);
-    await expect(memberAPI[operation](uid)).resolves.toBe(true);
+    // The server refuses a second payment; the operation's failure path answers false.
+    await expect(memberAPI[operation](uid)).resolves.toBe(false);
     const record = await storedRecord(uid);
-    expect(record).toMatchObject({ [flag]: true, points: 2 * coins });
+    expect(record).toMatchObject({ [flag]: true, points: coins });
     expect(record!.updatedAt).toBeInstanceOf(Timestamp);
   });
 
-  it('keeps the balance at 0 or above, and stores set amounts as given', async () => {
-    setClock('2026-05-10T12:00:00');
+  it('refuses balance changes outside the rewards, in either mode', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    await setClock('2026-05-10T12:00:00');
     const uid = await freshMember();
-    await expect(memberAPI.updatePoints(uid, 30, true)).resolves.toMatchObject({ points: 30 });
     await memberAPI.checkIn(uid);
-    await expect(memberAPI.updatePoints(uid, -100, true)).resolves.toMatchObject({ points: 0 });
-    const afterDeduction = await storedRecord(uid);
-    expect(afterDeduction).toMatchObject({ points: 0, updatedAt: Date.now(), streak: 1 });
-    await expect(memberAPI.updatePoints(uid, 75)).resolves.toEqual({
-      ...afterDeduction,
-      points: 75,
-    });
+    const before = await storedRecord(uid);
+    for (const [amount, additive] of [
+      [30, true],
+      [-100, true],
+      [75, false],
+    ] as const) {
+      await expect(memberAPI.updatePoints(uid, amount, additive)).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    }
+    expect(await storedRecord(uid)).toEqual(before);
   });
 
   it('writes only the attribution values given', async () => {
-    setClock('2026-05-10T12:00:00');
+    await setClock('2026-05-10T12:00:00');
     const uid = await freshMember();
     const none = { ttclid: '', referral_code: '', referral_series_id: '' };
     await expect(memberAPI.updateAttributionData(uid, none)).resolves.toBe(false);
@@ -164,7 +189,7 @@ describe('memberAPI against the server', () => {
       }),
     ).resolves.toBe(true);
     const createdAt = Date.now();
-    setClock('2026-05-11T12:00:00');
+    await setClock('2026-05-11T12:00:00');
     await expect(
       memberAPI.updateAttributionData(uid, { ...none, referral_code: 'ABC123' }),
     ).resolves.toBe(true);
@@ -180,25 +205,27 @@ describe('memberAPI against the server', () => {
   });
 
   it('loses nothing when 20 rewards on one record overlap', async () => {
-    setClock('2026-08-01T10:00:00');
+    await setClock('2026-08-01T10:00:00');
     const uid = await freshMember();
     const calls = [
       ...Array.from({ length: 10 }, () => memberAPI.watchAd(uid, 20)),
       ...Array.from({ length: 5 }, () => memberAPI.checkIn(uid)),
-      ...Array.from({ length: 5 }, () => memberAPI.updatePoints(uid, 3, true).then(() => true)),
+      ...Array.from({ length: 5 }, () => memberAPI.updateWatchVideoTime(uid, 10)),
     ];
     const results = await Promise.all(calls);
     expect(results.slice(0, 10).filter(Boolean)).toHaveLength(7);
     expect(results.slice(10, 15).filter(Boolean)).toHaveLength(1);
+    expect(results.slice(15)).toEqual(Array(5).fill(true));
     expect(await storedRecord(uid)).toMatchObject({
-      points: 7 * 20 + 10 + 5 * 3,
+      points: 7 * 20 + 10 + 5 * 1,
+      watchVideoTime: 50,
       watchAdsCount: 7,
       streak: 1,
     });
   });
 
   it('loses nothing when three devices reward the same record at once', async () => {
-    setClock('2026-08-01T10:00:00');
+    await setClock('2026-08-01T10:00:00');
     const account = await freshAccount();
     const { uid } = account;
     // Separate copies of the app's modules: each device has its own client and queue.
@@ -217,9 +244,9 @@ describe('memberAPI against the server', () => {
       Promise.all([
         devices[0].watchAd(uid, 20),
         devices[1].checkIn(uid),
-        devices[2].updatePoints(uid, 5, true),
+        devices[2].updateWatchVideoTime(uid, 50),
       ]),
-    ).resolves.toEqual([true, true, expect.objectContaining({ uid })]);
+    ).resolves.toEqual([true, true, true]);
     expect(await storedRecord(uid)).toMatchObject({ points: 35, watchAdsCount: 1, streak: 1 });
   });
 });

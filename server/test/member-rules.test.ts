@@ -55,7 +55,8 @@ const member = (fields: Doc = {}, createdAt = la('2026-01-01T00:00:00')): Doc =>
 });
 
 beforeAll(async () => {
-  server = await build();
+  // The matrix and the race write far more than one client's share a minute.
+  server = await build({ RATE_LIMIT_WRITES_PER_MINUTE: '100000' });
   token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: true });
 });
 afterAll(() => server.close());

@@ -190,7 +190,8 @@ export function judgeMemberChange(
   if (changed.includes('lastCheckIn') && only('lastCheckIn', 'streak')) {
     return judgeCheckIn(before, after, coins, context);
   }
-  if (changed.includes('lastWatchAd') && only('lastWatchAd', 'watchAdsCount')) {
+  // The count alone changes when two ads are stamped in the same millisecond.
+  if (only('lastWatchAd', 'watchAdsCount')) {
     return judgeAd(before, after, coins, context);
   }
   if (only('watchVideoTime')) return judgeWatchTime(before, after, coins, context);
