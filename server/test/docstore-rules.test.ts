@@ -19,6 +19,7 @@ const fixtures: Record<string, object> = {
   'members/owner': { points: 10 },
   'bookmarks/owner_s1': { user_id: 'owner', series_id: 's1' },
   'series_new/s1': { follows: 3, series_name: 'One' },
+  'series_new/s2': { follows: 0, series_name: 'Two' },
   'app_meta/version': { runtimeVersion: '1.0.0' },
   'referral_info/r1': { user_id: 'owner', referral_code: 'ABC123', claim_coins: 0 },
   'referral_info/r2': {
@@ -84,6 +85,11 @@ const credit = (path: string) =>
     claim_coins: { $increment: 100 },
     anonymous_user_list: { $arrayUnion: [uid] },
   }));
+const bookmarkAndFollow = (bookmark: (uid: string) => string, seriesId: string, by: number) =>
+  write((uid) => [
+    { op: 'set', path: bookmark(uid), data: { user_id: uid, series_id: seriesId } },
+    { op: 'update', path: `series_new/${seriesId}`, data: { follows: { $increment: by } } },
+  ]);
 const newReferral = (extra: object = {}) =>
   write((uid) => [
     {
@@ -115,9 +121,14 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   ['query member records', query({ collection: 'members' }), [403, 403, 403, 403]],
   ['read bookmark', get('bookmarks/owner_s1'), [200, 403, 403, 403]],
   [
-    'create bookmark',
-    write(() => [{ op: 'set', path: 'bookmarks/owner_s2', data: { user_id: 'owner' } }]),
-    [200, 403, 403, 403],
+    'create bookmark and follow, in one commit',
+    bookmarkAndFollow((uid) => `bookmarks/${uid || 'x'}_s2`, 's2', 1),
+    [200, 200, 200, 403],
+  ],
+  [
+    'create bookmark without following',
+    write((uid) => [{ op: 'set', path: `bookmarks/${uid || 'x'}_s2`, data: { user_id: uid } }]),
+    [403, 403, 403, 403],
   ],
   [
     'create bookmark for someone else',
@@ -125,8 +136,46 @@ const matrix: [string, Action, [number, number, number, number]][] = [
     [403, 403, 403, 403],
   ],
   [
-    'delete bookmark',
+    "follow with another user's new bookmark",
+    bookmarkAndFollow(() => 'bookmarks/owner_s2', 's2', 1),
+    [200, 403, 403, 403],
+  ],
+  [
+    'create bookmark and follow by 2',
+    bookmarkAndFollow((uid) => `bookmarks/${uid || 'x'}_s2`, 's2', 2),
+    [403, 403, 403, 403],
+  ],
+  [
+    'create bookmark and follow another series',
+    bookmarkAndFollow((uid) => `bookmarks/${uid || 'x'}_s2`, 's1', 1),
+    [403, 403, 403, 403],
+  ],
+  [
+    'delete bookmark and unfollow, in one commit',
+    write(() => [
+      { op: 'delete', path: 'bookmarks/owner_s1' },
+      { op: 'update', path: 'series_new/s1', data: { follows: { $increment: -1 } } },
+    ]),
+    [200, 403, 403, 403],
+  ],
+  [
+    'delete bookmark without unfollowing',
     write(() => [{ op: 'delete', path: 'bookmarks/owner_s1' }]),
+    [403, 403, 403, 403],
+  ],
+  [
+    'delete bookmark and follow',
+    write(() => [
+      { op: 'delete', path: 'bookmarks/owner_s1' },
+      { op: 'update', path: 'series_new/s1', data: { follows: { $increment: 1 } } },
+    ]),
+    [403, 403, 403, 403],
+  ],
+  [
+    'rewrite an existing bookmark',
+    write(() => [
+      { op: 'set', path: 'bookmarks/owner_s1', data: { user_id: 'owner', series_id: 's1' } },
+    ]),
     [200, 403, 403, 403],
   ],
   [
@@ -139,14 +188,14 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   ['query series by id', query({ collection: 'series_new', idIn: ['s1'] }), [200, 200, 200, 200]],
   ['read app version', get('app_meta/version'), [200, 200, 200, 200]],
   [
-    'follow a series',
+    'follow a series without a bookmark',
     update('series_new/s1', () => ({ follows: { $increment: 1 } })),
-    [200, 200, 200, 403],
+    [403, 403, 403, 403],
   ],
   [
-    'unfollow a series',
+    'unfollow a series without removing a bookmark',
     update('series_new/s1', () => ({ follows: { $increment: -1 } })),
-    [200, 200, 200, 403],
+    [403, 403, 403, 403],
   ],
   [
     'move follows by 2',

@@ -5,11 +5,32 @@ let server: TestServer;
 let auth: { authorization: string };
 const UID = 'alice';
 
+// Series the bookmarks below belong to: a bookmark comes and goes with its series' follows.
+const BOOKMARKED = ['counters', 'gone', 'pre0', 'prestale', 'pre7', 'untouched', 'again'];
+
 beforeAll(async () => {
   server = await build();
   const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
   auth = { authorization: `Bearer ${token}` };
+  await server.app.services.sql.transaction(async (tx) => {
+    for (const id of BOOKMARKED) {
+      await tx.run(
+        'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, 0)',
+        ['series_new', id, JSON.stringify({ follows: 0 })],
+      );
+    }
+  });
 });
+
+/** A bookmark's creation (+1) or deletion (-1) with the follows step of its series. */
+const withFollow = (write: { op: string; path: string }, by: 1 | -1) => [
+  write,
+  {
+    op: 'update',
+    path: `series_new/${write.path.slice(`bookmarks/${UID}_`.length)}`,
+    data: { follows: { $increment: by } },
+  },
+];
 
 afterAll(() => server.close());
 
@@ -83,9 +104,12 @@ describe('document reads and writes', () => {
 
   it('applies increments and array unions server-side', async () => {
     const path = `bookmarks/${UID}_counters`;
-    await commit([
-      { op: 'set', path, data: { user_id: UID, list: ['a'], fresh: { $increment: 3 } } },
-    ]);
+    await commit(
+      withFollow(
+        { op: 'set', path, data: { user_id: UID, list: ['a'], fresh: { $increment: 3 } } },
+        1,
+      ),
+    );
     await commit([
       {
         op: 'update',
@@ -105,12 +129,13 @@ describe('document reads and writes', () => {
 
   it('deletes a document, and deleting a missing one is fine', async () => {
     const path = `bookmarks/${UID}_gone`;
-    await commit([{ op: 'set', path, data: { user_id: UID } }]);
+    await commit(withFollow({ op: 'set', path, data: { user_id: UID } }, 1));
     const res = await commit([
-      { op: 'delete', path },
+      ...withFollow({ op: 'delete', path }, -1),
       { op: 'delete', path: `${path}2` },
     ]);
-    expect(res.body.versions).toEqual([0, 0]);
+    expect(res.body.versions[0]).toBe(0);
+    expect(res.body.versions[2]).toBe(0);
     expect((await read(path)).exists).toBe(false);
   });
 });
@@ -124,7 +149,7 @@ describe('preconditions', () => {
     const path = `bookmarks/${UID}_pre${String(version)}`;
     let expected = version;
     if (exists) {
-      const made = await commit([{ op: 'set', path, data: { user_id: UID, n: 1 } }]);
+      const made = await commit(withFollow({ op: 'set', path, data: { user_id: UID, n: 1 } }, 1));
       await commit([{ op: 'update', path, data: { n: 2 } }]);
       if (version === 'stale') expected = made.body.versions[0];
     }
@@ -143,9 +168,9 @@ describe('preconditions', () => {
 
   it('a recreated document never reuses an old version', async () => {
     const path = `bookmarks/${UID}_again`;
-    const first = await commit([{ op: 'set', path, data: { user_id: UID } }]);
-    await commit([{ op: 'delete', path }]);
-    await commit([{ op: 'set', path, data: { user_id: UID } }]);
+    const first = await commit(withFollow({ op: 'set', path, data: { user_id: UID } }, 1));
+    await commit(withFollow({ op: 'delete', path }, -1));
+    await commit(withFollow({ op: 'set', path, data: { user_id: UID } }, 1));
     const res = await commit([{ op: 'delete', path }], [{ path, version: first.body.versions[0] }]);
     expect(res.status).toBe(409);
   });

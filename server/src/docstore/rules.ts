@@ -227,7 +227,46 @@ export interface CommitReview {
   now: number;
 }
 
+const followsOf = (doc: Fields | null) => (typeof doc?.follows === 'number' ? doc.follows : 0);
+
+/**
+ * A series' follower count moves only with the caller's own bookmark of it: +1 with its
+ * creation, -1 with its deletion, in the same commit; so neither can change without the other.
+ */
+function authorizeFollows(caller: Caller | null, changes: CommitChange[]): void {
+  const change = (collection: string, id: string) =>
+    changes.find((c) => c.collection === collection && c.id === id);
+  const bookmarkStep = (uid: string, seriesId: string) => {
+    const bookmark = change('bookmarks', `${uid}_${seriesId}`);
+    if (!bookmark) return 0;
+    return Number(bookmark.after !== null) - Number(bookmark.before !== null);
+  };
+  for (const { collection, id, before, after } of changes) {
+    if (collection === 'series_new') {
+      const step = followsOf(after) - followsOf(before);
+      if (step !== 0 && (!caller || bookmarkStep(caller.uid, id) !== step)) {
+        throw permissionDenied(
+          `follows of series_new/${id} moves only by +1 with your new bookmark of it, or -1 with its removal`,
+        );
+      }
+    } else if (collection === 'bookmarks' && caller) {
+      const seriesId = id.slice(caller.uid.length + 1);
+      const step = Number(after !== null) - Number(before !== null);
+      const series = change('series_new', seriesId);
+      if (
+        step !== 0 &&
+        followsOf(series?.after ?? null) - followsOf(series?.before ?? null) !== step
+      ) {
+        throw permissionDenied(
+          `A bookmark is ${step > 0 ? 'added' : 'removed'} only with follows ${step > 0 ? '+1' : '-1'} on series_new/${seriesId} in the same commit`,
+        );
+      }
+    }
+  }
+}
+
 /** Rules over a whole commit, once each write has passed its own rule. */
 export async function authorizeCommit(review: CommitReview): Promise<void> {
+  authorizeFollows(review.caller, review.changes);
   await authorizeMemberChanges(review);
 }
