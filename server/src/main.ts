@@ -24,9 +24,15 @@ const settings = (() => {
 })();
 const app = await buildServer(settings).catch(cannotStart);
 
-// Stops taking requests, answers the ones in flight, then closes the database.
+// Stops taking requests, answers the ones in flight, then closes the database. Answers given
+// while stopping close their connection, which would otherwise idle until its keep-alive ends.
+let stopping = false;
+app.addHook('onSend', async (_request, reply) => {
+  if (stopping) reply.header('connection', 'close');
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    stopping = true;
     app.log.info({ signal }, 'stopping: draining requests in flight');
     const timer = setTimeout(() => {
       app.log.error('requests still in flight after the drain timeout; stopping anyway');

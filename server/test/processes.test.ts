@@ -1,61 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storageEnv } from './storage-env.js';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Process {
-  base: string;
-  child: ChildProcess;
-}
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-
-/** One server process, from source, on the shared data folder and storage. */
-async function startProcess(dataDir: string): Promise<Process> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      ...storageEnv(dataDir),
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      DEV_MODE: '1',
-      LOG_LEVEL: 'warn',
-      // One service: one public address, so the same token issuer and media addresses.
-      PUBLIC_BASE_URL: 'http://tandrel.test',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let waited = 0; waited < 30_000; waited += 50) {
-    if (child.exitCode !== null) throw new Error('A server process stopped while starting');
-    if (
-      await fetch(`${base}/api/albums`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { base, child };
-    await sleep(50);
-  }
-  throw new Error('A server process did not answer');
-}
+import { startProcess, stopProcess, type Process } from './server-process.js';
 
 /** The members of the answers these tests read. */
 interface Answer {
@@ -94,15 +42,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await Promise.all(
-    (processes ?? []).map(
-      ({ child }) =>
-        new Promise((resolve) => {
-          child.once('exit', resolve);
-          child.kill('SIGTERM');
-        }),
-    ),
-  );
+  await Promise.all((processes ?? []).map(stopProcess));
   await rm(dataDir, { recursive: true, force: true });
 });
 
