@@ -1,0 +1,58 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../src/settings.js';
+import { createSchema } from '../src/storage/migrate.js';
+import { openStorage } from '../src/storage/open.js';
+import { numberPlaceholders } from '../src/storage/postgres.js';
+import type { SchemaPart, Sql } from '../src/storage/sql.js';
+import { storageEnv } from './storage-env.js';
+
+describe('numberPlaceholders', () => {
+  it.each([
+    ['SELECT ? , ?', 'SELECT $1 , $2'],
+    ["WHERE a = '?' AND b = ?", "WHERE a = '?' AND b = $1"],
+    ["LIKE ? ESCAPE '\\' AND c = ?", "LIKE $1 ESCAPE '\\' AND c = $2"],
+    ["WHERE a = 'it''s ?' AND b = ?", "WHERE a = 'it''s ?' AND b = $1"],
+    ['no placeholders', 'no placeholders'],
+  ])('%s', (sql, expected) => {
+    expect(numberPlaceholders(sql)).toBe(expected);
+  });
+});
+
+describe('schema steps', () => {
+  let dir: string;
+  let sql: Sql;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'tandrel-schema-'));
+    sql = openStorage(loadSettings({ ...storageEnv(dir), DATA_DIR: dir }));
+  });
+  afterAll(async () => {
+    await sql.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const notes = (migrations: SchemaPart['migrations']): SchemaPart => ({
+    name: 'notes',
+    statements: () => ['CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)'],
+    migrations,
+  });
+  const addColumn = () => ["ALTER TABLE notes ADD COLUMN tag TEXT NOT NULL DEFAULT 'none'"];
+
+  it('runs each step once, and only the new ones when the server gains a step', async () => {
+    // Plain CREATE TABLE: a second run of the first step would fail.
+    await createSchema(sql, [notes([])]);
+    await createSchema(sql, [notes([])]);
+    await sql.run('INSERT INTO notes (id, body) VALUES (1, ?)', ['kept']);
+    await createSchema(sql, [notes([addColumn])]);
+    await createSchema(sql, [notes([addColumn])]);
+    expect(await sql.all('SELECT id, body, tag FROM notes')).toEqual([
+      { id: 1, body: 'kept', tag: 'none' },
+    ]);
+  });
+
+  it('refuses to start on tables newer than the server knows', async () => {
+    await expect(createSchema(sql, [notes([])])).rejects.toThrow(/newer.*update the server/);
+  });
+});
