@@ -1,9 +1,17 @@
 /** Unit tests of the app (integration tests against a server: jest.integration.config.js). */
+// Native modules without a jest build of their own: the device's storage and the attribution SDK.
+const moduleNameMapper = {
+  '^@react-native-async-storage/async-storage$':
+    '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  '^react-native-appsflyer$': '<rootDir>/test/fakeAppsFlyer.ts',
+};
+
 module.exports = {
   globalSetup: '<rootDir>/jest.timezone.js',
   projects: [
     {
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
     },
@@ -11,6 +19,7 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.android.test.ts?(x)'],
       // The platform presets expect a babel.config.js; the app has none, so name Expo's preset.
       transform: {

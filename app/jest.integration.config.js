@@ -8,6 +8,7 @@ module.exports = {
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^react-native-appsflyer$': '<rootDir>/test/fakeAppsFlyer.ts',
   },
   globalSetup: '<rootDir>/integration/globalSetup.mjs',
   globalTeardown: '<rootDir>/integration/globalTeardown.mjs',

@@ -12,7 +12,7 @@ import type { AppsFlyerSdk, InstallData } from './appsFlyer';
 const INSTALL_KEY = 'attribution:install';
 const HANDED_ON = ['referral_code', 'series_id', 'ttclid'];
 
-/** The landing page's values, read once before the router sees the address; the fragment goes. */
+/** The landing page's values, read once before the router sees the address. */
 function takeLandingValues(): Record<string, string> | null {
   if (typeof window === 'undefined' || !window.location.hash) return null;
   const params = new URLSearchParams(window.location.hash.slice(1));
@@ -21,10 +21,14 @@ function takeLandingValues(): Record<string, string> | null {
     const value = params.get(name);
     if (value) values[name] = value;
   }
-  if (Object.keys(values).length === 0) return null;
+  return Object.keys(values).length === 0 ? null : values;
+}
+
+/** Once the router has settled on the first address, the fragment that carried them goes. */
+function dropLandingFragment(): void {
+  if (!landing || !window.location.hash) return;
   const { pathname, search } = window.location;
   window.history.replaceState(window.history.state, '', pathname + search);
-  return values;
 }
 
 const landing = takeLandingValues();
@@ -44,6 +48,7 @@ let deepLinkHandler: ((data: InstallData | undefined) => void) | null = null;
 let customerUserId: string | undefined;
 
 function deliver(): void {
+  dropLandingFragment();
   const earlier = readInstall();
   if (earlier === null) {
     const install: InstallData = landing
