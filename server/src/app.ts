@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { registerCompression } from './plugins/compression.js';
 import { registerErrorHandler } from './plugins/errors.js';
+import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurityHeaders } from './plugins/security-headers.js';
 import catalogueRoutes from './routes/catalogue/index.js';
 import commentsRoutes from './routes/comments/index.js';
@@ -71,6 +72,12 @@ async function assemble(
         ? false
         : { level: settings.logLevel, redact: { paths: SECRET_LOG_PATHS } },
     bodyLimit: settings.bodyLimit,
+    // A half-sent body must not hold its socket for ever: answered 408, checked every second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) || undefined,
+    },
     // Per-request lines cost throughput and say little; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -86,6 +93,7 @@ async function assemble(
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   registerErrorHandler(app);
   registerSecurityHeaders(app);
+  await registerRateLimits(app, settings.rateLimits);
   await registerCompression(app);
   await app.register(cors, {
     origin: true,

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RateLimits } from './plugins/rate-limits.js';
 
 /** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
 export interface TrustedIssuer {
@@ -10,6 +9,16 @@ export interface TrustedIssuer {
   jwksUrl: string;
   /** Accepted audiences (OAuth client ids). */
   clientIds: string[];
+}
+
+/** Per-client-address budgets; 0 turns one off. */
+export interface RateLimits {
+  /** Document commits, history saves and comments. */
+  writesPerMinute: number;
+  /** New anonymous accounts. */
+  signUpsPerHour: number;
+  /** View and completion posts, which need no sign-in. */
+  viewsPerMinute: number;
 }
 
 export interface Settings {

@@ -7,6 +7,7 @@ import type { CatalogueSeed } from '../src/catalogue/seed.js';
 import { LIST_TTL_MS } from '../src/routes/catalogue/index.js';
 import { loadSettings } from '../src/settings.js';
 import { catalogueFixture } from './fixtures/catalogue.js';
+import { NO_RATE_LIMITS } from './no-rate-limits.js';
 import { storageEnv } from './storage-env.js';
 
 export interface ApiServer {
@@ -36,6 +37,7 @@ export async function buildApi(
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-api-')));
   const settings = loadSettings({
     DEV_MODE: '1',
+    ...NO_RATE_LIMITS,
     ...storageEnv(dir),
     DATA_DIR: dir,
     MEDIA_BUCKET_URL: mediaBucketUrl,

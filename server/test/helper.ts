@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { NO_RATE_LIMITS } from './no-rate-limits.js';
 import { storageEnv } from './storage-env.js';
 
 export interface TestServer {
@@ -22,7 +23,13 @@ export async function build(
   dataDir?: string,
 ): Promise<TestServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-test-')));
-  const settings = loadSettings({ DEV_MODE: '1', ...storageEnv(dir), ...env, DATA_DIR: dir });
+  const settings = loadSettings({
+    DEV_MODE: '1',
+    ...NO_RATE_LIMITS,
+    ...storageEnv(dir),
+    ...env,
+    DATA_DIR: dir,
+  });
   const app = await buildServer(settings, { logger: false });
   return {
     app,

@@ -1,0 +1,69 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import { ServiceError } from '../errors.js';
+import type { RateLimits } from '../settings.js';
+
+interface Budget {
+  /** What the client is told it sent too many of. */
+  what: string;
+  max: number;
+  per: 'minute' | 'hour';
+  /** Routes (method and address) that draw on this budget together. */
+  routes: string[];
+}
+
+const WINDOW_MS = { minute: 60_000, hour: 3_600_000 };
+
+const budgets = (limits: RateLimits): Budget[] => [
+  {
+    what: 'writes',
+    max: limits.writesPerMinute,
+    per: 'minute',
+    routes: ['POST /docs/commit', 'POST /api/series/history', 'POST /api/episodes/comments'],
+  },
+  {
+    what: 'sign-ups',
+    max: limits.signUpsPerHour,
+    per: 'hour',
+    routes: ['POST /identity/anonymous'],
+  },
+  {
+    what: 'views',
+    max: limits.viewsPerMinute,
+    per: 'minute',
+    routes: ['POST /api/series/views', 'POST /api/series/views/complete'],
+  },
+];
+
+/**
+ * Per-client-address budgets, each shared by the routes it names. Register before the routes:
+ * each route picks up its budget as it is added.
+ */
+export async function registerRateLimits(app: FastifyInstance, limits: RateLimits) {
+  await app.register(rateLimit, { global: false });
+  const limiters = new Map<string, onRequestHookHandler>();
+  for (const { what, max, per, routes } of budgets(limits)) {
+    if (max === 0) continue;
+    const limiter = app.rateLimit({
+      max,
+      timeWindow: WINDOW_MS[per],
+      errorResponseBuilder: (_request, context) =>
+        new ServiceError(
+          429,
+          'resource-exhausted',
+          `Too many ${what} from this address (${max} a ${per}); try again in ${context.after}`,
+        ),
+    });
+    for (const route of routes) limiters.set(route, limiter);
+  }
+
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      const limiter = limiters.get(`${method} ${route.url}`);
+      if (!limiter) continue;
+      const hooks = route.onRequest ?? [];
+      route.onRequest = [...(Array.isArray(hooks) ? hooks : [hooks]), limiter];
+    }
+  });
+}

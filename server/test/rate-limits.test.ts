@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type TestServer } from './helper.js';
+
+let server: TestServer;
+let authorization: string;
+const UID = 'busy-user';
+
+beforeAll(async () => {
+  server = await build({
+    RATE_LIMIT_WRITES_PER_MINUTE: '3',
+    RATE_LIMIT_SIGN_UPS_PER_HOUR: '2',
+    RATE_LIMIT_VIEWS_PER_MINUTE: '2',
+  });
+  const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
+  authorization = `Bearer ${token}`;
+});
+
+afterAll(() => server.close());
+
+const post = (url: string, payload: object, remoteAddress = '10.0.0.1') =>
+  server.app.inject({ method: 'POST', url, payload, headers: { authorization }, remoteAddress });
+
+const commit = (n: number, from?: string) =>
+  post('/docs/commit', { writes: [{ op: 'set', path: `users/${UID}`, data: { n } }] }, from);
+
+const stored = async () =>
+  (await post('/docs/get', { paths: [`users/${UID}`] }, '10.0.0.9')).json().documents[0].data;
+
+function expectRefused(res: Awaited<ReturnType<typeof post>>, what: RegExp) {
+  expect(res.statusCode).toBe(429);
+  expect(res.json()).toMatchObject({
+    code: 'resource-exhausted',
+    message: expect.stringMatching(what),
+  });
+  expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+}
+
+describe('rate limits per client address', () => {
+  it('shares one write budget between commits, history saves and comments', async () => {
+    expect((await commit(1)).statusCode).toBe(200);
+    expect((await commit(2)).statusCode).toBe(200);
+    expect((await post('/api/episodes/comments', {})).statusCode).toBe(400);
+    expectRefused(await commit(3), /writes/);
+    expectRefused(await post('/api/series/history', {}), /writes/);
+    expect(await stored()).toEqual({ n: 2 });
+    // Another address has its own budget; reads draw on none.
+    expect((await commit(4, '10.0.0.2')).statusCode).toBe(200);
+    expect(await stored()).toEqual({ n: 4 });
+  });
+
+  it('bounds anonymous sign-ups and leaves no account behind the refused one', async () => {
+    const signUp = () => post('/identity/anonymous', {}, '10.0.1.1');
+    const accounts = async () =>
+      (await server.app.services.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM accounts'))?.n;
+    expect((await signUp()).statusCode).toBe(200);
+    expect((await signUp()).statusCode).toBe(200);
+    const before = await accounts();
+    expectRefused(await signUp(), /sign-ups/);
+    expect(await accounts()).toBe(before);
+  });
+
+  it('bounds view and completion posts, which need no sign-in', async () => {
+    const view = (url: string) =>
+      server.app.inject({ method: 'POST', url, payload: {}, remoteAddress: '10.0.2.1' });
+    expect((await view('/api/series/views')).statusCode).toBe(400);
+    expect((await view('/api/series/views/complete')).statusCode).toBe(400);
+    expectRefused(await view('/api/series/views'), /views/);
+  });
+});
