@@ -5,14 +5,13 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort, spawnServer, stopServer, waitForServer } from '../scripts/server-process.mjs';
-
-// Generous limits: a bench measures throughput, not the per-address quotas.
-const UNLIMITED = {
-  RATE_LIMIT_WRITES_PER_MINUTE: '0',
-  RATE_LIMIT_SIGN_UPS_PER_HOUR: '0',
-  RATE_LIMIT_VIEWS_PER_MINUTE: '0',
-};
+import {
+  WITHOUT_RATE_LIMITS,
+  freePort,
+  spawnServer,
+  stopServer,
+  waitForServer,
+} from '../scripts/server-process.mjs';
 
 /** The server on a free port and a fresh data folder (`DATABASE_URL` passes through). */
 export async function startServer(env = {}) {
@@ -23,7 +22,7 @@ export async function startServer(env = {}) {
     {
       LOG_LEVEL: 'warn',
       DEV_MODE: '1',
-      ...UNLIMITED,
+      ...WITHOUT_RATE_LIMITS,
       ...env,
       PORT: String(port),
       DATA_DIR: dataDir,

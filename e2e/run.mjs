@@ -4,7 +4,13 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort, spawnServer, stopServer, waitForServer } from '../scripts/server-process.mjs';
+import {
+  WITHOUT_RATE_LIMITS,
+  freePort,
+  spawnServer,
+  stopServer,
+  waitForServer,
+} from '../scripts/server-process.mjs';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -19,6 +25,7 @@ function startServer({ port, dataDir, webDir }) {
       WEB_DIR: webDir,
       DEV_MODE: '1',
       LOG_LEVEL: 'warn',
+      ...WITHOUT_RATE_LIMITS,
       PUBLIC_BASE_URL: '',
       MEDIA_BUCKET_URL: '',
     },

@@ -7,6 +7,16 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
 
+/**
+ * Test runs and benches send many sign-ups and writes from one address: they run the server
+ * without its per-address rate limits.
+ */
+export const WITHOUT_RATE_LIMITS = {
+  RATE_LIMIT_WRITES_PER_MINUTE: '0',
+  RATE_LIMIT_SIGN_UPS_PER_HOUR: '0',
+  RATE_LIMIT_VIEWS_PER_MINUTE: '0',
+};
+
 /** A port nothing listens on right now. */
 export function freePort() {
   return new Promise((resolve, reject) => {

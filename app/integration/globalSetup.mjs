@@ -3,7 +3,13 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, spawnServer, stopServer, waitForServer } from '../../scripts/server-process.mjs';
+import {
+  WITHOUT_RATE_LIMITS,
+  freePort,
+  spawnServer,
+  stopServer,
+  waitForServer,
+} from '../../scripts/server-process.mjs';
 
 const setTimeZone = createRequire(import.meta.url)('../jest.timezone');
 
@@ -14,7 +20,14 @@ export default async function globalSetup() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tandrel-app-it-'));
   const baseUrl = `http://127.0.0.1:${port}`;
   const child = spawnServer(
-    { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_MODE: '1', LOG_LEVEL: 'warn' },
+    {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_MODE: '1',
+      LOG_LEVEL: 'warn',
+      ...WITHOUT_RATE_LIMITS,
+    },
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   // Also stop it when the run ends without teardown (an interrupted run).
