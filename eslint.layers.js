@@ -58,7 +58,9 @@ const app = layerRules(
 const DOMAINS = ['catalogue', 'views', 'history', 'comments', 'docstore', 'identity', 'media'];
 const composition = '^(?:\\.\\./)+(?:app|services|main)\\.js$';
 const server = [
-  ...['routes', 'plugins'].map((layer) => ({ layer, forbidden: [composition, into(['storage'])] })),
+  // Routes hold no SQL; plugins (errors, limits) may know storage's errors.
+  { layer: 'routes', forbidden: [composition, into(['storage'])] },
+  { layer: 'plugins', forbidden: [composition, into(['routes'])] },
   ...DOMAINS.map((layer) => ({ layer, forbidden: [composition, into(['routes', 'plugins'])] })),
   { layer: 'lib', forbidden: ['^\\.\\./(?!storage/|errors\\.js$)'] },
   { layer: 'storage', forbidden: ['^\\.\\./'] },

@@ -1,12 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerErrorHandler } from '../src/plugins/errors.js';
 import { loadSettings } from '../src/settings.js';
 import { createSchema } from '../src/storage/migrate.js';
 import { openStorage } from '../src/storage/open.js';
 import { numberPlaceholders } from '../src/storage/postgres.js';
-import type { SchemaPart, Sql } from '../src/storage/sql.js';
+import { TransactionConflict, type SchemaPart, type Sql } from '../src/storage/sql.js';
 import { storageEnv } from './storage-env.js';
 
 describe('numberPlaceholders', () => {
@@ -55,4 +57,16 @@ describe('schema steps', () => {
   it('refuses to start on tables newer than the server knows', async () => {
     await expect(createSchema(sql, [notes([])])).rejects.toThrow(/newer.*update the server/);
   });
+});
+
+it('a transaction given up after conflicts answers 409 aborted, which clients retry', async () => {
+  const app = Fastify();
+  registerErrorHandler(app);
+  app.get('/busy', () => {
+    throw new TransactionConflict(new Error('could not serialize access'));
+  });
+  const res = await app.inject('/busy');
+  expect(res.statusCode).toBe(409);
+  expect(res.json()).toMatchObject({ code: 'aborted' });
+  await app.close();
 });

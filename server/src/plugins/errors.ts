@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ServiceError } from '../errors.js';
+import { TransactionConflict } from '../storage/sql.js';
 
 /** Every error answer has this shape. */
 export interface ErrorBody {
@@ -36,6 +37,10 @@ export function registerErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | ServiceError, request, reply) => {
     if (err instanceof ServiceError) {
       return reply.status(err.statusCode).send(body(err.statusCode, err.code, err.message));
+    }
+    if (err instanceof TransactionConflict) {
+      // Nothing was applied, so the caller may simply try again.
+      return reply.status(409).send(body(409, 'aborted', 'Too many concurrent changes; try again'));
     }
     if (err.validation) {
       return reply.status(400).send(body(400, 'invalid-argument', err.message));

@@ -1,6 +1,13 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
-import type { Dialect, RunResult, Sql, SqlExecutor, SqlValue } from './sql.js';
+import {
+  TransactionConflict,
+  type Dialect,
+  type RunResult,
+  type Sql,
+  type SqlExecutor,
+  type SqlValue,
+} from './sql.js';
 
 export interface PostgresOptions {
   url: string;
@@ -101,7 +108,8 @@ export function openPostgres(options: PostgresOptions): Sql {
         try {
           return await attempt('SERIALIZABLE', work);
         } catch (err) {
-          if (!isRetryable(err) || tries >= MAX_ATTEMPTS) throw err;
+          if (!isRetryable(err)) throw err;
+          if (tries >= MAX_ATTEMPTS) throw new TransactionConflict(err);
           // Randomised, growing pauses keep the losers of one conflict from meeting again.
           await sleep(Math.random() * Math.min(50, 2 ** tries));
         }

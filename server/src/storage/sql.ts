@@ -41,3 +41,11 @@ export interface SchemaPart {
   /** Applied in order, each once per database; never edit or remove a released one. */
   migrations?: SchemaStep[];
 }
+
+/** A transaction kept losing to concurrent ones and was given up; nothing of it was applied. */
+export class TransactionConflict extends Error {
+  constructor(cause: unknown) {
+    super('The transaction kept conflicting with concurrent ones and was given up', { cause });
+    this.name = 'TransactionConflict';
+  }
+}
