@@ -249,6 +249,14 @@ describe('series page', () => {
     assert.equal(pathOf(page.url()), '/');
   });
 
+  it('says so when a series cannot be played, with a way back', async () => {
+    const page = await browser.newPage();
+    await open(page, 'NoSuchSeries00000000');
+    await page.getByRole('alert').getByText('This series can’t be played right now.').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForTab(page, 'Home');
+  });
+
   it('plays at the chosen speed, also the next episode', async () => {
     const series = await seriesWith(2);
     const page = await browser.newPage();

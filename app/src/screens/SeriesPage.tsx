@@ -5,13 +5,17 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
+import { NavigationBar } from 'expo-navigation-bar';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -25,6 +29,7 @@ import { addressBar } from '../platform/addressBar';
 import { logger } from '../platform/logger';
 import { pageInput } from '../platform/pageInput';
 import { holdsPlayer, openingIndex } from '../player/pagerWindow';
+import { useBackAction } from '../player/useBackAction';
 import { queryKeys } from '../queries/keys';
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { useSeriesContent } from '../queries/useSeriesContent';
@@ -33,6 +38,7 @@ import { useAnalytics } from '../shell/AnalyticsProvider';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
 import { RatingModal } from '../views/RatingModal';
+import { colors, fonts, fontSizes } from '../views/theme';
 import { INSTANT, VideoPlayer, type ScrollOptions } from '../views/VideoPlayer';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80, minimumViewTime: 50 };
@@ -66,17 +72,31 @@ function useFullscreen() {
   return { isFullscreen, toggleFullscreen };
 }
 
+/** Whether the screen is in front; the system navigation bar hides while it is. */
+function useFocused(): boolean {
+  const [focused, setFocused] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+  return focused;
+}
+
 export function SeriesPage() {
   const params = useLocalSearchParams<SeriesAddressParams>();
   // The link is read once: the address that later follows the episode is not a new opening.
   const [opening] = useState(() => parseSeriesAddress(params));
   const seriesId = opening.seriesId;
-  const { seriesContent } = useSeriesContent(seriesId);
+  const { seriesContent, isPending } = useSeriesContent(seriesId);
   const feeds = useMemo(() => seriesContent.feeds ?? [], [seriesContent.feeds]);
   const analytics = useAnalytics();
   const queryClient = useQueryClient();
   const uid = useAuth().firebaseUser?.uid;
   const { isFullscreen, toggleFullscreen } = useFullscreen();
+  const focused = useFocused();
+  const goBack = useBackAction(isFullscreen, toggleFullscreen);
   const reminder = useRatingReminder();
   const { incrementWatchedEpisodes } = reminder;
 
@@ -86,6 +106,7 @@ export function SeriesPage() {
   const listRef = useRef<FlatList<Episode>>(null);
 
   const isDataReady = feeds.length > 0;
+  const unavailable = !isPending && !isDataReady;
   const opened = openingIndex(opening.episodeNumber, feeds.length);
   const currentIndex = viewedIndex ?? opened.index;
   const currentEpisode = feeds[currentIndex];
@@ -202,6 +223,7 @@ export function SeriesPage() {
   return (
     <View style={styles.root} onLayout={onLayout}>
       <StatusBar style="light" />
+      {focused && <NavigationBar hidden />}
       {isDataReady && pageHeight > 0 && (
         <FlatList
           ref={listRef}
@@ -229,6 +251,16 @@ export function SeriesPage() {
       {!playerReady && (
         <View style={styles.cover} testID="series-cover">
           {cover && <Image source={cover} style={StyleSheet.absoluteFill} contentFit="contain" />}
+          {unavailable ? (
+            <View style={styles.notice} role="alert">
+              <Text style={styles.noticeText}>This series can’t be played right now.</Text>
+              <Pressable style={styles.noticeButton} onPress={goBack} role="button">
+                <Text style={styles.noticeButtonText}>Back</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <ActivityIndicator style={styles.spinner} color="#FFFFFF" aria-label="Loading" />
+          )}
         </View>
       )}
       <RatingModal
@@ -243,5 +275,24 @@ export function SeriesPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', justifyContent: 'center' },
+  spinner: { alignSelf: 'center' },
+  notice: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginHorizontal: 24,
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  noticeText: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.md },
+  noticeButton: {
+    marginTop: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  noticeButtonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
 });

@@ -2,7 +2,6 @@
  * One page of the series pager: its own video player for one episode, playing while the page is
  * current, with the tap area, controls, subtitles, back button and the episode sheet's slot.
  */
-import { useRouter } from 'expo-router';
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import { usePlaybackSpeed } from '../player/playbackSpeed';
 import { seekBy, seekTo, setMuted, setRate, setUpEpisodePlayer } from '../player/playerControl';
 import { tapAreaFrame } from '../player/tapArea';
 import { useAutoHide } from '../player/useAutoHide';
+import { useBackAction } from '../player/useBackAction';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { Controls } from './Controls';
@@ -55,8 +55,6 @@ export type VideoPlayerProps = {
   renderPanel?: (panel: PanelSlotProps) => ReactNode;
 };
 
-const TAB_ROOT = '/(root)/(tabs)';
-
 /** The subtitle address: the `en` entry of a map, or the field itself. */
 export function subtitleAddress(subtitles: Episode['subtitles']): string | null {
   if (typeof subtitles === 'string') return subtitles || null;
@@ -90,7 +88,6 @@ export function VideoPlayer({
   height,
   renderPanel,
 }: VideoPlayerProps) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { seriesContent } = useSeriesContent(episode.series_id ?? '');
   const { saveHistory } = useSaveHistory();
@@ -200,11 +197,7 @@ export function VideoPlayer({
   const hideControls = useCallback(() => setVisible(false), []);
   useAutoHide(visible, isPlaying, panelVisible, hideControls);
 
-  const goBack = useCallback(() => {
-    if (isFullscreen) toggleFullscreen();
-    else if (router.canGoBack()) router.back();
-    else router.replace(TAB_ROOT);
-  }, [isFullscreen, toggleFullscreen, router]);
+  const goBack = useBackAction(isFullscreen, toggleFullscreen);
 
   const runCommand = useEffectEvent((command: PlayerCommand) => {
     switch (command) {
@@ -272,6 +265,8 @@ export function VideoPlayer({
         accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID={isActive ? 'tap-area' : undefined}
+        // Pages off screen stay out of the keyboard's way.
+        focusable={isActive}
       />
       {isActive && (
         <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
