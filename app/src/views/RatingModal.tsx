@@ -20,6 +20,13 @@ const GOLD = '#FFC107';
 
 type Step = 'rating' | 'feedback';
 
+/** Opens `url` unless the system says it can't; tells which happened. */
+async function openIfPossible(url: string): Promise<boolean> {
+  if (!(await Linking.canOpenURL(url))) return false;
+  await Linking.openURL(url);
+  return true;
+}
+
 export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalProps) {
   const [view, setView] = useState<Step>('rating');
 
@@ -30,14 +37,13 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
 
   async function loveIt() {
     try {
-      if (!(await Linking.canOpenURL(settings.storeListingUrl))) {
-        logger.error('Cannot open app store URL');
-        alert('Error', 'Cannot open app store');
+      if (await openIfPossible(settings.storeListingUrl)) {
+        onRate();
+        close();
         return;
       }
-      await Linking.openURL(settings.storeListingUrl);
-      onRate();
-      close();
+      logger.error('Cannot open app store URL');
+      alert('Error', 'Cannot open app store');
     } catch (error) {
       logger.error('Error opening app store:', error);
       alert('Error', 'Failed to open app store');
@@ -50,16 +56,12 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
   }
 
   async function joinDiscord() {
-    try {
-      if (!(await Linking.canOpenURL(settings.communityInviteUrl))) {
-        alert('Error', 'Cannot open Discord');
-        return;
-      }
-      await Linking.openURL(settings.communityInviteUrl);
-    } catch (error) {
+    // The dialog stays open: the viewer may come back to it.
+    const opened = await openIfPossible(settings.communityInviteUrl).catch((error: unknown) => {
       logger.error('Error opening Discord:', error);
-      alert('Error', 'Cannot open Discord');
-    }
+      return false;
+    });
+    if (!opened) alert('Error', 'Cannot open Discord');
   }
 
   return (
