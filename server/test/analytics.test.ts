@@ -101,6 +101,24 @@ describe('analytics capture', () => {
     expect(await events()).toEqual([]);
   });
 
+  it('refuses an event nested too deeply to be read back, and keeps answering read-backs', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/dev/posthog/batch/',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"api_key":"phc_test","batch":[{"event":"x","properties":{"deep":${deep}}}]}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: 'invalid-argument' });
+    expect(await events()).toEqual([]);
+    // Nesting a little is fine.
+    expect(
+      (await captureEvents([{ event: 'y', properties: { a: { b: [[1]] } } }])).statusCode,
+    ).toBe(200);
+    expect((await events()).map((e) => e.event)).toEqual(['y']);
+  });
+
   it('refuses broken JSON', async () => {
     const res = await server.app.inject({
       method: 'POST',
