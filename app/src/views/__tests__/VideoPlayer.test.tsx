@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type * as FakeExpoVideo from '../../../test/fakeExpoVideo';
+import { createdPlayers, type FakeVideoPlayer } from '../../../test/fakeExpoVideo';
 import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
@@ -9,18 +9,10 @@ import type { Episode, Series } from '../../api/types';
 import { queryKeys } from '../../queries/keys';
 import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
 
-jest.mock('expo-video', () => jest.requireActual('../../../test/fakeExpoVideo'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
 // Animation and gesture libraries have no native side under jest either.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// The session imports the attribution SDK, which has no native side under jest.
-jest.mock('react-native-appsflyer', () => ({}));
-
-const { createdPlayers } = jest.requireMock<typeof FakeExpoVideo>('expo-video');
 
 const SERIES_ID = 's1';
 const episodes: Episode[] = [1, 2, 3].map((n) => ({
@@ -62,7 +54,7 @@ function mount(props: Props = {}, uid = '') {
     </SafeAreaProvider>
   );
   const view = render(element({}));
-  const player = createdPlayers.at(-1) as FakeExpoVideo.FakeVideoPlayer;
+  const player = createdPlayers.at(-1) as FakeVideoPlayer;
   return { ...calls, player, rerender: (extra: Props) => view.rerender(element(extra)), view };
 }
 
