@@ -39,7 +39,13 @@ import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
 import { RatingModal } from '../views/RatingModal';
 import { colors, fonts, fontSizes } from '../views/theme';
-import { INSTANT, VideoPlayer, type ScrollOptions } from '../views/VideoPlayer';
+import { Panel } from '../views/Panel';
+import {
+  INSTANT,
+  VideoPlayer,
+  type PanelSlotProps,
+  type ScrollOptions,
+} from '../views/VideoPlayer';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80, minimumViewTime: 50 };
 
@@ -196,6 +202,8 @@ export function SeriesPage() {
     return pageInput.onWheelGesture(listRef.current?.getScrollableNode(), onWheelStep);
   }, [isDataReady, pageHeight]);
 
+  const renderPanel = (panel: PanelSlotProps) => <Panel {...panel} />;
+
   const renderItem = ({ item, index }: ListRenderItemInfo<Episode>) => (
     <View style={{ width: size.width, height: pageHeight }}>
       {holdsPlayer(index, currentIndex) && (
@@ -211,6 +219,7 @@ export function SeriesPage() {
           showRatingModal={reminder.showRatingModal}
           width={size.width}
           height={pageHeight}
+          renderPanel={renderPanel}
         />
       )}
     </View>

@@ -18,6 +18,12 @@ export const colors = {
   doneBackground: '#2B8133',
   /** Behind the "AI-assisted" and "Dub" badges. */
   infoBackground: '#2B3581',
+  /** Sheets that slide up over the player. */
+  sheet: '#16171F',
+  /** Text fields on dark panels. */
+  field: '#262833',
+  /** An episode box of the grid that is not the current one. */
+  gridBox: '#2E2E2E',
 };
 
 export const fonts = {

@@ -1,0 +1,25 @@
+import { buildComment } from '../commentAPI';
+
+// 19:05:09 Pacific (PST) on 29 December 2026.
+const NOW = new Date('2026-12-30T03:05:09.000Z');
+
+it.each([
+  ['a named viewer', { user_name: 'Ada', avatar: 'https://a/p.png' }, 'Ada', 'https://a/p.png'],
+  ['an empty name and no avatar', { user_name: '', avatar: null }, 'Anonymous', ''],
+  ['no profile at all', null, 'Anonymous', ''],
+])('%s', (_case, user, display_name, avatar) => {
+  expect(buildComment(user, 'u1', 'e1', '  so good \n', 's1', NOW)).toEqual({
+    text: 'so good',
+    user_id: 'u1',
+    feed_id: 'e1',
+    series_id: 's1',
+    user_info: { display_name, avatar },
+    unixtime: NOW.getTime(),
+    timestamp: '12/29/2026, 7:05:09 PM',
+    last_active: '12/29/2026, 7:05:09 PM',
+    is_removed: false,
+    likes: 0,
+    reply_ids: [],
+    top_reply: [],
+  });
+});

@@ -1,0 +1,67 @@
+/** Comments of an episode or a series on the HTTP API. */
+import { settings } from '../config/settings';
+import { getJson, queryValue } from '../platform/http';
+import { authorizationHeader } from '../platform/idTokenSource';
+import type { UserProfile } from './userInfoAPI';
+import { pacificDateText } from '../util/pacificDate';
+
+export type Comment = {
+  id?: string;
+  text?: string;
+  user_id?: string;
+  feed_id?: string;
+  series_id?: string;
+  user_info?: { display_name?: string; avatar?: string };
+  unixtime?: number;
+  timestamp?: string;
+  last_active?: string;
+  is_removed?: boolean;
+  likes?: number;
+  reply_ids?: string[];
+  top_reply?: Comment[];
+};
+
+const commentsUrl = () => `${settings.apiHost}/api/episodes/comments`;
+
+/** The comment the app posts, as of `now`. */
+export function buildComment(
+  user: Pick<UserProfile, 'user_name' | 'avatar'> | null,
+  uid: string,
+  feedId: string,
+  text: string,
+  seriesId: string,
+  now: Date = new Date(),
+): Comment {
+  return {
+    text: text.trim(),
+    user_id: uid,
+    feed_id: feedId,
+    series_id: seriesId || '',
+    user_info: { display_name: user?.user_name || 'Anonymous', avatar: user?.avatar || '' },
+    unixtime: now.getTime(),
+    timestamp: pacificDateText(now),
+    last_active: pacificDateText(now),
+    is_removed: false,
+    likes: 0,
+    reply_ids: [],
+    top_reply: [],
+  };
+}
+
+export const commentAPI = {
+  /** A series' comments when the series is known, else the episode's; rejects on failure. */
+  async fetchComments(feedId: string, seriesId: string): Promise<Comment[]> {
+    const query = seriesId ? `seriesId=${queryValue(seriesId)}` : `feedId=${queryValue(feedId)}`;
+    const body = (await getJson(`${commentsUrl()}?${query}`)) as { comments?: unknown } | null;
+    return Array.isArray(body?.comments) ? (body.comments as Comment[]) : [];
+  },
+
+  /** Posts without a Content-Type, as the service expects; the answer is not examined. */
+  async postComment(comment: Comment): Promise<void> {
+    await fetch(commentsUrl(), {
+      method: 'POST',
+      headers: await authorizationHeader(),
+      body: JSON.stringify(comment),
+    });
+  },
+};

@@ -1,0 +1,147 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { stubFetch, type FetchCall } from '../../../test/fetchStub';
+import { createTestQueryClient } from '../../../test/queryWrapper';
+import type { Episode } from '../../api/types';
+import { logger } from '../../platform/logger';
+import { AuthContext, type AuthValues } from '../../session/AuthProvider';
+import { BOOKMARK_WRITE_DELAY_MS, useBookmarkToggle } from '../useBookmarkToggle';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const episode: Episode = { id: 'e1', series_id: 's1', follows: 7, init_follows: 100 };
+
+let calls: FetchCall[];
+/** The document store with or without the viewer's bookmark of s1. */
+function documentStore(stored: boolean) {
+  calls = stubFetch((url, init) => {
+    const body = JSON.parse(String(init?.body ?? '{}'));
+    if (url.endsWith('/docs/get')) {
+      return {
+        body: {
+          documents: body.paths.map((path: string) =>
+            stored
+              ? { path, exists: true, version: 3, data: { user_id: 'u1' } }
+              : { path, exists: false, version: 0 },
+          ),
+        },
+      };
+    }
+    return { body: { versions: body.writes.map(() => 4) } };
+  });
+}
+const commits = () => calls.filter((call) => call.url.endsWith('/docs/commit'));
+
+function render(session: Partial<AuthValues>) {
+  const values = {
+    firebaseUser: { uid: 'u1', isAnonymous: false },
+    user: { uid: 'u1', user_name: 'Ada' },
+    authGuard: jest.fn(() => true),
+    ...session,
+  } as unknown as AuthValues;
+  const client = createTestQueryClient();
+  const invalidate = jest.spyOn(client, 'invalidateQueries');
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AuthContext.Provider value={values}>{children}</AuthContext.Provider>
+    </QueryClientProvider>
+  );
+  return { ...renderHook(() => useBookmarkToggle(episode), { wrapper }), invalidate };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(logger, 'info').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+it('shows the new look at once and writes bookmark and count together 500 ms later', async () => {
+  documentStore(false);
+  const { result, invalidate } = render({});
+  await settle();
+  expect(result.current).toMatchObject({ filled: false, count: 107 });
+
+  act(() => result.current.toggle());
+  expect(result.current).toMatchObject({ filled: true, count: 108, busy: true });
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: ['banner'] });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS - 1);
+  });
+  expect(commits()).toHaveLength(0);
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(commits()).toHaveLength(1);
+  expect(commits()[0]!.json).toMatchObject({
+    writes: [
+      { op: 'set', path: 'bookmarks/u1_s1', data: { user_id: 'u1', series_id: 's1' } },
+      { op: 'update', path: 'series_new/s1', data: { follows: { $increment: 1 } } },
+    ],
+  });
+  expect(result.current).toMatchObject({ filled: true, count: 108, busy: false });
+});
+
+it('returns to the old look and count when the guard refuses an anonymous viewer', async () => {
+  documentStore(false);
+  const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
+  const { result } = render({ authGuard: jest.fn(() => false) });
+  await settle();
+  act(() => result.current.toggle());
+  expect(result.current).toMatchObject({ filled: true, count: 108 });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS);
+  });
+  expect(result.current).toMatchObject({ filled: false, count: 107, busy: false });
+  expect(commits()).toHaveLength(0);
+  expect(error).toHaveBeenCalledWith('Failed to update bookmarks status:', expect.any(Error));
+});
+
+it('drops the write when the sheet goes away first', async () => {
+  documentStore(false);
+  const { result, unmount } = render({});
+  await settle();
+  act(() => result.current.toggle());
+  unmount();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS * 2);
+  });
+  expect(commits()).toHaveLength(0);
+});
+
+it('sends a viewer without a profile record to sign in at once', async () => {
+  documentStore(false);
+  const { result } = render({ user: null });
+  await settle();
+  act(() => result.current.toggle());
+  expect(mockPush).toHaveBeenCalledWith('/sign-in');
+  expect(result.current).toMatchObject({ filled: false, count: 107, busy: false });
+});
+
+it('shows a stored bookmark filled, and a tap removes it with the count', async () => {
+  documentStore(true);
+  const { result } = render({});
+  await settle();
+  expect(result.current.filled).toBe(true);
+  act(() => result.current.toggle());
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS);
+  });
+  expect(result.current).toMatchObject({ filled: false, count: 106 });
+  expect(commits()[0]!.json).toMatchObject({
+    writes: [
+      { op: 'delete', path: 'bookmarks/u1_s1' },
+      { op: 'update', path: 'series_new/s1', data: { follows: { $increment: -1 } } },
+    ],
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * The episode sheet's bookmark button: the new look at once, the write 500 ms later (dropped if
+ * the sheet goes away first), and the old look back when the write is refused.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { bookmarkAPI, bookmarkSeries } from '../api/bookmarkAPI';
+import type { Episode } from '../api/types';
+import { logger } from '../platform/logger';
+import { useAuth } from '../session/AuthProvider';
+import { queryKeys } from './keys';
+
+export const BOOKMARK_WRITE_DELAY_MS = 500;
+
+const followerCount = (episode: Episode) =>
+  (Number(episode.follows) || 0) + (Number(episode.init_follows) || 0);
+
+export function useBookmarkToggle(episode: Episode) {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { user, firebaseUser, authGuard } = useAuth();
+  const uid = firebaseUser?.uid ?? '';
+  const seriesId = episode.series_id ?? '';
+  const baseCount = followerCount(episode);
+
+  const [bookmarked, setBookmarked] = useState(false);
+  const [pending, setPending] = useState<boolean | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [count, setCount] = useState(baseCount);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // A new series starts from its own count, then shows its stored bookmark once read.
+  const seriesKey = `${uid}/${seriesId}`;
+  const [shownFor, setShownFor] = useState(seriesKey);
+  if (shownFor !== seriesKey) {
+    setShownFor(seriesKey);
+    setCount(baseCount);
+    setBookmarked(false);
+  }
+  useEffect(() => {
+    let current = true;
+    void bookmarkAPI.isBookmarked(uid, seriesId).then((stored) => {
+      if (current) setBookmarked(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, [uid, seriesId]);
+
+  // The sheet going away drops a write that has not started yet.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const toggle = useCallback(() => {
+    if (!user) {
+      router.push('/sign-in');
+      return;
+    }
+    if (busy || !seriesId) return;
+    const next = !bookmarked;
+    setPending(next);
+    setBusy(true);
+    setBookmarked(next);
+    setCount((shown) => shown + (next ? 1 : -1));
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      bookmarkSeries({ uid, authGuard }, seriesId, next)
+        .then(() => setPending(null))
+        .catch((error: unknown) => {
+          setBookmarked(!next);
+          setCount(baseCount);
+          setPending(null);
+          logger.error('Failed to update bookmarks status:', error);
+        })
+        .finally(() => setBusy(false));
+    }, BOOKMARK_WRITE_DELAY_MS);
+    void queryClient.invalidateQueries({ queryKey: queryKeys.banner() });
+  }, [user, router, busy, seriesId, bookmarked, uid, authGuard, baseCount, queryClient]);
+
+  return { filled: bookmarked || pending === true, count, busy, toggle };
+}

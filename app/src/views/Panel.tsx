@@ -1,0 +1,151 @@
+/**
+ * The episode sheet: the column of actions over the current episode (bookmark with the
+ * follower count, comments, the episode grid, share) and the sheets they open.
+ */
+import { Image } from 'expo-image';
+import { usePathname } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../assets/icons';
+import type { Episode } from '../api/types';
+import { useBookmarkToggle } from '../queries/useBookmarkToggle';
+import { useComments } from '../queries/useComments';
+import { useAuth } from '../session/AuthProvider';
+import { BookmarkIcon } from './BookmarkIcon';
+import { CommentsSheet } from './CommentsSheet';
+import { EpisodeGrid } from './EpisodeGrid';
+import { ChatIcon, ListIcon } from './PanelIcons';
+import { ShareSymbol } from './ShareIcons';
+import { ShareModal } from './ShareModal';
+import { colors, fonts, fontSizes } from './theme';
+
+export type PanelProps = {
+  currentEpisode: Episode;
+  episodes: Episode[];
+  scrollToEpisode: (episodeNumber: number) => void;
+  setPanelVisible?: (visible: boolean) => void;
+};
+
+export function Panel({ currentEpisode, episodes, scrollToEpisode, setPanelVisible }: PanelProps) {
+  const { user } = useAuth();
+  const pathname = usePathname();
+  const seriesId = currentEpisode.series_id ?? '';
+  const episodeId = currentEpisode.id ?? '';
+  const bookmark = useBookmarkToggle(currentEpisode);
+  const { comments, fetchComments, addComment } = useComments();
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  const [gridOpen, setGridOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [gridPage, setGridPage] = useState(0);
+
+  useEffect(() => {
+    void fetchComments(episodeId, seriesId);
+  }, [episodeId, seriesId, fetchComments]);
+
+  const anyOpen = commentsOpen || gridOpen || shareOpen;
+  useEffect(() => {
+    setPanelVisible?.(anyOpen);
+  }, [anyOpen, setPanelVisible]);
+
+  // Another route closes the comments sheet.
+  const [openedOn, setOpenedOn] = useState(pathname);
+  if (openedOn !== pathname) {
+    setOpenedOn(pathname);
+    setCommentsOpen(false);
+  }
+
+  return (
+    <View style={styles.column}>
+      <Action
+        label={String(bookmark.count)}
+        accessibilityLabel={bookmark.filled ? 'Remove bookmark' : 'Bookmark'}
+        onPress={bookmark.toggle}
+        disabled={bookmark.busy}
+      >
+        <BookmarkIcon
+          color={bookmark.filled ? colors.accent : colors.text}
+          filled={bookmark.filled}
+          size={32}
+        />
+      </Action>
+      <Action
+        label={String(comments.length)}
+        accessibilityLabel="Comments"
+        onPress={() => setCommentsOpen(true)}
+      >
+        <ChatIcon color={colors.text} />
+      </Action>
+      <Action label="Episodes" accessibilityLabel="Episodes" onPress={() => setGridOpen(true)}>
+        <ListIcon color={colors.text} />
+      </Action>
+      {user ? (
+        <Action label="Share" accessibilityLabel="Share" onPress={() => setShareOpen(true)}>
+          <View>
+            <ShareSymbol color={colors.text} size={32} />
+            <Image source={icons.money} style={styles.coin} accessible={false} />
+          </View>
+        </Action>
+      ) : null}
+      <CommentsSheet
+        visible={commentsOpen}
+        onClose={() => setCommentsOpen(false)}
+        comments={comments}
+        onSend={(text) => void addComment(episodeId, text, seriesId)}
+      />
+      <EpisodeGrid
+        visible={gridOpen}
+        onClose={() => setGridOpen(false)}
+        episodes={episodes}
+        currentEpisodeNumber={currentEpisode.episode_number}
+        page={gridPage}
+        onPageChange={setGridPage}
+        onSelect={(episodeNumber) => {
+          scrollToEpisode(episodeNumber);
+          setGridOpen(false);
+        }}
+      />
+      <ShareModal
+        visible={shareOpen}
+        onClose={() => setShareOpen(false)}
+        series={{
+          id: seriesId,
+          follows: currentEpisode.follows,
+          init_follows: currentEpisode.init_follows,
+          series_name: currentEpisode.series_name,
+        }}
+        episode={currentEpisode}
+      />
+    </View>
+  );
+}
+
+type ActionProps = {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+};
+
+function Action({ label, accessibilityLabel, onPress, disabled, children }: ActionProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.action}
+    >
+      {children}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', right: 12, bottom: 140, alignItems: 'center', gap: 18 },
+  action: { alignItems: 'center', gap: 4 },
+  label: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.xs },
+  coin: { position: 'absolute', top: -4, right: -6, width: 14, height: 14 },
+});
