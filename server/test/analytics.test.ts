@@ -155,15 +155,9 @@ describe('analytics capture', () => {
     expect(await events()).toEqual([]);
   });
 
-  it("answers the SDK's remote settings and feature flags with nothing switched on", async () => {
+  it("answers the SDK's remote settings with nothing switched on", async () => {
     const config = await server.app.inject({ url: '/dev/posthog/array/phc_test/config' });
     expect(config.json()).toEqual({ sessionRecording: false });
-    const flags = await server.app.inject({
-      method: 'POST',
-      url: '/dev/posthog/flags/',
-      payload: {},
-    });
-    expect(flags.json()).toMatchObject({ flags: {} });
   });
 
   it.each(['?limit=0', '?limit=1001', '?limit=ten', '?event='])(

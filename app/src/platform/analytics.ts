@@ -37,7 +37,9 @@ export function createAnalyticsClient({ apiKey, host }: AnalyticsOptions): Analy
     customStorage: AsyncStorage,
     flushAt: FLUSH_AT,
     flushInterval: FLUSH_INTERVAL_MS,
+    // The app uses no feature flags: no flag requests at start or at identify.
     preloadFeatureFlags: false,
+    disableRemoteFeatureFlags: true,
     captureAppLifecycleEvents: false,
     enableSessionReplay: Platform.OS !== 'web',
     sessionReplayConfig: { maskAllTextInputs: true, maskAllImages: false },

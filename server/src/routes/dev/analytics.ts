@@ -30,8 +30,8 @@ interface StoredEvent {
 
 /**
  * The analytics service's endpoints as the PostHog SDK calls them under `/dev/posthog`: event
- * batches (gzipped ones are unpacked by the server's compression plugin), and empty remote
- * settings and feature flags. The events are kept for
+ * batches (gzipped ones are unpacked by the server's compression plugin) and empty remote
+ * settings. The events are kept for
  * tests to read back at `/dev/analytics/events`.
  */
 export default async function analyticsCaptureRoutes(app: FastifyInstance) {
@@ -56,7 +56,6 @@ export default async function analyticsCaptureRoutes(app: FastifyInstance) {
   api.get('/dev/posthog/array/:key/config', { schema: { params: ConfigParams } }, () => ({
     sessionRecording: false,
   }));
-  api.post('/dev/posthog/flags/', () => ({ flags: {}, errorsWhileComputingFlags: false }));
 
   log.routes(app, '/dev/analytics/events');
 }
