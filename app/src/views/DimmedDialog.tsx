@@ -27,10 +27,18 @@ export function DimmedDialog({ visible, label, onClose, panelStyle, children }: 
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable style={StyleSheet.absoluteFill} aria-label="Close" onPress={onClose} />
         <View style={[styles.panel, panelStyle]} role="dialog" aria-label={label}>
           {children}
         </View>
+        {/* After the panel and out of the focus order (Escape closes the dialog): when the web's
+            focus trap pulls focus back into the dialog (say, from the control that opened an
+            earlier dialog), it lands on the panel's first control, the name field for one. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.behindPanel]}
+          aria-label="Close"
+          onPress={onClose}
+          tabIndex={-1}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -44,5 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  panel: { backgroundColor: '#1C1C1E', borderRadius: 16 },
+  panel: { backgroundColor: '#1C1C1E', borderRadius: 16, zIndex: 1 },
+  behindPanel: { zIndex: 0 },
 });
