@@ -4,11 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
-import { clearCachedHistory } from '../api/historyAPI';
 import { userInfoAPI } from '../api/userInfoAPI';
 import { logger } from '../platform/logger';
-import { secureKv } from '../platform/secureKv';
 import { useAuth } from '../session/AuthProvider';
+import { forgetUserOnDevice } from '../session/deviceCopy';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
@@ -30,8 +29,7 @@ export function DeleteAccount() {
     }
     try {
       await userInfoAPI.deleteUser(uid);
-      await secureKv.removeItem('userData');
-      await clearCachedHistory(uid);
+      await forgetUserOnDevice(uid);
       setUser(null);
       logger.info('Account deleted successfully');
       leaveScreen();

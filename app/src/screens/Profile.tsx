@@ -1,5 +1,4 @@
 /** The profile tab: who is signed in, the account actions, links, the version and diagnostics. */
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,21 +7,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { icons } from '../../assets/icons';
 import { settings } from '../config/settings';
 import { firebaseAuth } from '../api/firebaseAuth';
-import { clearCachedHistory } from '../api/historyAPI';
 import { getAppVersion } from '../api/memberAPI';
 import { editUsername } from '../api/userInfoAPI';
 import { alert } from '../platform/alert';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
-import { secureKv } from '../platform/secureKv';
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { useAuth } from '../session/AuthProvider';
-import { useAnalytics } from '../shell/AnalyticsProvider';
+import { forgetUserOnDevice } from '../session/deviceCopy';
+import { useAnalytics } from '../platform/analyticsContext';
 import { useBottomTab } from '../shell/useBottomTab';
 import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
 import { DimmedDialog } from '../views/DimmedDialog';
 import { EditNameModal } from '../views/EditNameModal';
 import { fonts } from '../views/theme';
+import { DecorativeImage } from '../views/DecorativeImage';
 
 const DIAGNOSTICS_TAPS = 6;
 const SAMPLE_TTCLID = '1234567890';
@@ -86,8 +85,7 @@ export function Profile() {
 
   async function signOut() {
     try {
-      await secureKv.removeItem('userData');
-      if (user?.uid) await clearCachedHistory(user.uid);
+      await forgetUserOnDevice(user?.uid);
       await firebaseAuth.signOut();
       setUser(null);
       analytics?.reset();
@@ -124,12 +122,12 @@ export function Profile() {
 
         <Row
           title="Earn Rewards"
-          icon={<Image source={icons.earnReward} style={styles.icon} />}
+          icon={<DecorativeImage source={icons.earnReward} style={styles.icon} />}
           onPress={() => router.push('/(root)/earn-rewards')}
         />
         <Row
           title="Join Discord"
-          icon={<Image source={icons.discord} style={styles.icon} />}
+          icon={<DecorativeImage source={icons.discord} style={styles.icon} />}
           onPress={() => openAddress(settings.communityInviteUrl)}
         />
         <Row
@@ -221,7 +219,7 @@ function Row({ title, icon, detail, onPress }: RowProps) {
       {icon}
       <Text style={styles.rowTitle}>{title}</Text>
       {detail === undefined ? (
-        <Image source={icons.right} style={styles.chevron} />
+        <DecorativeImage source={icons.right} style={styles.chevron} />
       ) : (
         <Text style={styles.rowDetail}>{detail}</Text>
       )}

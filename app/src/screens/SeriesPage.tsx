@@ -34,7 +34,7 @@ import { queryKeys } from '../queries/keys';
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { useAuth } from '../session/AuthProvider';
-import { useAnalytics } from '../shell/AnalyticsProvider';
+import { useAnalytics } from '../platform/analyticsContext';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
 import { RatingModal } from '../views/RatingModal';

@@ -23,7 +23,8 @@ import { docdb, docPath, Timestamp } from '../platform/docdb';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
-import { useAnalytics } from '../shell/AnalyticsProvider';
+import { storeProfileCopy } from './deviceCopy';
+import { useAnalytics } from '../platform/analyticsContext';
 
 export type { UserProfile };
 
@@ -235,10 +236,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUser,
       async storeUserInfo(record) {
         try {
-          await secureKv.setItem(
-            'userData',
-            JSON.stringify({ data: record, timestamp: Date.now() }),
-          );
+          await storeProfileCopy(record);
           setUser(record);
         } catch (error) {
           logger.error('Error storing user info:', error);

@@ -3,14 +3,13 @@
  * navigator under their route names; the main stack (`AppLayout`) also reports each path change
  * under its path.
  */
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { createAnalyticsClient } from '../platform/analytics';
+import { AnalyticsContext } from '../platform/analyticsContext';
 import { analyticsConfig } from './analyticsConfig';
 import { useNavigationScreenCapture } from './screenCapture';
 import { TouchCaptureRoot } from './TouchCaptureRoot';
-
-const AnalyticsContext = createContext<AnalyticsClient | null>(null);
 
 export function AnalyticsProvider({ children }: { children: ReactNode }) {
   const [client] = useState(() =>
@@ -27,9 +26,4 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
       </TouchCaptureRoot>
     </AnalyticsContext.Provider>
   );
-}
-
-/** The analytics client, or null outside the provider. */
-export function useAnalytics(): AnalyticsClient | null {
-  return useContext(AnalyticsContext);
 }

@@ -2,7 +2,7 @@
 import { Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAnalytics } from './AnalyticsProvider';
+import { useAnalytics } from '../platform/analyticsContext';
 
 const SLIDE_IN = { headerShown: false, animation: 'slide_from_right' } as const;
 
