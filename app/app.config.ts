@@ -8,6 +8,12 @@ const googleIosClientId =
 
 const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
 
+// The mobile-ads app ids; Google's published sample apps by default, which serve only test ads.
+const adMobAppIds = {
+  androidAppId: process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511',
+};
+
 /** Google Sign-In returns to the iOS app on its client id reversed: com.googleusercontent.apps.<id>. */
 function googleIosUrlScheme(clientId: string): string {
   if (!clientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
@@ -48,6 +54,7 @@ const config: ExpoConfig = {
       { iosUrlScheme: googleIosUrlScheme(googleIosClientId) },
     ],
     'expo-apple-authentication',
+    ['react-native-google-mobile-ads', adMobAppIds],
   ],
 };
 

@@ -1,11 +1,12 @@
 /** Unit tests of the app (integration tests against a server: jest.integration.config.js). */
-// Native modules without a jest build of their own: the device's storage, the attribution SDK and
-// the video player.
+// Native modules without a jest build of their own: the device's storage, the attribution SDK,
+// the video player and the mobile-ads SDK.
 const moduleNameMapper = {
   '^@react-native-async-storage/async-storage$':
     '@react-native-async-storage/async-storage/jest/async-storage-mock',
   '^react-native-appsflyer$': '<rootDir>/test/fakeAppsFlyer.ts',
   '^expo-video$': '<rootDir>/test/fakeExpoVideo.tsx',
+  '^react-native-google-mobile-ads$': '<rootDir>/test/fakeMobileAds.ts',
 };
 
 module.exports = {

@@ -23,7 +23,7 @@ describe('useMemberInfo', () => {
   it('holds the signed-in user\'s record under ["memberInfo", uid]', async () => {
     const account = await anonymousAccount();
     actAs(account);
-    await memberAPI.updatePoints(account.uid, 42);
+    await memberAPI.watchAd(account.uid, 42);
     const { result, queryClient } = renderForUser(account.uid);
     await waitFor(() => expect(result.current.data).toMatchObject({ points: 42 }));
     expect(queryClient.getQueryData(['memberInfo', account.uid])).toBe(result.current.data);

@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 1000,
+    // Above react-native-web's modals (9999): alerts are often raised from inside one.
+    zIndex: 10001,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../views/PlaceholderScreen';
+import { EarnRewards } from '../../../screens/rewards/EarnRewards';
 
-export default function EarnRewards() {
-  return <PlaceholderScreen title="Earn Rewards" />;
-}
+export default EarnRewards;

@@ -1,0 +1,145 @@
+/**
+ * The web's rewarded ad: the ads SDK has no web build, so a full-screen dialog of our own plays
+ * a demo clip with a countdown, reports the reward when it runs out and closes when dismissed.
+ * Storing "fail" under `TEST_AD_FAILURE_KEY` in localStorage makes every load fail, for tests.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../config/settings';
+
+export const TEST_AD_FAILURE_KEY = 'tandrel_test_ad';
+export const TEST_AD_SECONDS = 5;
+
+type Showing = { id: number; onReward: () => void; onClose: () => void };
+
+let showing: Showing | null = null;
+let nextId = 0;
+let hostStarted = false;
+const listeners = new Set<() => void>();
+
+function setShowing(next: Showing | null) {
+  showing = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+function startHost() {
+  if (hostStarted) return;
+  hostStarted = true;
+  const rootTag = document.createElement('div');
+  document.body.appendChild(rootTag);
+  AppRegistry.registerComponent('TandrelTestAd', () => TestAdHost);
+  AppRegistry.runApplication('TandrelTestAd', { rootTag });
+}
+
+export function testAdFails(): boolean {
+  try {
+    return localStorage.getItem(TEST_AD_FAILURE_KEY) === 'fail';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the ad; `onReward` runs when the countdown ends, `onClose` when it is dismissed. */
+export function showTestAd(onReward: () => void, onClose: () => void): void {
+  startHost();
+  nextId += 1;
+  setShowing({ id: nextId, onReward, onClose });
+}
+
+function TestAdHost() {
+  const current = useSyncExternalStore(subscribe, () => showing);
+  return current ? <TestAdDialog key={current.id} ad={current} /> : null;
+}
+
+function TestAdDialog({ ad }: { ad: Showing }) {
+  const [left, setLeft] = useState(TEST_AD_SECONDS);
+
+  useEffect(() => {
+    if (left === 0) {
+      ad.onReward();
+      return;
+    }
+    const timer = setTimeout(() => setLeft(left - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [left, ad]);
+
+  function close() {
+    setShowing(null);
+    ad.onClose();
+  }
+
+  return (
+    <View style={styles.backdrop} role="dialog" aria-modal aria-label="Advertisement">
+      <video
+        src={settings.testAdClipUrl}
+        autoPlay
+        muted
+        loop
+        playsInline
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+      <View style={styles.bar}>
+        <Text style={styles.countdown} aria-live="polite">
+          {left > 0 ? `Reward in ${left} s` : 'Reward earned'}
+        </Text>
+        <Pressable role="button" aria-label="Close ad" onPress={close} style={styles.close}>
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.tag}>Test ad</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    // Over the app and its modals; only alerts sit higher.
+    zIndex: 10000,
+    backgroundColor: '#000000',
+  },
+  bar: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  countdown: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '600',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 18 },
+  tag: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    color: '#D1D1D6',
+    fontSize: 13,
+  },
+});

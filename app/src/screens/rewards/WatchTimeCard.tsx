@@ -1,0 +1,89 @@
+/** The watch-time card: five milestones whose bars fill as the viewer watches. */
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../../assets/icons';
+import { BAR_WIDTH_PERCENT, milestoneFills, watchMilestones } from '../../util/rewardRules';
+import { colors, fonts, fontSizes } from '../../views/theme';
+import { rewardColors } from './rewardStyles';
+
+type Props = { watchSeconds: number; coinSize: number; onEarnCoins: () => void };
+
+export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
+  const fills = milestoneFills(watchSeconds);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Watch dramas and earn coins</Text>
+      <Text style={styles.subtitle}>402 Plumets at most</Text>
+      <View style={styles.columns}>
+        {watchMilestones.map(({ minutes, coins }, i) => (
+          <View
+            key={minutes}
+            style={styles.column}
+            accessible
+            aria-label={`${minutes} mins: ${coins} coins, ${Math.round((fills[i] / BAR_WIDTH_PERCENT) * 100)}% watched`}
+          >
+            <View style={styles.tile}>
+              <Image source={icons.money} style={{ width: coinSize, height: coinSize }} />
+              <Text style={styles.tileCoins}>{coins}</Text>
+            </View>
+            {/* Bars and full fills overhang their columns, so neighbouring bars join up. */}
+            <View style={styles.bar}>
+              <View style={[styles.fill, { width: `${fills[i]}%` }]} />
+              <View style={styles.marker} />
+            </View>
+            <Text style={styles.minutes}>{minutes} mins</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable style={styles.button} role="button" onPress={onEarnCoins}>
+        <Text style={styles.buttonText}>Earn Coins</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: rewardColors.card, borderRadius: 12, padding: 16, gap: 4 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.md },
+  subtitle: { color: rewardColors.gold, fontFamily: fonts.medium, fontSize: fontSizes.sm },
+  columns: { flexDirection: 'row', marginTop: 12 },
+  column: { flex: 1, alignItems: 'center', gap: 8 },
+  tile: {
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: rewardColors.tile,
+    alignSelf: 'stretch',
+    marginHorizontal: 3,
+  },
+  tileCoins: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+  bar: {
+    width: '120%',
+    height: 2,
+    backgroundColor: rewardColors.track,
+    justifyContent: 'center',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: rewardColors.gold },
+  marker: {
+    position: 'absolute',
+    left: '35%',
+    width: 6,
+    height: 6,
+    marginLeft: -3,
+    borderRadius: 3,
+    backgroundColor: rewardColors.gold,
+  },
+  minutes: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  button: {
+    marginTop: 14,
+    alignSelf: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: rewardColors.button,
+  },
+  buttonText: { color: rewardColors.buttonText, fontFamily: fonts.bold, fontSize: fontSizes.md },
+});

@@ -1,0 +1,45 @@
+/** The screen's rewarded ad: created and loading at once, reloaded after each close. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { settings } from '../../config/settings';
+import { ads, type AdReward, type RewardedAd } from '../../platform/ads';
+import { logger } from '../../platform/logger';
+
+export function useRewardedAd(onEarnedReward: (reward: AdReward) => void) {
+  const [loaded, setLoaded] = useState(false);
+  const ad = useRef<RewardedAd | null>(null);
+  const earned = useRef(onEarnedReward);
+  useEffect(() => {
+    earned.current = onEarnedReward;
+  });
+
+  useEffect(() => {
+    const rewarded = ads.createRewardedAd(settings.rewardedAdUnitId);
+    ad.current = rewarded;
+    const registrations = [
+      rewarded.on('loaded', () => setLoaded(true)),
+      rewarded.on('earnedReward', (reward) => {
+        logger.info('Ad earned reward', reward);
+        earned.current(reward);
+      }),
+      rewarded.on('closed', () => {
+        logger.info('Ad closed');
+        setLoaded(false);
+        rewarded.load();
+      }),
+      // No new load: the row stays greyed while this screen exists.
+      rewarded.on('error', (error) => {
+        logger.error('Ad failed', error);
+        setLoaded(false);
+      }),
+    ];
+    rewarded.load();
+    return () => registrations.forEach((remove) => remove());
+  }, []);
+
+  const show = useCallback(() => {
+    ad.current?.show().catch((error: unknown) => logger.error('Failed to watch ads:', error));
+  }, []);
+
+  return { loaded, show };
+}
