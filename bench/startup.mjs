@@ -39,19 +39,23 @@ async function start(label, dataDir) {
   const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: serverDir,
     env: { ...process.env, NODE_ENV: 'production', PORT: String(port), DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // The server's own figure: process start to listening, from its start-up log line.
+  let log = '';
+  child.stdout.on('data', (chunk) => (log += chunk));
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
   await firstAnswer(url, child);
   const ready = performance.now() - began;
   for (let i = 0; i < 50; i += 1) await fetch(url).then((res) => res.arrayBuffer());
   const rss = await rssMb(child.pid);
+  const listening = /"startedInMs":(\d+)/.exec(log)?.[1] ?? '?';
   const stopBegan = performance.now();
   child.kill('SIGTERM');
   const code = await exited;
   const stopped = performance.now() - stopBegan;
   console.log(
-    `${label.padEnd(28)} first answer ${ready.toFixed(0).padStart(5)} ms   RSS ${rss.toFixed(0).padStart(4)} MB   SIGTERM to exit ${stopped.toFixed(0).padStart(4)} ms (code ${code})`,
+    `${label.padEnd(28)} first answer ${ready.toFixed(0).padStart(5)} ms (listening after ${listening.padStart(4)} ms)   RSS ${rss.toFixed(0).padStart(4)} MB   SIGTERM to exit ${stopped.toFixed(0).padStart(4)} ms (code ${code})`,
   );
 }
 
