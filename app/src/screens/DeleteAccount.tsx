@@ -11,7 +11,7 @@ import { forgetUserOnDevice } from '../session/deviceCopy';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
-import { fonts } from '../views/theme';
+import { colors, fonts } from '../views/theme';
 
 const HOLD_NOTICE =
   "We'll hold your account for 3O days when you press delete. If you have a change of heart, wel be as happy as 2 lark to let you back in. Just log back into your account and voila, it's like you never left! But once those 3O days ride into the sunset, hold onto your hats, folks that account is heading to the last roundup. That means, 30 days after you hit delete, your account is gone forever.";
@@ -91,20 +91,20 @@ export function DeleteAccount() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20 },
+  root: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20 },
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0 },
-  title: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 18 },
+  title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
   body: { paddingVertical: 16 },
   heading: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontFamily: fonts.semiBold,
     fontSize: 24,
     lineHeight: 32,
     marginTop: 16,
   },
   paragraph: {
-    color: '#CCCCCC',
+    color: colors.bodyText,
     fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 22,
@@ -112,12 +112,12 @@ const styles = StyleSheet.create({
   },
   footer: { paddingTop: 12 },
   button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
-  buttonEnabled: { backgroundColor: '#FFD600' },
-  buttonDisabled: { backgroundColor: '#1F1F20' },
+  buttonEnabled: { backgroundColor: colors.warning },
+  buttonDisabled: { backgroundColor: colors.darkButton },
   buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
-  textEnabled: { color: '#000000' },
-  textDisabled: { color: '#666666' },
+  textEnabled: { color: colors.textOnLight },
+  textDisabled: { color: colors.disabledText },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
   tick: { width: 22, height: 22 },
-  tickText: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
+  tickText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
 });

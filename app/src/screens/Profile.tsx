@@ -20,7 +20,7 @@ import { useBottomTab } from '../shell/useBottomTab';
 import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
 import { DimmedDialog } from '../views/DimmedDialog';
 import { EditNameModal } from '../views/EditNameModal';
-import { fonts } from '../views/theme';
+import { colors, fonts } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
 
 const DIAGNOSTICS_TAPS = 6;
@@ -228,7 +228,7 @@ function Row({ title, icon, detail, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20 },
   header: {
     flexDirection: 'row',
@@ -237,13 +237,13 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   identity: { flexShrink: 1, marginRight: 16 },
-  name: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 24 },
-  email: { color: '#8E909A', fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
-  logIn: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
+  name: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 24 },
+  email: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  logIn: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   icon: { width: 30, height: 30 },
-  rowTitle: { flex: 1, color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 16 },
-  rowDetail: { color: '#8E909A', fontFamily: fonts.regular, fontSize: 14 },
+  rowTitle: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: 16 },
+  rowDetail: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14 },
   chevron: { width: 20, height: 20 },
   signOut: {
     alignSelf: 'center',
@@ -251,12 +251,12 @@ const styles = StyleSheet.create({
     marginTop: 100,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#1F1F20',
+    backgroundColor: colors.darkButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
+  signOutText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
   options: { width: 270, paddingVertical: 8 },
   option: { paddingVertical: 16, alignItems: 'center' },
-  optionText: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 20, textAlign: 'center' },
+  optionText: { color: colors.text, fontFamily: fonts.medium, fontSize: 20, textAlign: 'center' },
 });

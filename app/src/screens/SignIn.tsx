@@ -24,7 +24,7 @@ import { useAuth } from '../session/AuthProvider';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { AppleMark } from '../views/BrandIcons';
-import { fonts } from '../views/theme';
+import { colors, fonts } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
 
 type Method = 'google' | 'apple';
@@ -180,8 +180,8 @@ export function SignIn() {
       <Stack.Screen
         options={{
           headerShown: true,
-          headerStyle: { backgroundColor: '#161827' },
-          headerTintColor: '#FFFFFF',
+          headerStyle: { backgroundColor: colors.signInBackground },
+          headerTintColor: colors.text,
           headerTitle: '',
           headerLeft: () => <BackButton />,
           headerShadowVisible: false,
@@ -221,23 +221,23 @@ function SignInButton({ label, mark, onPress, light }: SignInButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', backgroundColor: '#161827', paddingTop: 48 },
+  root: { flex: 1, alignItems: 'center', backgroundColor: colors.signInBackground, paddingTop: 48 },
   appIcon: { width: 96, height: 96, borderRadius: 22 },
-  product: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 32, marginTop: 20 },
-  welcome: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 18, marginTop: 8 },
+  product: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 32, marginTop: 20 },
+  welcome: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18, marginTop: 8 },
   buttons: { marginTop: 48, gap: 16, alignItems: 'center' },
   button: {
     width: 320,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#333333',
+    backgroundColor: colors.raisedButton,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  light: { backgroundColor: '#FFFFFF' },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 16 },
-  lightText: { color: '#000000' },
+  light: { backgroundColor: colors.text },
+  buttonText: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
+  lightText: { color: colors.textOnLight },
   mark: { width: 20, height: 20 },
 });

@@ -14,9 +14,6 @@ export type TabIconArt =
   | { kind: 'image'; icon: IconName; focusedIcon: IconName }
   | { kind: 'vector'; draw: (focused: boolean) => ReactElement };
 
-const FOCUSED_TINT = 'white';
-const UNFOCUSED_TINT = '#666876';
-
 export function TabIcon({ art, focused }: { art: TabIconArt; focused: boolean }) {
   if (art.kind === 'vector') return art.draw(focused);
   return (
@@ -24,7 +21,7 @@ export function TabIcon({ art, focused }: { art: TabIconArt; focused: boolean })
       source={icons[focused ? art.focusedIcon : art.icon]}
       style={styles.icon}
       contentFit="contain"
-      tintColor={focused ? FOCUSED_TINT : UNFOCUSED_TINT}
+      tintColor={focused ? colors.text : colors.tabIcon}
     />
   );
 }

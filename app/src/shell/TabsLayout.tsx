@@ -5,10 +5,9 @@ import Head from 'expo-router/head';
 import { GiftBoxIcon } from './GiftBoxIcon';
 import { TabIcon, TabLabel, type TabIconArt } from './TabIcon';
 import { useBottomTab } from './useBottomTab';
+import { colors } from '../views/theme';
 
 type TabSpec = { name: string; title: string; label: string; art: TabIconArt };
-
-const GIFT_BOX_GREY = '#838487';
 
 const TABS: TabSpec[] = [
   {
@@ -35,7 +34,7 @@ const TABS: TabSpec[] = [
     label: 'Rewards',
     art: {
       kind: 'vector',
-      draw: (focused) => <GiftBoxIcon color={focused ? 'white' : GIFT_BOX_GREY} />,
+      draw: (focused) => <GiftBoxIcon color={focused ? colors.text : colors.tabGiftBox} />,
     },
   },
   {
@@ -71,9 +70,9 @@ export function TabsLayout() {
           tabBarStyle: {
             // Floats over the screens, which keep its height free themselves.
             position: 'absolute',
-            backgroundColor: '#181E34',
+            backgroundColor: colors.tabBar,
             borderTopWidth: 0.5,
-            borderTopColor: '#464646',
+            borderTopColor: colors.tabBarEdge,
             height,
             paddingBottom,
           },

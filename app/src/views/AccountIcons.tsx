@@ -1,5 +1,6 @@
 /** Line icons of the account screens, drawn in one colour. */
 import Svg, { Circle, Path } from 'react-native-svg';
+import { colors } from './theme';
 
 type IconProps = { color?: string; size?: number };
 
@@ -10,7 +11,7 @@ const STROKE = {
   strokeLinejoin: 'round',
 } as const;
 
-export function PencilIcon({ color = '#FFFFFF', size = 24 }: IconProps) {
+export function PencilIcon({ color = colors.text, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4zM13.5 6.5l4 4" stroke={color} {...STROKE} />
@@ -18,7 +19,7 @@ export function PencilIcon({ color = '#FFFFFF', size = 24 }: IconProps) {
   );
 }
 
-export function CloudUploadIcon({ color = '#FFFFFF', size = 24 }: IconProps) {
+export function CloudUploadIcon({ color = colors.text, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path
@@ -30,7 +31,7 @@ export function CloudUploadIcon({ color = '#FFFFFF', size = 24 }: IconProps) {
   );
 }
 
-export function InfoIcon({ color = '#FFFFFF', size = 24 }: IconProps) {
+export function InfoIcon({ color = colors.text, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Circle cx={12} cy={12} r={9} stroke={color} {...STROKE} />

@@ -1,7 +1,14 @@
 /** The apple mark of the Apple button, drawn in one colour. */
 import Svg, { Path } from 'react-native-svg';
+import { colors } from './theme';
 
-export function AppleMark({ color = '#000000', size = 20 }: { color?: string; size?: number }) {
+export function AppleMark({
+  color = colors.textOnLight,
+  size = 20,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path

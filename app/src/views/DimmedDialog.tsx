@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from './theme';
 
 type Props = {
   visible: boolean;
@@ -47,11 +48,11 @@ export function DimmedDialog({ visible, label, onClose, panelStyle, children }: 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  panel: { backgroundColor: '#1C1C1E', borderRadius: 16, zIndex: 1 },
+  panel: { backgroundColor: colors.panel, borderRadius: 16, zIndex: 1 },
   behindPanel: { zIndex: 0 },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { DimmedDialog } from './DimmedDialog';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 type Props = {
   visible: boolean;
@@ -21,7 +21,7 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
         value={name}
         onChangeText={onChangeName}
         placeholder="Enter your name"
-        placeholderTextColor="#777777"
+        placeholderTextColor={colors.placeholder}
         aria-label="Name"
         autoFocus
         style={styles.field}
@@ -36,15 +36,15 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
 
 const styles = StyleSheet.create({
   panel: { width: '100%', maxWidth: 340, padding: 20 },
-  heading: { color: '#8E909A', fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+  heading: { color: colors.muted, fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
   field: {
     marginTop: 16,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colors.text,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    color: '#FFFFFF',
+    color: colors.text,
     fontFamily: fonts.regular,
     fontSize: 16,
   },
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#E82649',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#000000', fontFamily: fonts.semiBold, fontSize: 16 },
+  buttonText: { color: colors.textOnLight, fontFamily: fonts.semiBold, fontSize: 16 },
 });

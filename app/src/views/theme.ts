@@ -24,6 +24,32 @@ export const colors = {
   field: '#262833',
   /** An episode box of the grid that is not the current one. */
   gridBox: '#2E2E2E',
+  /** Behind the sign-in screen and its header. */
+  signInBackground: '#161827',
+  /** Text on white or yellow buttons. */
+  textOnLight: '#000000',
+  /** Body text of long notices. */
+  bodyText: '#CCCCCC',
+  /** Dark buttons on black: Sign Out, a disabled confirm. */
+  darkButton: '#1F1F20',
+  /** Dark buttons on the sign-in screen. */
+  raisedButton: '#333333',
+  /** The confirm button of a destructive action. */
+  warning: '#FFD600',
+  /** Text of a disabled button. */
+  disabledText: '#666666',
+  /** Placeholder text of fields. */
+  placeholder: '#777777',
+  /** Dialog panels over the dimmed screen. */
+  panel: '#1C1C1E',
+  /** The dimming behind dialogs. */
+  dim: 'rgba(0, 0, 0, 0.6)',
+  /** The tab bar and its top edge. */
+  tabBar: '#181E34',
+  tabBarEdge: '#464646',
+  /** Unfocused tab icons: the drawn images, and the gift box. */
+  tabIcon: '#666876',
+  tabGiftBox: '#838487',
 };
 
 export const fonts = {
