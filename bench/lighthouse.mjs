@@ -26,6 +26,17 @@ const METRICS = [
   ['CLS', 'cumulative-layout-shift', (value) => value.toFixed(3)],
 ];
 
+/** The LCP element's snippet and the LCP phases, as far as the trace shows them. */
+function lcpDetails(audit) {
+  const tables = audit?.details?.items ?? [];
+  const element = tables.find((table) => table.items?.[0]?.node)?.items[0].node;
+  const phases = tables.find((table) => table.items?.[0]?.phase)?.items ?? [];
+  return {
+    element: element ? `${element.snippet} (${element.nodeLabel})` : 'not found in the trace',
+    phases: phases.map((row) => `${row.phase} ${Math.round(row.timing)} ms`).join(', '),
+  };
+}
+
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -42,8 +53,7 @@ async function audit(url) {
     return {
       score: Math.round(categories.performance.score * 100),
       ...Object.fromEntries(METRICS.map(([, id]) => [id, audits[id].numericValue])),
-      lcpElement:
-        audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      lcp: lcpDetails(audits['largest-contentful-paint-element']),
     };
   } finally {
     chrome.kill();
@@ -75,7 +85,9 @@ try {
   for (const [name, id, show] of METRICS) {
     console.log(`  ${name}: ${show(median(results.map((r) => r[id])))}`);
   }
-  console.log(`  LCP element (last run): ${results.at(-1).lcpElement ?? 'unknown'}`);
+  const { element, phases } = results.at(-1).lcp;
+  console.log(`  LCP element (last run): ${element}`);
+  if (phases) console.log(`  LCP phases (last run): ${phases}`);
 } finally {
   await stopServer(server);
   await rm(work, { recursive: true, force: true });
