@@ -180,6 +180,22 @@ describe('series page', () => {
     await page.getByTestId('series-cover').waitFor({ state: 'detached' });
   });
 
+  it('saves the place of the episode playing when the tab is hidden', async () => {
+    const series = await seriesWith(2);
+    const page = await browser.newPage();
+    const saves = recordPosts(page, '/api/series/history');
+    await open(page, series.id, '?episode_number=2&time=2');
+    // Time updates come once a second, so the place saved may be up to a second old.
+    await waitForPlaying(page, series.episodes[1], 4.2);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await until(() => saves.length === 1);
+    assert.equal(saves[0].body.curFeedId, series.episodes[1].id);
+    assert.ok(saves[0].body.time >= 3, `saved at ${saves[0].body.time} s`);
+  });
+
   it('moves on near the end with a completion, and loops the last episode without one', async () => {
     const series = await seriesWith(3);
     const page = await browser.newPage();

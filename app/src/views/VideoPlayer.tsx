@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
+import { onPageHide } from '../platform/pageHide';
 import { pageInput } from '../platform/pageInput';
 import { playback } from '../platform/playback';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
@@ -18,6 +19,7 @@ import { seekBy, seekTo, setMuted, setRate, setUpEpisodePlayer } from '../player
 import { tapAreaFrame } from '../player/tapArea';
 import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
+import { useWatchTimeReporter } from '../queries/useWatchTimeReporter';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { Controls } from './Controls';
@@ -96,6 +98,7 @@ export function VideoPlayer({
   const viewRef = useRef<VideoView>(null);
 
   const [isPlaying, setIsPlaying] = useState(player.playing);
+  useWatchTimeReporter(isPlaying, isActive);
   const [visible, setVisible] = useState(false);
   const [panelVisible, setPanelVisible] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -181,6 +184,11 @@ export function VideoPlayer({
     const { progress, time } = savedPosition(lastPosition.current, duration.current);
     void saveHistory(episode.series_id ?? '', seriesContent, episode.id ?? '', progress, time);
   });
+  // Leaving the app mid-episode (a reload, a closed tab, the home button) keeps the place too.
+  useEffect(() => {
+    if (!isActive) return;
+    return onPageHide(savePosition);
+  }, [isActive]);
   const wasActive = useRef(isActive);
   useEffect(() => {
     if (wasActive.current && !isActive) savePosition();
