@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 
 /** A bookmark's creation (+1) or deletion (-1) with the follows step of its series. */
-const withFollow = (write: { op: string; path: string }, by: 1 | -1) => [
+const withFollow = (write: { op: string; path: string; data?: object }, by: 1 | -1) => [
   write,
   {
     op: 'update',
