@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { usePathname } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
@@ -25,9 +25,17 @@ export type PanelProps = {
   episodes: Episode[];
   scrollToEpisode: (episodeNumber: number) => void;
   setPanelVisible?: (visible: boolean) => void;
+  /** Where the column sits, over the player's default. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function Panel({ currentEpisode, episodes, scrollToEpisode, setPanelVisible }: PanelProps) {
+export function Panel({
+  currentEpisode,
+  episodes,
+  scrollToEpisode,
+  setPanelVisible,
+  style,
+}: PanelProps) {
   const { user } = useAuth();
   const pathname = usePathname();
   const seriesId = currentEpisode.series_id ?? '';
@@ -56,7 +64,7 @@ export function Panel({ currentEpisode, episodes, scrollToEpisode, setPanelVisib
   }
 
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, style]}>
       <Action
         label={String(bookmark.count)}
         accessibilityLabel={bookmark.filled ? 'Remove bookmark' : 'Bookmark'}

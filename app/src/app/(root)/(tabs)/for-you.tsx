@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../views/PlaceholderScreen';
+import { ForYou } from '../../../screens/ForYou';
 
-export default function ForYou() {
-  return <PlaceholderScreen title="For You" />;
-}
+export default ForYou;

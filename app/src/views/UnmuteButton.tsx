@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from './theme';
+
+/** Shown over a page whose video the browser would only start silently. */
+export function UnmuteButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.unmute}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Unmute"
+    >
+      <Text style={styles.unmuteText}>🔇 Unmute</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  unmute: {
+    position: 'absolute',
+    top: '12%',
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+  },
+  unmuteText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.semiBold },
+});

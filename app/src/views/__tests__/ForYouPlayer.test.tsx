@@ -1,0 +1,134 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createdPlayers, type FakeVideoPlayer } from '../../../test/fakeExpoVideo';
+import { stubFetch } from '../../../test/fetchStub';
+import { createTestQueryClient } from '../../../test/queryWrapper';
+import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
+import type { Episode } from '../../api/types';
+import { feedPages } from '../../screens/ForYou';
+import { feedVideoFit, ForYouPlayer, watchNowLink, type ForYouPlayerProps } from '../ForYouPlayer';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  usePathname: () => '/for-you',
+}));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const episode: Episode = {
+  id: 'e1',
+  series_id: 'series one',
+  episode_number: 1,
+  series_name: 'First Light',
+  videoUrl: 'http://127.0.0.1:9/media/1.mp4',
+};
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 784 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function mount(props: Partial<ForYouPlayerProps> = {}) {
+  // The series content never arrives: the page works without it.
+  stubFetch(() => ({ status: 503, body: {} }));
+  const Providers = sessionWrapper(createTestQueryClient(), sessionOf(''));
+  const element = (extra: Partial<ForYouPlayerProps>) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Providers>
+        <ForYouPlayer episode={episode} width={390} height={784} {...props} {...extra} />
+      </Providers>
+    </SafeAreaProvider>
+  );
+  const view = render(element({}));
+  const player = createdPlayers.at(-1) as FakeVideoPlayer;
+  return { player, rerender: (extra: Partial<ForYouPlayerProps>) => view.rerender(element(extra)) };
+}
+
+beforeEach(() => mockPush.mockClear());
+
+describe('ForYouPlayer', () => {
+  it('plays only while active, and resumes where it paused without seeking', async () => {
+    const { player, rerender } = mount({ isActive: false });
+    expect(player.loop).toBe(false);
+    expect(player.timeUpdateEventInterval).toBe(1);
+    expect(player.playing).toBe(false);
+
+    rerender({ isActive: true });
+    expect(player.playing).toBe(true);
+    player.currentTime = 12.4;
+    player.seeks = [];
+
+    rerender({ isActive: false });
+    expect(player.playing).toBe(false);
+    rerender({ isActive: true });
+    expect(player.playing).toBe(true);
+    expect(player.seeks).toEqual([]);
+    expect(player.currentTime).toBe(12.4);
+  });
+
+  it('pauses and plays on a tap, and the end of the video changes nothing', () => {
+    const { player } = mount({ isActive: true });
+    player.emit('playingChange', { isPlaying: true });
+    fireEvent.press(screen.getByTestId('feed-tap-area'));
+    expect(player.playing).toBe(false);
+    player.emit('playingChange', { isPlaying: false });
+    fireEvent.press(screen.getByTestId('feed-tap-area'));
+    expect(player.playing).toBe(true);
+
+    player.seeks = [];
+    player.playing = false;
+    player.emit('playToEnd');
+    expect(player.playing).toBe(false);
+    expect(player.seeks).toEqual([]);
+  });
+
+  it('opens the series page from the episode, at the position with its fraction', () => {
+    const { player } = mount({ isActive: true });
+    player.currentTime = 12.4;
+    fireEvent.press(screen.getByRole('button', { name: 'Watch Now' }));
+    expect(mockPush).toHaveBeenCalledWith('/series/series%20one?episode_number=1&time=12.4');
+  });
+
+  it('shows the info, the sheet and no controls only on the current page', () => {
+    const { rerender } = mount({ isActive: false });
+    expect(screen.queryByText('First Light')).toBeNull();
+    rerender({ isActive: true });
+    expect(screen.getByText('First Light')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episodes' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show controls' })).toBeNull();
+  });
+});
+
+describe('feed rules', () => {
+  it.each([
+    [{ isPortrait: true }, 'cover'],
+    [{ isPortrait: false }, 'contain'],
+    [undefined, 'cover'],
+  ] as const)('video_meta %j fits as %s', (meta, fit) => {
+    expect(feedVideoFit({ video_meta: meta })).toBe(fit);
+  });
+
+  it.each([
+    [0, 'time=0'],
+    [12.4, 'time=12.4'],
+    [Number.NaN, 'time=0'],
+  ])('Watch Now at %d s links with %s', (seconds, query) => {
+    expect(watchNowLink('s1', seconds)).toBe(`/series/s1?episode_number=1&${query}`);
+  });
+
+  it('builds one page per series from its first episode with the series follower counts', () => {
+    const pages = feedPages([
+      { id: 'a', follows: 3, init_follows: 40, firstFeed: { id: 'a1', series_id: 'a' } },
+      { series_name: 'No id, no episode' },
+    ]);
+    expect(pages).toEqual([
+      {
+        key: 'series-a',
+        episode: { id: 'a1', series_id: 'a', follows: 3, init_follows: 40 },
+      },
+      { key: 'series-1', episode: {} },
+    ]);
+  });
+});
