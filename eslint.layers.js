@@ -32,7 +32,7 @@ function layerRules(root, layers, { providers = [], extraForbidden = {} } = {}) 
   });
 }
 
-/** App: routes → shell → screens → views → queries → session → api → player → util → platform → config. */
+/** App: routes → shell → screens → views → player → queries → session → api → util → platform → config. */
 const app = layerRules(
   'app/src',
   [
@@ -40,10 +40,10 @@ const app = layerRules(
     'shell',
     'screens',
     'views',
+    'player',
     'queries',
     'session',
     'api',
-    'player',
     'util',
     'platform',
     'config',
