@@ -31,7 +31,10 @@ async function balanceWhen(accept) {
 const button = (name) => page.getByRole('button', { name, exact: true });
 
 async function shoot(name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Past the modals' fade.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 describe('Earn Rewards', () => {
@@ -78,9 +81,11 @@ describe('Earn Rewards', () => {
     );
     await watch.click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
-    await ad.getByText(/^Reward in \d s$/).waitFor();
+    await ad.getByText('Reward in 3 s').waitFor();
     await shoot('test-ad-390');
     await ad.getByText('Reward earned').waitFor({ timeout: 10_000 });
+    // The demo clip really played.
+    assert.ok(await ad.locator('video').evaluate((video) => video.currentTime > 0));
     await ad.getByRole('button', { name: 'Close ad' }).click();
     const paid = (await balanceWhen((value) => value > before)) - before;
     assert.ok(paid >= 20 && paid <= 49, `an ad paid ${paid}`);
