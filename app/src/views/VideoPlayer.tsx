@@ -20,7 +20,6 @@ import { tapAreaFrame } from '../player/tapArea';
 import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
 import { useWatchTimeReporter } from '../player/useWatchTimeReporter';
-import { useWatchTimeReporter } from '../queries/useWatchTimeReporter';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { Controls } from './Controls';
@@ -99,7 +98,6 @@ export function VideoPlayer({
   const viewRef = useRef<VideoView>(null);
 
   const [isPlaying, setIsPlaying] = useState(player.playing);
-  useWatchTimeReporter(isPlaying, isActive);
   useWatchTimeReporter(isPlaying, isActive);
   const [visible, setVisible] = useState(false);
   const [panelVisible, setPanelVisible] = useState(false);
