@@ -9,10 +9,10 @@ const into = (folders) => `^(?:@/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
  * `layers` from the top down; each may import only what comes after it. `providers` are modules
  * of a higher layer whose React context hooks the layers below read.
  */
-function layerRules(root, layers, { providers = [], extraForbidden = {} } = {}) {
+function layerRules(root, layers, { providers = [] } = {}) {
   return layers.map((layer, i) => {
-    const above = layers.slice(0, i).flat();
-    const patterns = [...(above.length ? [into(above)] : []), ...(extraForbidden[layer] ?? [])];
+    const above = layers.slice(0, i);
+    const patterns = above.length ? [into(above)] : [];
     return {
       files: [`${root}/${layer}/**/*.{ts,tsx}`],
       ignores: ['**/__tests__/**'],
