@@ -1,5 +1,4 @@
 /** The search screen: a field, the For You series while it is blank, else what the query finds. */
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import { useSeriesSearch } from '../queries/useSeriesSearch';
 import { focusRing } from '../views/focusRing';
 import { StoryCardVertical } from '../views/StoryCardVertical';
 import { colors, fonts, fontSizes } from '../views/theme';
+import { DecorativeImage } from '../views/DecorativeImage';
 
 const keyOf = (series: SearchResult, index: number) =>
   series.id || series.series_id || String(index);
@@ -44,10 +44,10 @@ export function Search() {
           onPress={goBack}
           style={(state) => [styles.back, focusRing(state)]}
         >
-          <Image source={icons.left} style={styles.backIcon} accessible={false} />
+          <DecorativeImage source={icons.left} style={styles.backIcon} />
         </Pressable>
         <View style={[styles.field, fieldFocused && styles.fieldFocused]}>
-          <Image source={icons.homeSearch} style={styles.glyph} accessible={false} />
+          <DecorativeImage source={icons.homeSearch} style={styles.glyph} />
           <TextInput
             value={query}
             onChangeText={setQuery}

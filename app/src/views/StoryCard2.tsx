@@ -1,10 +1,10 @@
 /** A portrait series card of the home rows: a link to the series page that resumes where it can. */
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardCover, cardLink, type CardItem } from '../util/seriesLink';
+import { DecorativeImage } from './DecorativeImage';
 import { formatViews } from '../util/formatViews';
 import { useFocusRing } from './focusRing';
 import { PlayGlyph } from './PlayGlyph';
@@ -32,31 +32,35 @@ function StoryCard({ item }: { item: CardItem }) {
   return (
     <Link href={href} asChild>
       <Pressable
-        accessibilityLabel={item.series_name || 'Series'}
+        // Named by its one visible text not hidden below, the title, so name and label agree.
+        accessibilityLabel={item.series_name ? undefined : 'Series'}
         {...focusProps}
         style={linkStyle}
       >
         <View style={{ width: coverWidth, height: coverHeight }}>
-          <Image
+          <DecorativeImage
             source={cover}
             style={styles.cover}
             contentFit="cover"
             cachePolicy="memory-disk"
-            accessible={false}
           />
-          <View style={styles.views}>
+          {/* The link is named by the series alone; its details are for the eye. */}
+          <View style={styles.views} aria-hidden>
             <PlayGlyph size={9} color={colors.text} />
             <Text style={styles.overlayText}>{formatViews(item.views)}</Text>
           </View>
           {!!item.author && (
-            <View style={[styles.author, { maxWidth: authorWidth(cardWidth, coverWidth) }]}>
+            <View
+              style={[styles.author, { maxWidth: authorWidth(cardWidth, coverWidth) }]}
+              aria-hidden
+            >
               <Text style={styles.overlayText} numberOfLines={1}>
                 {item.author}
               </Text>
             </View>
           )}
           {item.hasNewEps === true && (
-            <View style={[styles.badge, { width: cardWidth / 2 }]}>
+            <View style={[styles.badge, { width: cardWidth / 2 }]} aria-hidden>
               <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
                 New Eps
               </Text>
@@ -66,7 +70,11 @@ function StoryCard({ item }: { item: CardItem }) {
         <Text style={styles.title} numberOfLines={2}>
           {item.series_name}
         </Text>
-        {!!tag && <Text style={styles.tag}>{tag}</Text>}
+        {!!tag && (
+          <Text style={styles.tag} aria-hidden>
+            {tag}
+          </Text>
+        )}
       </Pressable>
     </Link>
   );

@@ -1,5 +1,4 @@
 /** A search result row: cover on the left; title, the first two genres and the synopsis beside it. */
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,9 @@ import type { SearchResult } from '../api/seriesAPI';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { useFocusRing } from './focusRing';
 import { colors, fonts, fontSizes } from './theme';
+import { DecorativeImage } from './DecorativeImage';
+
+const CHIP_TEXT = '#FF5C7A';
 
 export function resultLink(series: SearchResult): string {
   const id = encodeURIComponent(series.id || series.series_id || '');
@@ -18,22 +20,26 @@ export function StoryCardVertical({ series }: { series: SearchResult; index: num
   const genres = (series.tags ?? []).slice(0, 2).join(', ');
   return (
     <Link href={resultLink(series)} asChild>
-      <Pressable accessibilityLabel={series.series_name || 'Series'} {...focusProps} style={style}>
-        <Image
+      <Pressable
+        // Named by the title: the genres and synopsis below are hidden from the name.
+        accessibilityLabel={series.series_name ? undefined : 'Series'}
+        {...focusProps}
+        style={style}
+      >
+        <DecorativeImage
           source={{ uri: normalizeImageUrl(series.cover_url) ?? '' }}
           style={styles.cover}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessible={false}
         />
         <View style={styles.column}>
           <Text style={styles.name} numberOfLines={2}>
             {series.series_name}
           </Text>
-          <View style={[styles.chip, !genres && styles.hidden]}>
+          <View style={[styles.chip, !genres && styles.hidden]} aria-hidden>
             <Text style={styles.chipText}>{genres}</Text>
           </View>
-          <Text style={styles.description} numberOfLines={4}>
+          <Text style={styles.description} numberOfLines={4} aria-hidden>
             {series.description}
           </Text>
         </View>
@@ -55,7 +61,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232,38,73,0.15)',
   },
   hidden: { opacity: 0 },
-  chipText: { color: colors.accent, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  // A lighter tone of the accent: small text on its own dark tint needs the contrast.
+  chipText: { color: CHIP_TEXT, fontFamily: fonts.regular, fontSize: fontSizes.xs },
   description: {
     maxWidth: '85%',
     color: colors.muted,

@@ -2,7 +2,6 @@
  * A titled horizontal row of story cards. While it loads it shows skeleton cards; with a mouse
  * the wheel scrolls it and previous/next arrows page through it.
  */
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
@@ -24,6 +23,7 @@ import { colors, fonts, fontSizes } from '../theme';
 import { useCardSize } from '../useCardSize';
 import { useColumnWidth } from '../useColumnWidth';
 import { useFinePointer, useWheelScrollsRow } from './rowPointer';
+import { DecorativeImage } from '../DecorativeImage';
 
 const SKELETON_COUNT = 4;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
@@ -127,10 +127,9 @@ function RowArrow({
         focusRing(state),
       ]}
     >
-      <Image
+      <DecorativeImage
         source={side === 'left' ? icons.left : icons.right}
         style={styles.arrowIcon}
-        accessible={false}
       />
     </Pressable>
   );

@@ -1,5 +1,4 @@
 /** The home banner: an auto-advancing carousel of banner series, with the header over it. */
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
@@ -17,12 +16,14 @@ import { useColumnWidth } from '../useColumnWidth';
 import { BottomFade } from './BottomFade';
 import { HomeHeader } from './HomeHeader';
 import { useDragPressGuard } from './useDragPressGuard';
+import { DecorativeImage } from '../DecorativeImage';
 
 export const BANNER_HEIGHT = 500;
 const AUTO_ADVANCE_MS = 4000;
 const FADE_HEIGHT = 150;
 const FADE_COLOR = '#161827';
 const BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+const PLAY_PILL = '#DE1F42';
 
 /** Banner items, each with the resume point its history entry gives. */
 export function bannerItems(
@@ -49,13 +50,13 @@ function BannerPage({ item, pressIgnored }: { item: CardItem; pressIgnored: () =
   return (
     <Link href={bannerLink(item)} asChild>
       <Pressable
-        accessibilityLabel={item.series_name || 'Series'}
+        accessibilityLabel={item.series_name ? undefined : 'Series'}
         unstable_pressDelay={100}
         onPress={onPress}
         {...focusProps}
         style={linkStyle}
       >
-        <Image
+        <DecorativeImage
           source={cardCover(item)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -63,14 +64,14 @@ function BannerPage({ item, pressIgnored }: { item: CardItem; pressIgnored: () =
           priority="high"
           placeholder={{ blurhash: BLURHASH }}
           transition={150}
-          accessible={false}
         />
         <BottomFade height={FADE_HEIGHT} color={FADE_COLOR} />
         <View style={styles.caption}>
           <Text style={styles.name} numberOfLines={2}>
             {item.series_name}
           </Text>
-          <View style={styles.tags}>
+          {/* The page is named by the series alone; its details are for the eye. */}
+          <View style={styles.tags} aria-hidden>
             {tags.map((tag, i) => (
               <Text key={tag} style={styles.tag}>
                 {i > 0 && <Text style={styles.dot}> • </Text>}
@@ -78,9 +79,9 @@ function BannerPage({ item, pressIgnored }: { item: CardItem; pressIgnored: () =
               </Text>
             ))}
           </View>
-          <View style={styles.play}>
+          <View style={styles.play} aria-hidden>
             <Text style={styles.playText}>Play</Text>
-            <Image source={icons.right} style={styles.caret} accessible={false} />
+            <DecorativeImage source={icons.right} style={styles.caret} />
           </View>
         </View>
       </Pressable>
@@ -138,13 +139,14 @@ const styles = StyleSheet.create({
   dot: { fontSize: 8 },
   play: {
     marginTop: 12,
+    // A shade deeper than the accent, so white text on it is readable.
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 22,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: colors.accent,
+    backgroundColor: PLAY_PILL,
   },
   playText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   caret: { width: 14, height: 14 },

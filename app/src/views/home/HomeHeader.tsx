@@ -1,5 +1,4 @@
 /** The home header over the banner: the app name, the search pill and the community button. */
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { settings } from '../../config/settings';
 import { logger } from '../../platform/logger';
 import { focusRing, useFocusRing } from '../focusRing';
 import { colors, fonts } from '../theme';
+import { DecorativeImage } from '../DecorativeImage';
 
 async function openCommunity() {
   try {
@@ -29,7 +29,7 @@ export function HomeHeader() {
           <Text style={styles.searchText} numberOfLines={1}>
             Search library
           </Text>
-          <Image source={icons.homeSearch} style={styles.searchGlyph} accessible={false} />
+          <DecorativeImage source={icons.homeSearch} style={styles.searchGlyph} />
         </Pressable>
       </Link>
       <Pressable
@@ -38,7 +38,7 @@ export function HomeHeader() {
         onPress={openCommunity}
         style={(state) => [styles.community, focusRing(state)]}
       >
-        <Image source={icons.discord} style={styles.communityIcon} accessible={false} />
+        <DecorativeImage source={icons.discord} style={styles.communityIcon} />
       </Pressable>
     </View>
   );
