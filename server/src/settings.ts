@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkSchemaName } from './storage/postgres.js';
 
 /** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
 export interface TrustedIssuer {
@@ -103,7 +104,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, '.data')),
     databaseUrl: databaseUrl(env),
-    databaseSchema: env.DATABASE_SCHEMA || undefined,
+    databaseSchema: env.DATABASE_SCHEMA ? checkSchemaName(env.DATABASE_SCHEMA) : undefined,
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10),
     publicBaseUrl,
     mediaBucketUrl: (env.MEDIA_BUCKET_URL || publicBaseUrl).replace(/\/$/, ''),

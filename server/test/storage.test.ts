@@ -23,6 +23,31 @@ describe('numberPlaceholders', () => {
   });
 });
 
+describe('storage settings', () => {
+  it.each([
+    [{ DATABASE_URL: 'mysql://db/tandrel' }, /DATABASE_URL must be a postgres:\/\/ address/],
+    [
+      { DATABASE_URL: 'postgres://db/t', DATABASE_SCHEMA: 'x; DROP TABLE documents' },
+      /DATABASE_SCHEMA/,
+    ],
+    [{ DATABASE_URL: 'postgres://db/t', DATABASE_SCHEMA: 'Mixed' }, /DATABASE_SCHEMA/],
+    [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE must be a whole number/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('takes a PostgreSQL address and schema', () => {
+    const settings = loadSettings({
+      DATABASE_URL: 'postgresql://db/t',
+      DATABASE_SCHEMA: 'tandrel_2',
+    });
+    expect(settings).toMatchObject({
+      databaseUrl: 'postgresql://db/t',
+      databaseSchema: 'tandrel_2',
+    });
+  });
+});
+
 describe('schema steps', () => {
   let dir: string;
   let sql: Sql;

@@ -37,6 +37,14 @@ export function numberPlaceholders(sql: string): string {
   return out;
 }
 
+/** The schema name goes into SQL text, so only plain lower-case SQL names pass. */
+export function checkSchemaName(name: string): string {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) {
+    throw new Error(`Setting DATABASE_SCHEMA must be a lower-case SQL name, got "${name}"`);
+  }
+  return name;
+}
+
 const isRetryable = (err: unknown) => RETRYABLE.has((err as { code?: string } | null)?.code ?? '');
 
 /**
@@ -45,10 +53,7 @@ const isRetryable = (err: unknown) => RETRYABLE.has((err as { code?: string } | 
  * that loses a conflict is rolled back and run again.
  */
 export function openPostgres(options: PostgresOptions): Sql {
-  const { schema } = options;
-  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
-    throw new Error(`DATABASE_SCHEMA must be a lower-case SQL name, got "${schema}"`);
-  }
+  const schema = options.schema === undefined ? undefined : checkSchemaName(options.schema);
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolSize ?? 10,
