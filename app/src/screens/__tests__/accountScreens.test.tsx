@@ -2,12 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
-import type { Identity, UpgradeResult } from '../../api/firebaseAuth';
+import type { Identity } from '../../api/firebaseAuth';
 import { settings } from '../../config/settings';
-import { attribution } from '../../platform/attribution';
+import { firebaseAuth } from '../../api/firebaseAuth';
+import type { AnalyticsClient } from '../../platform/analytics';
+import { AnalyticsContext } from '../../platform/analyticsContext';
+import { identity as identityClient } from '../../platform/identity';
 import { kv } from '../../platform/kv';
 import { logger } from '../../platform/logger';
 import { AuthContext, type AuthValues, type UserProfile } from '../../session/AuthProvider';
@@ -15,44 +18,11 @@ import { DeleteAccount } from '../DeleteAccount';
 import { Profile } from '../Profile';
 import { SignIn } from '../SignIn';
 
-// The identity provider and Google Sign-In are the boundary of the sign-in flows: the test
-// decides what they answer and records the order of the calls.
-const mockCalls: string[] = [];
-const mockAuth = {
-  upgradeAnonymousToGoogle: jest.fn<Promise<UpgradeResult>, [string]>(),
-  signInWithGoogleToken: jest.fn<Promise<UpgradeResult>, [string]>(),
-  signInWithGoogleCredential: jest.fn<Promise<Identity>, [string]>(),
-  signOut: jest.fn(async () => {}),
-};
-const mockGoogleTokens: (string | null)[] = [];
-jest.mock('../../api/firebaseAuth', () => {
-  const actual = jest.requireActual('../../api/firebaseAuth');
-  const recorded = (name: string, run: (arg: string) => Promise<unknown>) =>
-    jest.fn((arg: string) => {
-      mockCalls.push(arg === undefined ? name : `${name} ${arg}`);
-      return run(arg);
-    });
-  return {
-    ...actual,
-    firebaseAuth: {
-      upgradeAnonymousToGoogle: recorded('upgrade', (t) => mockAuth.upgradeAnonymousToGoogle(t)),
-      signInWithGoogleToken: recorded('kept token', (t) => mockAuth.signInWithGoogleToken(t)),
-      signInWithGoogleCredential: recorded('new token', (t) =>
-        mockAuth.signInWithGoogleCredential(t),
-      ),
-      signOut: recorded('sign out', () => mockAuth.signOut()),
-    },
-  };
-});
-jest.mock('../../platform/googleSignIn', () => ({
-  googleSignIn: {
-    async getIdToken() {
-      mockCalls.push('google token');
-      return mockGoogleTokens.shift() ?? null;
-    },
-  },
+// The sign-in flows are tested in signIn.test.tsx; here the Google SDK only has to load.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn() },
+  isCancelledResponse: () => true,
 }));
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -85,10 +55,7 @@ function sessionValues(overrides: Partial<AuthValues>): AuthValues {
     setUser: jest.fn(),
     storeUserInfo: jest.fn(async () => {}),
     authGuard: jest.fn(() => true),
-    holdAnonymousSignIn: jest.fn(() => {
-      mockCalls.push('hold');
-      return () => void mockCalls.push('release');
-    }),
+    holdAnonymousSignIn: jest.fn(() => () => {}),
     ...overrides,
   };
 }
@@ -150,8 +117,6 @@ function fakeDocumentStore(documents: Map<string, UserProfile>, { failCommits = 
 const commits = (calls: FetchCall[]) => calls.filter((call) => call.url.endsWith('/docs/commit'));
 
 beforeEach(async () => {
-  mockCalls.length = 0;
-  mockGoogleTokens.length = 0;
   mockSecure.clear();
   await AsyncStorage.clear();
   jest.spyOn(logger, 'info').mockImplementation(() => {});
@@ -332,180 +297,101 @@ describe('back controls', () => {
   );
 });
 
-describe('SignIn account switch', () => {
-  const inUse = () => Promise.reject(new Error('CREDENTIAL_ALREADY_IN_USE'));
-  const other: UserProfile = { uid: 'other', user_name: 'Ada', email: 'other@example.com' };
+describe('Profile sign-out', () => {
+  const user: UserProfile = { uid: 'g1', user_name: 'Ada' };
+  let events: string[];
 
-  const cases: {
-    name: string;
-    tokens: (string | null)[];
-    keptToken: () => Promise<UpgradeResult>;
-    calls: string[];
-    signedIn: boolean;
-  }[] = [
-    {
-      name: 'signs in with the kept token',
-      tokens: ['t1'],
-      keptToken: async () => ({ user: identity('other', false), isNewLink: false }),
-      calls: ['google token', 'upgrade t1', 'hold', 'sign out', 'kept token t1', 'release'],
-      signedIn: true,
-    },
-    {
-      name: 'asks for a new token when the kept one fails',
-      tokens: ['t1', 't2'],
-      keptToken: () => Promise.reject(new Error('expired')),
-      calls: [
-        'google token',
-        'upgrade t1',
-        'hold',
-        'sign out',
-        'kept token t1',
-        'google token',
-        'new token t2',
-        'release',
-      ],
-      signedIn: true,
-    },
-    {
-      name: 'reports the failure when no new token comes',
-      tokens: ['t1', null],
-      keptToken: () => Promise.reject(new Error('expired')),
-      calls: [
-        'google token',
-        'upgrade t1',
-        'hold',
-        'sign out',
-        'kept token t1',
-        'google token',
-        'release',
-      ],
-      signedIn: false,
-    },
-  ];
-
-  it.each(cases)('$name', async ({ tokens, keptToken, calls, signedIn }) => {
-    mockGoogleTokens.push(...tokens);
-    mockAuth.upgradeAnonymousToGoogle.mockImplementation(inUse);
-    mockAuth.signInWithGoogleToken.mockImplementation(keptToken);
-    mockAuth.signInWithGoogleCredential.mockResolvedValue(identity('other', false));
-    const documents = new Map([['users/other', other]]);
-    fakeDocumentStore(documents);
-    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const session = sessionValues({ isAnonymous: true, firebaseUser: identity('anon', true) });
-    const view = await renderScreen('/sign-in', SignIn, session);
-
-    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
-    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
-    const [title, , buttons] = shown.mock.calls[0] as [string, string, AlertButton[]];
-    expect(title).toBe('Account Already Exists');
-    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Sign In']);
-    expect(mockCalls).toEqual(['google token', 'upgrade t1']);
-
-    await act(async () => buttons[1].onPress?.());
-
-    await waitFor(() => expect(mockCalls).toEqual(calls));
-    if (signedIn) {
-      await waitFor(() => expect(view.getPathname()).toBe('/'));
-      expect(session.setUser).toHaveBeenCalledWith(expect.objectContaining({ uid: 'other' }));
-      expect(session.storeUserInfo).toHaveBeenCalledWith(expect.objectContaining({ uid: 'other' }));
-    } else {
-      expect(shown).toHaveBeenLastCalledWith('Error', 'Failed to sign in with Google', undefined);
-      expect(session.setUser).not.toHaveBeenCalled();
-      expect(view.getPathname()).toBe('/sign-in');
-    }
-  });
-});
-
-describe('SignIn with Google', () => {
-  const cases: {
-    name: string;
-    anonymous: boolean;
-    token: string | null;
-    calls: string[];
-    profile?: UserProfile;
-    registered: boolean;
-  }[] = [
-    {
-      name: 'links an anonymous account in place and marks its profile',
-      anonymous: true,
-      token: 't1',
-      calls: ['google token', 'upgrade t1'],
-      profile: { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: false },
-      registered: false,
-    },
-    {
-      name: 'signs a viewer who is not anonymous in, creating a Google profile',
-      anonymous: false,
-      token: 't1',
-      calls: ['google token', 'new token t1'],
-      profile: { uid: 'g1', user_name: 'Ada', avatar: null },
-      registered: true,
-    },
-    {
-      name: 'reports a cancelled account picker',
-      anonymous: true,
-      token: null,
-      calls: ['google token'],
-      registered: false,
-    },
-  ];
-
-  it.each(cases)('$name', async ({ anonymous, token, calls, profile, registered }) => {
-    mockGoogleTokens.push(token);
-    mockAuth.upgradeAnonymousToGoogle.mockResolvedValue({
-      user: identity('anon', false),
-      isNewLink: true,
+  /** The identity service signs `g1` in and answers sign-out with `signOutStatus`. */
+  function stubIdentityService(signOutStatus: number) {
+    return stubFetch((url): StubAnswer => {
+      if (url.endsWith('/identity/sign-in')) {
+        return {
+          body: {
+            idToken: 'id-g1',
+            refreshToken: 'refresh-g1',
+            expiresIn: 3600,
+            user: { ...identity('g1', false), providers: ['google'] },
+          },
+        };
+      }
+      if (url.endsWith('/identity/sign-out')) {
+        events.push('identity service sign-out');
+        return signOutStatus === 204
+          ? { status: 204 }
+          : { status: signOutStatus, body: { code: 'unavailable', message: 'down' } };
+      }
+      return { status: 404, body: {} };
     });
-    mockAuth.signInWithGoogleCredential.mockResolvedValue(identity('g1', false));
-    const documents = new Map<string, UserProfile>([
-      ['users/anon', { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: true }],
-    ]);
-    fakeDocumentStore(documents);
-    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const login = jest.spyOn(attribution, 'trackUserLogin');
-    const registration = jest.spyOn(attribution, 'trackUserRegistration');
+  }
+
+  async function renderSignedIn(signOutStatus: number) {
+    events = [];
+    stubIdentityService(signOutStatus);
+    await act(async () => {
+      await firebaseAuth.signInWithGoogleCredential('t1');
+    });
+    mockSecure.set('userData', '{"data":{}}');
+    await AsyncStorage.setItem('user_history_cache_g1', '[]');
+    const forget = mockSecure.delete.bind(mockSecure);
+    jest.spyOn(mockSecure, 'delete').mockImplementation((key) => {
+      events.push(`forget ${key}`);
+      return forget(key);
+    });
+    const removeItem = kv.removeItem;
+    jest.spyOn(kv, 'removeItem').mockImplementation(async (key) => {
+      events.push(`forget ${key}`);
+      return removeItem(key);
+    });
+    const analytics: AnalyticsClient = {
+      capture() {},
+      screen() {},
+      identify() {},
+      reset: () => void events.push('analytics reset'),
+    };
     const session = sessionValues({
-      isAnonymous: anonymous,
-      firebaseUser: identity(anonymous ? 'anon' : 'before', anonymous),
+      user,
+      firebaseUser: identity('g1', false),
+      setUser: jest.fn((next) => void events.push(`user ${next === null ? 'none' : 'set'}`)),
     });
-    const view = await renderScreen('/sign-in', SignIn, session);
+    await renderScreen(
+      '/profile',
+      () => (
+        <AnalyticsContext.Provider value={analytics}>
+          <Profile />
+        </AnalyticsContext.Provider>
+      ),
+      session,
+    );
+    return session;
+  }
 
-    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
+  it('forgets the device copies, signs out at the identity service, then clears the user and analytics', async () => {
+    await renderSignedIn(204);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
 
-    expect(mockCalls).toEqual(calls);
-    if (!profile) {
-      expect(shown).toHaveBeenCalledWith('Error', 'Failed to sign in with Google', undefined);
-      expect(session.setUser).not.toHaveBeenCalled();
-      expect(view.getPathname()).toBe('/sign-in');
-      return;
-    }
-    await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(shown).not.toHaveBeenCalled();
-    expect(documents.get(`users/${profile.uid}`)).toMatchObject(profile);
-    expect(session.setUser).toHaveBeenCalledWith(expect.objectContaining(profile));
-    expect(session.storeUserInfo).toHaveBeenCalledWith(expect.objectContaining(profile));
-    expect(login).toHaveBeenCalledWith(profile.uid, 'google');
-    expect(registration.mock.calls).toEqual(registered ? [[profile.uid, 'google']] : []);
+    await waitFor(() => expect(events).toContain('analytics reset'));
+    expect(events).toEqual([
+      'forget userData',
+      'forget user_history_cache_g1',
+      'identity service sign-out',
+      'forget identity_session',
+      'user none',
+      'analytics reset',
+    ]);
+    expect(identityClient.currentUser).toBeNull();
   });
 
-  it('keeps the anonymous account when the viewer cancels the switch', async () => {
-    mockGoogleTokens.push('t1');
-    mockAuth.upgradeAnonymousToGoogle.mockRejectedValue(new Error('CREDENTIAL_ALREADY_IN_USE'));
-    const calls = fakeDocumentStore(new Map());
-    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const session = sessionValues({ isAnonymous: true, firebaseUser: identity('anon', true) });
-    const view = await renderScreen('/sign-in', SignIn, session);
+  it('keeps the viewer signed in when the identity service fails', async () => {
+    const session = await renderSignedIn(503);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
 
-    await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
-    const [, , buttons] = shown.mock.calls[0] as [string, string, AlertButton[]];
-    const cancel = buttons.find((button) => button.text === 'Cancel');
-    expect(cancel).toMatchObject({ style: 'cancel' });
-    await act(async () => cancel?.onPress?.());
-
-    expect(mockCalls).toEqual(['google token', 'upgrade t1']);
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(commits(calls)).toHaveLength(0);
+    await waitFor(() =>
+      expect(logger.error).toHaveBeenCalledWith('Error signing out:', expect.anything()),
+    );
+    expect(events).not.toContain('forget identity_session');
+    expect(events).not.toContain('analytics reset');
     expect(session.setUser).not.toHaveBeenCalled();
-    expect(view.getPathname()).toBe('/sign-in');
+    expect(identityClient.currentUser).toMatchObject({ uid: 'g1', isAnonymous: false });
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
   });
 });
