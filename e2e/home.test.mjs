@@ -131,13 +131,18 @@ for (const size of SIZES) {
 
     it('reaches a card with the Tab key and opens it with Enter', async () => {
       const page = await openHome(size);
-      await section(page, 'Must Watch').getByRole('link').first().waitFor();
+      const cards = section(page, 'Must Watch').getByRole('link');
+      await cards.first().waitFor();
+      // Past the banner pages and the header's buttons, to the first row's cards.
+      const cardHrefs = await cards.evaluateAll((links) =>
+        links.map((a) => a.getAttribute('href')),
+      );
       let href = null;
-      for (let i = 0; i < 40 && !href?.startsWith('/series/'); i++) {
+      for (let i = 0; i < 40 && !cardHrefs.includes(href); i++) {
         await page.keyboard.press('Tab');
         href = await page.evaluate(() => document.activeElement?.getAttribute('href') ?? null);
       }
-      assert.ok(href?.startsWith('/series/'), 'Tab reached no card');
+      assert.ok(cardHrefs.includes(href), 'Tab reached no card of the first row');
       const outline = await page.evaluate(
         () => getComputedStyle(document.activeElement).outlineStyle,
       );

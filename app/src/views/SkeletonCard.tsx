@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCardSize } from './useCardSize';
 
-const SKELETON = '#1E2030';
+export const SKELETON_COLOR = '#1E2030';
 
 export function SkeletonCard() {
   const { cardWidth, coverWidth, coverHeight } = useCardSize();
@@ -17,6 +17,6 @@ export function SkeletonCard() {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: SKELETON },
+  block: { backgroundColor: SKELETON_COLOR },
   line: { height: 10, marginTop: 8, borderRadius: 4 },
 });

@@ -13,6 +13,7 @@ import { bannerLink, cardCover, type CardItem } from '../../util/seriesLink';
 import { useFocusRing } from '../focusRing';
 import { colors, fonts, fontSizes } from '../theme';
 import { useColumnWidth } from '../useColumnWidth';
+import { SKELETON_COLOR } from '../SkeletonCard';
 import { BottomFade } from './BottomFade';
 import { HomeHeader } from './HomeHeader';
 import { useDragPressGuard } from './useDragPressGuard';
@@ -91,11 +92,12 @@ function BannerPage({ item, pressIgnored }: { item: CardItem; pressIgnored: () =
 
 export function HeroSection({ history }: { history: readonly HistoryEntry[] | undefined }) {
   const width = useColumnWidth();
-  const { data } = useBanner();
+  const { data, isPending } = useBanner();
   const items = bannerItems(data, history);
   const { onDragStart, onDragEnd, pressIgnored } = useDragPressGuard();
   return (
     <View style={{ height: BANNER_HEIGHT }}>
+      {isPending && <View style={styles.loading} accessibilityLabel="Loading" />}
       {items.length > 0 && (
         <Carousel
           data={items}
@@ -119,6 +121,7 @@ export function HeroSection({ history }: { history: readonly HistoryEntry[] | un
 }
 
 const styles = StyleSheet.create({
+  loading: { ...StyleSheet.absoluteFill, backgroundColor: SKELETON_COLOR },
   page: { flex: 1, overflow: 'hidden' },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   name: {
