@@ -28,6 +28,7 @@ import { viewsAPI } from '../api/viewsAPI';
 import { addressBar } from '../platform/addressBar';
 import { logger } from '../platform/logger';
 import { pageInput } from '../platform/pageInput';
+import { PAGER_SETTINGS, pageLayout } from '../player/pagerSettings';
 import { holdsPlayer, openingIndex } from '../player/pagerWindow';
 import { useBackAction } from '../player/useBackAction';
 import { queryKeys } from '../queries/keys';
@@ -46,8 +47,6 @@ import {
   type PanelSlotProps,
   type ScrollOptions,
 } from '../views/VideoPlayer';
-
-const VIEWABILITY = { itemVisiblePercentThreshold: 80, minimumViewTime: 50 };
 
 const isLandscape = (orientation: ScreenOrientation.Orientation) =>
   orientation === ScreenOrientation.Orientation.LANDSCAPE_LEFT ||
@@ -240,20 +239,9 @@ export function SeriesPage() {
           keyExtractor={pageKey}
           renderItem={renderItem}
           extraData={[currentIndex, isFullscreen, playerReady, size, reminder.showRatingModal]}
-          getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+          getItemLayout={pageLayout(pageHeight)}
           initialScrollIndex={opened.index}
-          initialNumToRender={1}
-          windowSize={5}
-          maxToRenderPerBatch={2}
-          pagingEnabled
-          disableIntervalMomentum
-          decelerationRate="fast"
-          bounces={false}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-          scrollEventThrottle={8}
-          nestedScrollEnabled
-          viewabilityConfig={VIEWABILITY}
+          {...PAGER_SETTINGS}
           onViewableItemsChanged={onViewable}
         />
       )}
