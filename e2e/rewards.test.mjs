@@ -147,6 +147,16 @@ describe('Earn Rewards', () => {
     assert.equal(await balanceWhen(() => true), before);
   });
 
+  it('shows the referral picture alone on its own page', async () => {
+    await page.goto(`${origin}/referral-code`);
+    const picture = page.getByRole('img', { name: 'Invite friends and earn coins' });
+    await picture.waitFor();
+    assert.equal(Math.round((await picture.boundingBox()).height), 200);
+    await shoot('referral-code-390');
+    await page.goto(`${origin}/earn-rewards`);
+    await waitForTab(page, 'Rewards');
+  });
+
   it('fits a wide window', async () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await shoot('rewards-1280');

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../views/PlaceholderScreen';
+import { ReferralCode } from '../../screens/rewards/ReferralCode';
 
-export default function ReferralCode() {
-  return <PlaceholderScreen title="Referral Code" />;
-}
+export default ReferralCode;

@@ -112,7 +112,11 @@ export function EarnRewards() {
   });
   const coinSize = width * 0.07;
   // Not a 0 that the record then contradicts.
-  const balanceLoading = !session.ready || (uid !== '' && recordPending);
+  // Until the session's profile and then the record have arrived.
+  const balanceLoading =
+    !session.ready ||
+    (session.firebaseUser !== null && uid === '') ||
+    (uid !== '' && recordPending);
   const balanceText = balanceLoading ? '…' : String(record?.points ?? 0);
 
   function checkIn() {
