@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './web-precompress.mjs';
 import { addPreloads } from './web-preloads.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,6 +88,7 @@ export async function exportWeb({
     signal,
   });
   await addPreloads(outDir);
+  await precompress(outDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

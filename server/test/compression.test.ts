@@ -1,12 +1,19 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type TestServer } from './helper.js';
 
 const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE = 'export const rows = [];\n'.repeat(400);
+// Pre-compressed copies hold other bytes than a fresh compression would, so a test can tell them apart.
+const PACKED_PATH = '/_expo/static/js/web/home-0123456789abcdef0123456789abcdef.js';
+const PACKED = 'export const home = 1;\n'.repeat(400);
+const PACKED_COPIES = {
+  br: brotliCompressSync(Buffer.from(PACKED)),
+  gzip: gzipSync(PACKED, { level: 1 }),
+};
 
 let webDir: string;
 let server: TestServer;
@@ -16,6 +23,9 @@ beforeAll(async () => {
   await mkdir(path.join(webDir, path.dirname(BUNDLE_PATH)), { recursive: true });
   await writeFile(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   await writeFile(path.join(webDir, BUNDLE_PATH), BUNDLE);
+  await writeFile(path.join(webDir, PACKED_PATH), PACKED);
+  await writeFile(path.join(webDir, `${PACKED_PATH}.br`), PACKED_COPIES.br);
+  await writeFile(path.join(webDir, `${PACKED_PATH}.gz`), PACKED_COPIES.gzip);
   server = await build({ WEB_DIR: webDir });
 });
 
@@ -44,6 +54,25 @@ describe('compressed answers', () => {
       expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
       expect(decoders[encoding]!(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
     }
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)("sends the build's own %s copy of a file as it is", async (accepted, encoding) => {
+    const res = await server.app.inject({
+      url: PACKED_PATH,
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.rawPayload.equals(PACKED_COPIES[encoding])).toBe(true);
+
+    const plain = await server.app.inject({ url: PACKED_PATH });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(PACKED);
   });
 
   it('sends plain bytes to a client that accepts no encoding', async () => {

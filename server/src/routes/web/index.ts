@@ -42,6 +42,8 @@ export default async function webRoutes(app: FastifyInstance) {
     root,
     // One route per exported file; the catch-all below handles everything else.
     wildcard: false,
+    // The web build carries brotli and gzip copies of its text files (scripts/web-precompress.mjs).
+    preCompressed: true,
     cacheControl: false,
     setHeaders: cacheHeaders,
   });
