@@ -16,6 +16,7 @@ import { tapAreaFrame } from '../player/tapArea';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlaybackStart } from '../player/usePlaybackStart';
 import { useSeriesContent } from '../queries/useSeriesContent';
+import { BottomShade } from './BottomShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { Panel } from './Panel';
 import { Subtitle } from './Subtitle';
@@ -150,6 +151,7 @@ export function ForYouPlayer({
       />
       {isActive && (
         <>
+          <BottomShade height={height * 0.45} />
           <EpisodeInfo episode={episode} isForyou onWatchNow={watchNow} />
           <Panel
             currentEpisode={episode}

@@ -1,0 +1,134 @@
+// The For You tab on the real server with the demo media: the first page plays, another tab
+// pauses it and coming back resumes it, keys page through the feed with a bounded set of players,
+// a tap pauses, and "Watch Now" continues on the series page where the feed was.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { setUpBrowser, waitForTab } from './browser.mjs';
+
+const origin = process.env.E2E_ORIGIN;
+assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
+
+const browser = setUpBrowser();
+
+async function forYouList() {
+  const res = await fetch(`${origin}/api/series/for-you`);
+  assert.equal(res.status, 200);
+  return (await res.json()).filter((series) => (series.feed_ids ?? []).length > 0);
+}
+
+/** Every video element that holds a source, with its state. */
+function videos(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')]
+      .filter((video) => video.currentSrc)
+      .map((video) => ({
+        path: new URL(video.currentSrc).pathname,
+        paused: video.paused,
+        time: video.currentTime,
+      })),
+  );
+}
+
+/** Waits until exactly one video plays, that of `path`, past `from` seconds; returns its time. */
+async function waitForPlaying(page, path, from = 0) {
+  const handle = await page.waitForFunction(
+    ([wanted, since]) => {
+      const playing = [...document.querySelectorAll('video')].filter(
+        (video) => !video.paused && video.currentSrc,
+      );
+      return (
+        playing.length === 1 &&
+        new URL(playing[0].currentSrc).pathname === wanted &&
+        playing[0].currentTime > since &&
+        playing[0].currentTime
+      );
+    },
+    [path, from],
+    { polling: 20, timeout: 15_000 },
+  );
+  return handle.jsonValue();
+}
+
+function waitForNothingPlaying(page) {
+  return page.waitForFunction(
+    () => [...document.querySelectorAll('video')].every((video) => video.paused),
+    null,
+    { polling: 20, timeout: 5_000 },
+  );
+}
+
+const videoPath = (series) => new URL(series.firstFeed.videoUrl, origin).pathname;
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+async function openFeed(page) {
+  await page.goto(`${origin}/for-you`);
+  await waitForTab(page, 'For You');
+}
+
+describe('For You', () => {
+  it('plays the first page, pauses on another tab and resumes where it was on return', async () => {
+    const [first] = await forYouList();
+    const page = await browser.newPage();
+    await openFeed(page);
+    await page.getByRole('heading', { name: first.series_name, exact: true }).waitFor();
+    await waitForPlaying(page, videoPath(first), 1.5);
+
+    await tab(page, 'Home').click();
+    await waitForTab(page, 'Home');
+    await waitForNothingPlaying(page);
+    const [left] = (await videos(page)).filter((video) => video.path === videoPath(first));
+    assert.ok(left.time > 1.5, `paused at ${left.time} s`);
+
+    await tab(page, 'For You').click();
+    const resumed = await waitForPlaying(page, videoPath(first));
+    assert.ok(resumed >= left.time, `resumed at ${resumed} s after pausing at ${left.time} s`);
+    assert.ok(resumed < left.time + 1.5, `resumed at ${resumed} s, not from the start or later`);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('pages with the keys, keeps at most five players, and a tap pauses and plays', async () => {
+    const list = await forYouList();
+    assert.ok(list.length >= 8, 'a feed long enough to page through');
+    const page = await browser.newPage();
+    await openFeed(page);
+    await waitForPlaying(page, videoPath(list[0]));
+
+    for (let index = 1; index <= 6; index += 1) {
+      await page.keyboard.press('ArrowDown');
+      await page.getByRole('heading', { name: list[index].series_name, exact: true }).waitFor();
+      await waitForPlaying(page, videoPath(list[index]));
+      const held = await videos(page);
+      assert.ok(held.length <= 5, `${held.length} videos hold a source on page ${index}`);
+    }
+    await page.keyboard.press('ArrowUp');
+    await waitForPlaying(page, videoPath(list[5]));
+
+    await page.getByTestId('feed-tap-area').click();
+    await waitForNothingPlaying(page);
+    await page.getByTestId('feed-tap-area').click();
+    await waitForPlaying(page, videoPath(list[5]));
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('"Watch Now" after a few seconds opens the series page on episode 1 at that position', async () => {
+    const [first] = await forYouList();
+    const page = await browser.newPage();
+    await openFeed(page);
+    await waitForPlaying(page, videoPath(first), 3);
+
+    await page.getByRole('button', { name: 'Watch Now', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `/series/${first.id}`);
+    const query = new URL(page.url()).searchParams;
+    assert.equal(query.get('episode_number'), '1');
+    const time = Number(query.get('time'));
+    assert.ok(time > 3, `time ${query.get('time')}`);
+    assert.notEqual(time, Math.floor(time), 'the position keeps its fraction');
+
+    // The feed's page stays paused behind the series page, which plays from that position.
+    await waitForPlaying(page, videoPath(first), time - 0.01);
+    const playing = (await videos(page)).filter((video) => !video.paused);
+    assert.equal(playing.length, 1);
+    assert.ok(playing[0].time < time + 3, `series page at ${playing[0].time} s`);
+    assert.deepEqual(page.errors, []);
+  });
+});
