@@ -49,7 +49,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   await mkdir(settings.dataDir, { recursive: true });
-  const sql = options.sql ?? openStorage(settings);
+  const sql = options.sql ?? (await openStorage(settings));
   try {
     return await assemble(settings, sql, options);
   } catch (err) {

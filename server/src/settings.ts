@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkSchemaName } from './storage/postgres.js';
+import { checkSchemaName } from './storage/schema-name.js';
 
 /** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
 export interface TrustedIssuer {

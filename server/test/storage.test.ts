@@ -53,7 +53,7 @@ describe('schema steps', () => {
   let sql: Sql;
   beforeAll(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'tandrel-schema-'));
-    sql = openStorage(loadSettings({ ...storageEnv(dir), DATA_DIR: dir }));
+    sql = await openStorage(loadSettings({ ...storageEnv(dir), DATA_DIR: dir }));
   });
   afterAll(async () => {
     await sql.close();

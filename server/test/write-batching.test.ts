@@ -13,7 +13,7 @@ let dir: string;
 let sql: Sql;
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'tandrel-batch-'));
-  sql = openStorage(loadSettings({ ...storageEnv(dir), DATA_DIR: dir }));
+  sql = await openStorage(loadSettings({ ...storageEnv(dir), DATA_DIR: dir }));
   await sql.migrate((tx) => tx.run('CREATE TABLE items (n INTEGER NOT NULL CHECK (n >= 0))'));
 });
 afterAll(async () => {

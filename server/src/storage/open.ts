@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { openPostgres } from './postgres.js';
 import type { Sql } from './sql.js';
 import { openSqlite } from './sqlite.js';
 
@@ -10,13 +9,16 @@ export interface StorageOptions {
   databasePoolSize?: number;
 }
 
-/** PostgreSQL when an address is set, else the SQLite file in the data folder. */
-export function openStorage(options: StorageOptions): Sql {
-  return options.databaseUrl
-    ? openPostgres({
-        url: options.databaseUrl,
-        schema: options.databaseSchema,
-        poolSize: options.databasePoolSize,
-      })
-    : openSqlite(path.join(options.dataDir, 'tandrel.db'));
+/**
+ * PostgreSQL when an address is set, else the SQLite file in the data folder. The PostgreSQL
+ * driver loads only when used: a SQLite start need not pay for it.
+ */
+export async function openStorage(options: StorageOptions): Promise<Sql> {
+  if (!options.databaseUrl) return openSqlite(path.join(options.dataDir, 'tandrel.db'));
+  const { openPostgres } = await import('./postgres.js');
+  return openPostgres({
+    url: options.databaseUrl,
+    schema: options.databaseSchema,
+    poolSize: options.databasePoolSize,
+  });
 }

@@ -8,6 +8,7 @@ import {
   type SqlExecutor,
   type SqlValue,
 } from './sql.js';
+import { checkSchemaName } from './schema-name.js';
 
 export interface PostgresOptions {
   url: string;
@@ -35,14 +36,6 @@ export function numberPlaceholders(sql: string): string {
     out += ch === '?' && !quoted ? `$${++n}` : ch;
   }
   return out;
-}
-
-/** The schema name goes into SQL text, so only plain lower-case SQL names pass. */
-export function checkSchemaName(name: string): string {
-  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) {
-    throw new Error(`Setting DATABASE_SCHEMA must be a lower-case SQL name, got "${name}"`);
-  }
-  return name;
 }
 
 const isRetryable = (err: unknown) => RETRYABLE.has((err as { code?: string } | null)?.code ?? '');
