@@ -1,33 +1,18 @@
 /** The search screen: a field, the For You series while it is blank, else what the query finds. */
-import { router } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
 import type { SearchResult } from '../api/seriesAPI';
 import { useSeriesSearch } from '../queries/useSeriesSearch';
-import { focusRing } from '../views/focusRing';
+import { BackButton } from '../views/BackButton';
+import { DecorativeImage } from '../views/DecorativeImage';
 import { StoryCardVertical } from '../views/StoryCardVertical';
 import { colors, fonts, fontSizes } from '../views/theme';
-import { DecorativeImage } from '../views/DecorativeImage';
 
 const keyOf = (series: SearchResult, index: number) =>
   series.id || series.series_id || String(index);
-
-function goBack() {
-  // Opened directly (no page to go back to), back leads home.
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 export function Search() {
   const { top } = useSafeAreaInsets();
@@ -38,14 +23,7 @@ export function Search() {
   return (
     <View style={[styles.root, { paddingTop: top }]}>
       <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={(state) => [styles.back, focusRing(state)]}
-        >
-          <DecorativeImage source={icons.left} style={styles.backIcon} />
-        </Pressable>
+        <BackButton />
         <View style={[styles.field, fieldFocused && styles.fieldFocused]}>
           <DecorativeImage source={icons.homeSearch} style={styles.glyph} />
           <TextInput
@@ -86,9 +64,14 @@ export function Search() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  top: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingRight: 16, gap: 4 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 40, height: 40 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    paddingLeft: 8,
+    paddingRight: 16,
+    gap: 8,
+  },
   field: {
     flex: 1,
     height: 44,
