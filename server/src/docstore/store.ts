@@ -279,7 +279,11 @@ export class DocumentStore {
       );
       const version = Math.max(Number(drawn?.version ?? 0), floor);
       if (version > Number(drawn?.version ?? 0)) {
-        await tx.get("SELECT setval('document_versions', ?)", [version]);
+        // Never moves the sequence back past what others drew meanwhile.
+        await tx.get(
+          "SELECT setval('document_versions', GREATEST(?, (SELECT last_value FROM document_versions)))",
+          [version],
+        );
       }
       return version;
     }
