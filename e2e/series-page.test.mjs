@@ -22,7 +22,7 @@ async function seriesWith(min, skip = 0) {
   assert.ok(found, `a banner series with ${min} episodes`);
   const { episodes } = await getJson(`/api/episodes?series_id=${found.id}`);
   episodes.sort((a, b) => a.episode_number - b.episode_number);
-  return { id: found.id, episodes };
+  return { id: found.id, name: found.series_name, episodes };
 }
 
 async function viewCount(seriesId) {
@@ -206,6 +206,15 @@ describe('series page', () => {
     await waitForPlaying(page, series.episodes[1]);
     await until(() => completions.length === 1);
     assert.equal(completions[0].body.episodeId, series.episodes[0].id);
+    // The analytics client sends its events in batches.
+    await until(async () => {
+      const { events } = await getJson(
+        '/dev/analytics/events?event=series_page_complete&limit=100',
+      );
+      return events.some(
+        ({ properties }) => properties.episodeNumber === 1 && properties.seriesName === series.name,
+      );
+    }, 20_000);
 
     const last = series.episodes.at(-1);
     await open(page, series.id, `?episode_number=${series.episodes.length}`);

@@ -208,7 +208,8 @@ export function SeriesPage() {
       {holdsPlayer(index, currentIndex) && (
         <VideoPlayer
           episode={item}
-          isActive={index === currentIndex}
+          // A screen pushed over the page (sign-in) pauses it, as paging away would.
+          isActive={index === currentIndex && focused}
           scrollToEpisode={scrollToEpisode}
           toggleFullscreen={toggleFullscreen}
           isFullscreen={isFullscreen}
