@@ -15,14 +15,32 @@ async function getJson(path, init) {
   return res.json();
 }
 
-/** Banner series with at least `min` episodes, with their episodes in order. */
-async function seriesWith(min, skip = 0) {
-  const list = await getJson('/api/series/banner?count=10');
-  const found = list.filter((series) => (series.feed_ids ?? []).length >= min)[skip];
-  assert.ok(found, `a banner series with ${min} episodes`);
-  const { episodes } = await getJson(`/api/episodes?series_id=${found.id}`);
+/** A banner series with its episodes in order. */
+async function withEpisodes(series) {
+  const { episodes } = await getJson(`/api/episodes?series_id=${series.id}`);
   episodes.sort((a, b) => a.episode_number - b.episode_number);
-  return { id: found.id, name: found.series_name, episodes };
+  return { id: series.id, name: series.series_name, episodes };
+}
+
+const bannerSeries = () => getJson('/api/series/banner?count=10');
+
+/** The banner series (after `skip` others) with at least `min` episodes. */
+async function seriesWith(min, skip = 0) {
+  const found = (await bannerSeries()).filter((series) => (series.feed_ids ?? []).length >= min)[
+    skip
+  ];
+  assert.ok(found, `a banner series with ${min} episodes`);
+  return withEpisodes(found);
+}
+
+/** A banner series whose third episode is one of the demo's long clips. */
+async function seriesWithLongThirdEpisode() {
+  for (const series of await bannerSeries()) {
+    if ((series.feed_ids ?? []).length < 3) continue;
+    const found = await withEpisodes(series);
+    if (found.episodes[2].videoUrl.includes('/long')) return found;
+  }
+  assert.fail('the demo catalogue has a series with a long third episode');
 }
 
 async function viewCount(seriesId) {
@@ -111,14 +129,12 @@ const showControls = (page) => page.getByTestId('tap-area').first().click();
 
 describe('series page', () => {
   it('opens the linked episode at its start time, and the cover goes at the first frame', async () => {
-    const series = await seriesWith(3);
+    const series = await seriesWithLongThirdEpisode();
     const third = series.episodes[2];
-    // Long demo clips take the 42 s start of a shared link; short ones a start within them.
-    const start = third.videoUrl.includes('/long') ? 42 : 3;
     const page = await browser.newPage();
-    await open(page, series.id, `?episode_number=3&time=${start}`);
-    const video = await waitForPlaying(page, third, start);
-    assert.ok(video.time < start + 3, `started near ${start} s, not at ${video.time}`);
+    await open(page, series.id, '?episode_number=3&time=42');
+    const video = await waitForPlaying(page, third, 42);
+    assert.ok(video.time < 45, `started near 42 s, not at ${video.time}`);
     await page.getByTestId('series-cover').waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
   });
