@@ -202,7 +202,13 @@ describe('series shared with the document store', () => {
       method: 'POST',
       url: '/docs/commit',
       headers: await api.as('fan'),
-      payload: { writes: [{ op: 'update', path, data: { follows: { $increment: 1 } } }] },
+      // A follow comes with the follower's new bookmark of the series, in one commit.
+      payload: {
+        writes: [
+          { op: 'set', path: `bookmarks/fan_${ids.lotus}`, data: { user_id: 'fan' } },
+          { op: 'update', path, data: { follows: { $increment: 1 } } },
+        ],
+      },
     });
     expect(follow.statusCode, follow.body).toBe(200);
     await outlastListCache();
