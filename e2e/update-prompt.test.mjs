@@ -78,8 +78,11 @@ describe('update prompt', () => {
     const card = await prompt(wide).boundingBox();
     assert.ok(card.width <= 400, `the card is at most 400 wide, got ${card.width}`);
 
+    // Escape is the web's back action; it reaches the dialog holding the focus.
     await page.reload();
-    await prompt(page).waitFor();
+    await prompt(page).getByRole('button', { name: 'Later', exact: true }).focus();
+    // The dialog takes keys once it has faded in.
+    await page.waitForTimeout(500);
     await page.keyboard.press('Escape');
     await prompt(page).waitFor({ state: 'detached' });
     assert.equal(

@@ -1,12 +1,15 @@
 /**
  * Product analytics on the PostHog SDK: screens, touches and named events, batched by the SDK.
- * Without a host nothing is sent (the SDK would otherwise fall back to the vendor's cloud).
+ * Without a key or a host nothing is sent and the SDK is not even loaded (it would otherwise
+ * fall back to the vendor's cloud).
  * Session replay runs on iOS and Android through the SDK's native plugin; the web build records
  * no replay.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { PostHog } from 'posthog-react-native';
 import { Platform } from 'react-native';
+
+import { logger } from './logger';
+import { loadPostHog } from './posthogSdk';
 
 export type AnalyticsProperties = Record<string, unknown>;
 
@@ -24,16 +27,21 @@ export type AnalyticsOptions = {
   host: string;
 };
 
-type Properties = Parameters<PostHog['capture']>[1];
+type Sdk = import('posthog-react-native').PostHog;
+type Properties = Parameters<Sdk['capture']>[1];
 
 /** How long captured events wait to go out together; a full batch goes at once. */
 const FLUSH_INTERVAL_MS = 3000;
 const FLUSH_AT = 20;
+/** Calls made before the SDK has loaded wait for it; past this many the oldest are dropped. */
+const MAX_WAITING_CALLS = 200;
 
-export function createAnalyticsClient({ apiKey, host }: AnalyticsOptions): AnalyticsClient {
-  const sdk = new PostHog(apiKey, {
+const silent: AnalyticsClient = { capture() {}, screen() {}, identify() {}, reset() {} };
+
+async function loadSdk(apiKey: string, host: string): Promise<Sdk> {
+  const PostHog = await loadPostHog();
+  return new PostHog(apiKey, {
     host,
-    disabled: apiKey === '' || host === '',
     customStorage: AsyncStorage,
     flushAt: FLUSH_AT,
     flushInterval: FLUSH_INTERVAL_MS,
@@ -44,10 +52,30 @@ export function createAnalyticsClient({ apiKey, host }: AnalyticsOptions): Analy
     enableSessionReplay: Platform.OS !== 'web',
     sessionReplayConfig: { maskAllTextInputs: true, maskAllImages: false },
   });
+}
+
+export function createAnalyticsClient({ apiKey, host }: AnalyticsOptions): AnalyticsClient {
+  if (apiKey === '' || host === '') return silent;
+  // On the web the SDK loads after the first screen's code, adding nothing to the first paint.
+  let sdk: Sdk | null = null;
+  const waiting: ((loaded: Sdk) => void)[] = [];
+  loadSdk(apiKey, host)
+    .then((loaded) => {
+      sdk = loaded;
+      for (const call of waiting.splice(0)) call(loaded);
+    })
+    .catch((error: unknown) => logger.error('Error loading analytics:', error));
+  const run = (call: (loaded: Sdk) => void) => {
+    if (sdk) return call(sdk);
+    if (waiting.length >= MAX_WAITING_CALLS) waiting.shift();
+    waiting.push(call);
+  };
   return {
-    capture: (event, properties) => void sdk.capture(event, properties as Properties),
-    screen: (name, properties) => void sdk.screen(name, properties as Properties),
-    identify: (id, properties) => sdk.identify(id, properties as Properties),
-    reset: () => sdk.reset(),
+    capture: (event, properties) =>
+      run((loaded) => void loaded.capture(event, properties as Properties)),
+    screen: (name, properties) =>
+      run((loaded) => void loaded.screen(name, properties as Properties)),
+    identify: (id, properties) => run((loaded) => loaded.identify(id, properties as Properties)),
+    reset: () => run((loaded) => loaded.reset()),
   };
 }

@@ -34,7 +34,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The analytics service's SDK is the boundary for what the session reports.
+// The analytics service's SDK is the boundary for what the session reports; a host makes the
+// app load it.
+jest.mock('../../config/settings', () => ({
+  settings: {
+    ...jest.requireActual('../../config/settings').settings,
+    posthogHost: 'http://127.0.0.1:8787/dev/posthog',
+  },
+}));
 const mockAnalyticsSdk = { identify: jest.fn() };
 jest.mock('posthog-react-native', () => ({
   PostHog: class {
