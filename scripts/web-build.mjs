@@ -87,7 +87,7 @@ export async function exportWeb({
     env: { ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     signal,
   });
-  await addPreloads(outDir);
+  await addPreloads(outDir, { apiHost: env.EXPO_PUBLIC_API_HOST });
   await precompress(outDir);
 }
 

@@ -1,5 +1,6 @@
-// Lets the browser fetch the first screen's fonts alongside the scripts instead of after them:
-// the exported index.html gets a preload link for every font file of the build.
+// Lets the browser fetch what the first screen always needs alongside the scripts instead of after
+// them: the exported index.html gets a preload link for every font file of the build and for the
+// two banner lists the start-up preload asks the API for.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -15,18 +16,30 @@ async function fontAddresses(webDir) {
     .sort();
 }
 
-/** Adds the preload links to `webDir`/index.html, once; returns the addresses preloaded. */
-export async function addPreloads(webDir) {
+/** The banner lists the app fetches at start, exactly as it asks for them. */
+const bannerAddresses = (apiHost) =>
+  [3, 6].map((count) => `${apiHost.replace(/\/$/, '')}/api/series/banner?count=${count}`);
+
+const fontLink = (address) =>
+  `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
+// A plain same-origin fetch: "anonymous" keeps the credentials mode the app's fetch uses.
+const fetchLink = (address) =>
+  `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
+
+/**
+ * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost`;
+ * returns the addresses preloaded.
+ */
+export async function addPreloads(webDir, { apiHost }) {
   const indexFile = path.join(webDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   const fonts = await fontAddresses(webDir);
-  const links = fonts
-    .filter((address) => !html.includes(`href="${address}"`))
-    .map(
-      (address) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`,
-    );
+  const lists = bannerAddresses(apiHost);
+  const links = [...fonts.map((a) => [a, fontLink(a)]), ...lists.map((a) => [a, fetchLink(a)])]
+    .filter(([address]) => !html.includes(`href="${address}"`))
+    .map(([, link]) => link);
   if (links.length > 0) {
     await writeFile(indexFile, html.replace('</title>', `</title>${links.join('')}`));
   }
-  return fonts;
+  return [...fonts, ...lists];
 }
