@@ -72,6 +72,7 @@ async function assemble(
         ? false
         : { level: settings.logLevel, redact: { paths: SECRET_LOG_PATHS } },
     bodyLimit: settings.bodyLimit,
+    trustProxy: settings.trustProxy,
     // A half-sent body must not hold its socket for ever: answered 408, checked every second.
     requestTimeout: settings.requestTimeoutMs,
     http: {

@@ -55,6 +55,11 @@ export interface Settings {
   requestTimeoutMs: number;
   rateLimits: RateLimits;
   logLevel: string;
+  /**
+   * Proxies whose X-Forwarded-For names the client: none, all, or these addresses and CIDR
+   * ranges. Per-address limits then count the client, not the load balancer.
+   */
+  trustProxy: boolean | string[];
 }
 
 // This module sits one folder below server/, as source (src/) and bundled (dist/) alike.
@@ -80,6 +85,18 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+}
+
+function trustProxySetting(raw: string | undefined): boolean | string[] {
+  if (raw === undefined || raw.trim() === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  const proxies = raw.split(',').map((s) => s.trim());
+  if (proxies.some((p) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(p))) {
+    throw new Error(
+      `Setting TRUST_PROXY must be 0, 1 or proxy addresses (CIDR allowed), got "${raw}"`,
+    );
+  }
+  return proxies;
 }
 
 function databaseUrl(env: Env): string | undefined {
@@ -134,5 +151,6 @@ export function loadSettings(env: Env = process.env): Settings {
       viewsPerMinute: intSetting(env, 'RATE_LIMIT_VIEWS_PER_MINUTE', 300),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
   };
 }
