@@ -55,6 +55,8 @@ const config: ExpoConfig = {
     ],
     'expo-apple-authentication',
     ['react-native-google-mobile-ads', adMobAppIds],
+    'expo-notifications',
+    'react-native-appsflyer',
   ],
 };
 
