@@ -2,7 +2,7 @@
 // and conversions reach the attribution and TikTok stand-ins of the development server.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { setUpBrowser, waitForTab } from './browser.mjs';
+import { setUpBrowser, signUpWithGoogle, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -46,28 +46,12 @@ async function signedInUid(page) {
   }
 }
 
-async function upgradeWithGoogle(page, email) {
-  await page.goto(`${origin}/profile`);
-  await waitForTab(page, 'Profile');
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  const [popup] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.getByRole('button', { name: 'Sign in with Google', exact: true }).click(),
-  ]);
-  const closed = popup.waitForEvent('close');
-  await popup.getByLabel('Email').fill(email);
-  await popup.getByLabel('Name').fill('Attribution Tester');
-  await popup.getByRole('button', { name: 'Create test account' }).click();
-  await closed;
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor();
-}
-
 /**
  * A signed-in viewer whose profile is gone: the next start creates it anew, which is the
  * registration of a signed-in identity.
  */
 async function registerAnew(page, email) {
-  await upgradeWithGoogle(page, email);
+  await signUpWithGoogle(page, origin, { email, name: 'Attribution Tester' });
   const uid = await signedInUid(page);
   const res = await fetch(`${origin}/docs/commit`, {
     method: 'POST',
