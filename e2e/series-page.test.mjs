@@ -290,6 +290,26 @@ describe('series page', () => {
     assert.equal(pathOf(page.url()), '/');
   });
 
+  it('plays, pauses, seeks, mutes and leaves from the keyboard', async () => {
+    const series = await seriesWithLongThirdEpisode();
+    const episode = series.episodes[2];
+    const page = await browser.newPage();
+    await open(page, series.id, '?episode_number=3&time=20');
+    await waitForPlaying(page, episode, 20.5);
+    await page.keyboard.press('k');
+    await until(async () => (await playing(page)).length === 0);
+    await page.keyboard.press(' ');
+    const resumed = await waitForPlaying(page, episode);
+    await page.keyboard.press('ArrowRight');
+    const ahead = await waitForPlaying(page, episode, resumed.time + 4);
+    await page.keyboard.press('ArrowLeft');
+    await until(async () => (await playing(page))[0]?.time < ahead.time - 3);
+    await page.keyboard.press('m');
+    await until(async () => (await playing(page))[0]?.muted === true);
+    await page.keyboard.press('Escape');
+    await waitForTab(page, 'Home');
+  });
+
   it('says so when a series cannot be played, with a way back', async () => {
     const page = await browser.newPage();
     await open(page, 'NoSuchSeries00000000');
