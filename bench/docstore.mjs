@@ -1,5 +1,5 @@
-// Document-store transactions over HTTP, as the app runs them: read a member record, then commit
-// its points + 1 on the condition that it has not changed, retrying lost races with the app's
+// Document-store transactions over HTTP, as the app runs them: read a profile, then commit
+// a counter + 1 on the condition that it has not changed, retrying lost races with the app's
 // own backoff. The clients run in child processes, so the server is what is measured. Prints
 // figures; it passes or fails nothing. BENCH_SECONDS, BENCH_CLIENTS and BENCH_WORKERS adjust
 // the run; DATABASE_URL runs the server on PostgreSQL.
@@ -17,7 +17,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One read-then-commit transaction; answers the attempts it took, or 0 when it gave up. */
 async function transaction(baseUrl, account) {
-  const path = `members/${account.uid}`;
+  const path = `users/${account.uid}`;
   for (let attempt = 1; attempt <= TRANSACTION_ATTEMPTS; attempt++) {
     const read = await postJson(`${baseUrl}/docs/get`, { paths: [path] }, account.headers);
     if (read.status !== 200) throw new Error(`get answered ${read.status}`);
@@ -64,7 +64,7 @@ async function pointsOf(baseUrl, accounts) {
   for (const account of accounts) {
     const { body } = await postJson(
       `${baseUrl}/docs/get`,
-      { paths: [`members/${account.uid}`] },
+      { paths: [`users/${account.uid}`] },
       account.headers,
     );
     sum += body.documents[0].data?.points ?? 0;
