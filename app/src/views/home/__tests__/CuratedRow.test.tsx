@@ -47,7 +47,8 @@ describe('curated rows', () => {
     renderRow('Must Watch', 'u1');
     // The row draws its first cards at once, the rest as it scrolls.
     expect(screen.getByText(sampleSeries[0].series_name!)).toBeTruthy();
-    await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(0));
+    // Generous: a cold run spends seconds loading the list and image modules.
+    await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(0), { timeout: 5000 });
     expect(screen.getByRole('header', { name: 'Must Watch' })).toBeTruthy();
   });
 
