@@ -12,6 +12,7 @@ import autocannon from 'autocannon';
 import { buildServer } from '../server/src/app.js';
 import type { SeriesWithEpisodes } from '../server/src/catalogue/records.js';
 import { loadSettings } from '../server/src/settings.js';
+import { NO_RATE_LIMITS } from '../server/test/no-rate-limits.js';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -57,7 +58,8 @@ async function main() {
   });
   const bareUrl = await listening(bare);
 
-  const app = await buildServer(loadSettings({ DATA_DIR: dataDir, DEV_MODE: '0' }), {
+  const settings = loadSettings({ DATA_DIR: dataDir, DEV_MODE: '0', ...NO_RATE_LIMITS });
+  const app = await buildServer(settings, {
     logger: false,
   });
   const apiUrl = await app.listen({ host: '127.0.0.1', port: 0 });

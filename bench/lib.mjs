@@ -34,9 +34,10 @@ export async function startServer(env = {}) {
     url,
     child,
     dataDir,
-    async stop({ keepData = false } = {}) {
+    /** Stops it; a data folder the caller named stays. */
+    async stop() {
       await stopServer(child);
-      if (!keepData && !env.DATA_DIR) await rm(dataDir, { recursive: true, force: true });
+      if (!env.DATA_DIR) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
