@@ -50,7 +50,9 @@ describe('Earn Rewards', () => {
       .route('https://example.com/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>Follow page</title>' }),
       );
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin });
     await page.goto(`${origin}/earn-rewards`);
     await waitForTab(page, 'Rewards');
     assert.equal(await balanceWhen(() => true), 0);
@@ -102,6 +104,14 @@ describe('Earn Rewards', () => {
     await tab.close();
     assert.equal(await balanceWhen((value) => value !== before), before + 15);
     await button('Go: Follow us on Youtube').waitFor({ state: 'detached' });
+  });
+
+  it('asks the browser for notifications on "Go", then pays 50 on "Claim"', async () => {
+    const before = await balance();
+    await button('Go: Open Notification').click();
+    await button('Claim: Open Notification').click();
+    assert.equal(await balanceWhen((value) => value !== before), before + 50);
+    await button('Claim: Open Notification').waitFor({ state: 'detached' });
   });
 
   it('copies the referral link from the share sheet and says so', async () => {
