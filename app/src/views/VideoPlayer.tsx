@@ -24,6 +24,7 @@ import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { Controls } from './Controls';
 import { Subtitle } from './Subtitle';
+import { UnmuteButton } from './UnmuteButton';
 import { fonts } from './theme';
 
 export type ScrollOptions = { animated?: boolean };
@@ -299,16 +300,7 @@ export function VideoPlayer({
           <Text style={styles.backText}>EP.{episodeNumber}</Text>
         </Pressable>
       )}
-      {isActive && mutedByBrowser && (
-        <Pressable
-          style={styles.unmute}
-          onPress={unmute}
-          accessibilityRole="button"
-          accessibilityLabel="Unmute"
-        >
-          <Text style={styles.unmuteText}>🔇 Unmute</Text>
-        </Pressable>
-      )}
+      {isActive && mutedByBrowser && <UnmuteButton onPress={unmute} />}
     </View>
   );
 }
@@ -320,16 +312,4 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
   backText: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.medium, marginLeft: 4 },
-  unmute: {
-    position: 'absolute',
-    top: '12%',
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
-  },
-  unmuteText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.semiBold },
 });
