@@ -89,3 +89,24 @@ export async function waitForTab(page, label) {
   const tree = await bar.ariaSnapshot();
   return [...tree.matchAll(/^\s*- tab "([^"]*)"/gm)].map((match) => match[1]);
 }
+
+/**
+ * Upgrades the page's anonymous viewer with a new Google account of the test identity provider,
+ * from the profile tab; resolves once the profile shows the signed-in account.
+ */
+export async function signUpWithGoogle(page, origin, { email, name }) {
+  await page.goto(`${origin}/profile`);
+  await waitForTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  const [popup] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Sign in with Google', exact: true }).click(),
+  ]);
+  // The provider's window closes itself once it has handed the token over.
+  const closed = popup.waitForEvent('close');
+  await popup.getByLabel('Email').fill(email);
+  await popup.getByLabel('Name').fill(name);
+  await popup.getByRole('button', { name: 'Create test account' }).click();
+  await closed;
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor();
+}
