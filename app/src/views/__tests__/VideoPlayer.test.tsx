@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createdPlayers, type FakeVideoPlayer } from '../../../test/fakeExpoVideo';
@@ -9,7 +9,8 @@ import type { Episode, Series } from '../../api/types';
 import { queryKeys } from '../../queries/keys';
 import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
+const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // Animation and gesture libraries have no native side under jest either.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -57,6 +58,8 @@ function mount(props: Props = {}, uid = '') {
   const player = createdPlayers.at(-1) as FakeVideoPlayer;
   return { ...calls, player, rerender: (extra: Props) => view.rerender(element(extra)), view };
 }
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('VideoPlayer', () => {
   it('seeks to the start time once, at the first readiness', () => {
@@ -108,5 +111,25 @@ describe('VideoPlayer', () => {
       time: 20,
     });
     expect(player.playing).toBe(false);
+  });
+
+  it.each([
+    ['in full screen, back to portrait', true, true, 'toggleFullscreen'],
+    ['with a screen to go back to, back', false, true, 'back'],
+    ['opened directly, to the tabs', false, false, 'replace'],
+  ])('leaves %s', (_, isFullscreen, canGoBack, action) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    const toggleFullscreen = jest.fn();
+    mount({ isActive: true, isFullscreen, toggleFullscreen });
+    fireEvent.press(screen.getByTestId('tap-area'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const calls = {
+      toggleFullscreen: toggleFullscreen.mock.calls,
+      back: mockRouter.back.mock.calls,
+      replace: mockRouter.replace.mock.calls,
+    };
+    expect(Object.entries(calls).filter(([, made]) => made.length > 0)).toEqual([
+      [action, action === 'replace' ? [['/(root)/(tabs)']] : [[]]],
+    ]);
   });
 });
