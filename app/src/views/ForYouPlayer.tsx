@@ -15,6 +15,7 @@ import { seekBy, setUpEpisodePlayer } from '../player/playerControl';
 import { tapAreaFrame } from '../player/tapArea';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlaybackStart } from '../player/usePlaybackStart';
+import { useWatchTimeReporter } from '../player/useWatchTimeReporter';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { BottomShade } from './BottomShade';
 import { EpisodeInfo } from './EpisodeInfo';
@@ -67,6 +68,7 @@ export function ForYouPlayer({
   );
   const viewRef = useRef<VideoView>(null);
   const [isPlaying, setIsPlaying] = useState(player.playing);
+  useWatchTimeReporter(isPlaying, isActive);
   const lastPosition = useRef(0);
 
   const onStartFailed = useCallback(() => setIsPlaying(false), []);
