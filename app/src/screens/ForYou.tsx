@@ -17,12 +17,11 @@ import {
 
 import type { Episode, Series } from '../api/types';
 import { pageInput } from '../platform/pageInput';
+import { PAGER_SETTINGS, pageLayout } from '../player/pagerSettings';
 import { holdsPlayer } from '../player/pagerWindow';
 import { useSeriesContext } from '../session/SeriesProvider';
 import { useBottomTab } from '../shell/useBottomTab';
 import { ForYouPlayer } from '../views/ForYouPlayer';
-
-const VIEWABILITY = { itemVisiblePercentThreshold: 80, minimumViewTime: 50 };
 
 type FeedPage = { key: string; episode: Episode };
 
@@ -105,19 +104,8 @@ export function ForYou() {
           keyExtractor={(page) => page.key}
           renderItem={renderItem}
           extraData={[currentIndex, focused, size]}
-          getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
-          initialNumToRender={1}
-          windowSize={5}
-          maxToRenderPerBatch={2}
-          pagingEnabled
-          disableIntervalMomentum
-          decelerationRate="fast"
-          bounces={false}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-          scrollEventThrottle={8}
-          nestedScrollEnabled
-          viewabilityConfig={VIEWABILITY}
+          getItemLayout={pageLayout(pageHeight)}
+          {...PAGER_SETTINGS}
           onViewableItemsChanged={onViewable}
         />
       )}
