@@ -77,6 +77,7 @@ describe('name editor', () => {
       name: 'Name',
     });
     await field.waitFor();
+    const draft = await field.inputValue();
     // The dialog's fade-in ends well within a second; focus must not move when it does.
     for (let check = 0; check < 6; check++) {
       assert.equal(
@@ -87,6 +88,6 @@ describe('name editor', () => {
       await page.waitForTimeout(250);
     }
     await page.keyboard.type(' Jr');
-    assert.equal(await field.inputValue(), 'Focus Tester Jr');
+    assert.equal(await field.inputValue(), `${draft} Jr`);
   });
 });

@@ -95,7 +95,6 @@ describe('anonymous sign-in and the state listener', () => {
       email: null,
       displayName: null,
       photoURL: null,
-      providers: [],
     });
     expect(states).toEqual([null, user]);
 
@@ -121,12 +120,7 @@ describe('upgrade by linking', () => {
 
     expect(result).toEqual({
       isNewLink: true,
-      user: expect.objectContaining({
-        uid: anonymous.uid,
-        isAnonymous: false,
-        email,
-        providers: ['google'],
-      }),
+      user: expect.objectContaining({ uid: anonymous.uid, isAnonymous: false, email }),
     });
     expect(states.at(-1)).toEqual(result.user);
   });

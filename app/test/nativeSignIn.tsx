@@ -44,6 +44,7 @@ export async function renderSignIn(): Promise<void> {
     setUser: jest.fn(),
     storeUserInfo: jest.fn(async () => {}),
     holdAnonymousSignIn: jest.fn(() => () => {}),
+    holdProfileLoad: jest.fn(() => () => {}),
   } as Partial<AuthValues> as AuthValues;
   renderRouter(
     {

@@ -16,6 +16,7 @@ export function sessionOf(uid: string): AuthValues {
     storeUserInfo: async () => {},
     authGuard: () => false,
     holdAnonymousSignIn: () => () => {},
+    holdProfileLoad: () => () => {},
   };
 }
 

@@ -16,8 +16,6 @@ export type Identity = {
   readonly email: string | null;
   readonly displayName: string | null;
   readonly photoURL: string | null;
-  /** The credential providers attached to the account; none for an anonymous one. */
-  readonly providers?: readonly CredentialProvider[];
 };
 
 export type CredentialProvider = 'google' | 'apple';
@@ -82,9 +80,6 @@ function toIdentity(user: Identity): Identity {
     email: user.email ?? null,
     displayName: user.displayName ?? null,
     photoURL: user.photoURL ?? null,
-    providers: Array.isArray(user.providers)
-      ? user.providers.filter((name) => name === 'google' || name === 'apple')
-      : [],
   });
 }
 

@@ -51,8 +51,8 @@ async function requireGoogleIdToken(): Promise<string> {
 }
 
 /**
- * The identity's profile, created when missing the way the session creates it: a Google account
- * from its Google name, so whichever of the two writes first, the viewer gets the same profile.
+ * The identity's profile, created when missing: a Google account's from its Google name. The
+ * session's own profile load is held meanwhile, so it reads this one instead of making another.
  */
 function profileOf(identity: Identity, method: Method): Promise<UserProfile> {
   return method === 'google'
@@ -61,7 +61,7 @@ function profileOf(identity: Identity, method: Method): Promise<UserProfile> {
 }
 
 export function SignIn() {
-  const { isAnonymous, setUser, storeUserInfo, holdAnonymousSignIn } = useAuth();
+  const { isAnonymous, setUser, storeUserInfo, holdAnonymousSignIn, holdProfileLoad } = useAuth();
 
   async function finishWithProfile(profile: UserProfile, method: Method) {
     setUser(profile);
@@ -92,6 +92,7 @@ export function SignIn() {
     signInAgain: () => Promise<Identity | null>,
   ) {
     const release = holdAnonymousSignIn();
+    const releaseProfile = holdProfileLoad();
     try {
       await firebaseAuth.signOut();
       let result: UpgradeResult | null = null;
@@ -111,6 +112,7 @@ export function SignIn() {
       );
       alert('Error', FAILED[method]);
     } finally {
+      releaseProfile();
       release();
     }
   }
@@ -128,6 +130,7 @@ export function SignIn() {
 
   async function onGooglePress() {
     const anonymous = isAnonymous;
+    const releaseProfile = holdProfileLoad();
     try {
       const token = await requireGoogleIdToken();
       if (!anonymous) {
@@ -150,11 +153,14 @@ export function SignIn() {
     } catch (error) {
       logger.error('Google sign in error:', error);
       alert('Error', FAILED.google);
+    } finally {
+      releaseProfile();
     }
   }
 
   async function onApplePress() {
     const anonymous = isAnonymous;
+    const releaseProfile = holdProfileLoad();
     try {
       if (anonymous) await finishUpgrade(await firebaseAuth.upgradeAnonymousToApple(), 'apple');
       else await finishPlainSignIn(await firebaseAuth.signInWithApple(), 'apple');
@@ -172,6 +178,8 @@ export function SignIn() {
             () => firebaseAuth.signInWithApple(),
           ),
       );
+    } finally {
+      releaseProfile();
     }
   }
 

@@ -46,6 +46,13 @@ export type AuthValues = {
    * anonymous sign-in runs then.
    */
   holdAnonymousSignIn: () => () => void;
+  /**
+   * Holds back the profile load (and the login record after it) of identities reported until the
+   * returned function is called; then the latest one's runs. The sign-in screen holds it while it
+   * finishes a sign-in, so a new account's profile is created once, by the screen, from the
+   * chosen account (a Google one keeps its Google name), and the session then reads it.
+   */
+  holdProfileLoad: () => () => void;
 };
 
 const EMPTY_VALUES: AuthValues = {
@@ -57,6 +64,7 @@ const EMPTY_VALUES: AuthValues = {
   storeUserInfo: async () => {},
   authGuard: () => false,
   holdAnonymousSignIn: () => () => {},
+  holdProfileLoad: () => () => {},
 };
 
 export const AuthContext = createContext<AuthValues>(EMPTY_VALUES);
@@ -65,11 +73,7 @@ const REFERRAL_CHECK_DELAY_MS = 2000;
 
 const userPath = (uid: string) => docPath('users', uid);
 
-/**
- * Loads or creates the profile and repairs its `uid` and `email`; false when none was obtained.
- * A Google identity's new profile takes its Google name and photo, as the sign-in screen's would:
- * whichever of the two creates it, the viewer gets the same profile.
- */
+/** Loads or creates the profile and repairs its `uid` and `email`; false when none was obtained. */
 async function loadProfile(
   identity: Identity,
   setUser: (user: UserProfile) => void,
@@ -77,14 +81,11 @@ async function loadProfile(
   let obtained = false;
   try {
     const legacyId = await secureKv.getItem('anonymousId');
-    const record =
-      !identity.isAnonymous && identity.providers?.includes('google')
-        ? await userInfoAPI.checkGoogleUserInit(identity)
-        : await userInfoAPI.checkUserInit(
-            identity.uid,
-            identity.isAnonymous,
-            legacyId ?? undefined,
-          );
+    const record = await userInfoAPI.checkUserInit(
+      identity.uid,
+      identity.isAnonymous,
+      legacyId ?? undefined,
+    );
     obtained = true;
     setUser({ ...record, uid: identity.uid });
     logger.info('uid:', identity.uid);
@@ -177,21 +178,42 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // The login record's merge-write would create the document the profile load looks for, so it
   // waits for the profile; without a profile it would leave a new user with no generated one.
+  const latestIdentity = useRef<Identity | null>(null);
+  const profileHolds = useRef(0);
+  const heldIdentity = useRef<Identity | null>(null);
+
+  const runProfileSteps = useCallback((identity: Identity) => {
+    heldIdentity.current = null;
+    const setCurrentUser = (record: UserProfile) => {
+      if (latestIdentity.current === identity) setUser(record);
+    };
+    void loadProfile(identity, setCurrentUser).then(async (obtained) => {
+      if (obtained) await writeLoginRecord(identity.uid);
+    });
+  }, []);
+
   // The attribution hand-over touches only the member record and runs on its own.
   useEffect(() => {
+    latestIdentity.current = firebaseUser;
     if (!firebaseUser) return;
-    let current = true;
-    const setCurrentUser = (record: UserProfile) => {
-      if (current) setUser(record);
-    };
     void handOverAttribution(firebaseUser.uid);
-    void loadProfile(firebaseUser, setCurrentUser).then(async (obtained) => {
-      if (obtained) await writeLoginRecord(firebaseUser.uid);
-    });
+    if (profileHolds.current > 0) heldIdentity.current = firebaseUser;
+    else runProfileSteps(firebaseUser);
+  }, [firebaseUser, runProfileSteps]);
+
+  const holdProfileLoad = useCallback(() => {
+    profileHolds.current += 1;
+    let released = false;
     return () => {
-      current = false;
+      if (released) return;
+      released = true;
+      profileHolds.current -= 1;
+      const held = heldIdentity.current;
+      if (profileHolds.current === 0 && held && held === latestIdentity.current) {
+        runProfileSteps(held);
+      }
     };
-  }, [firebaseUser]);
+  }, [runProfileSteps]);
 
   useEffect(() => {
     if (!firebaseUser?.isAnonymous || !ready || user?.check_referral_code === true) return;
@@ -248,8 +270,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       },
       holdAnonymousSignIn,
+      holdProfileLoad,
     };
-  }, [firebaseUser, user, ready, holdAnonymousSignIn]);
+  }, [firebaseUser, user, ready, holdAnonymousSignIn, holdProfileLoad]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

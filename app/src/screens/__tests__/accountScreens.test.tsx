@@ -56,6 +56,7 @@ function sessionValues(overrides: Partial<AuthValues>): AuthValues {
     storeUserInfo: jest.fn(async () => {}),
     authGuard: jest.fn(() => true),
     holdAnonymousSignIn: jest.fn(() => () => {}),
+    holdProfileLoad: jest.fn(() => () => {}),
     ...overrides,
   };
 }

@@ -26,6 +26,7 @@ let accounts: Map<string, Account>;
 /** Tokens whose account belongs to another user, so linking them fails. */
 let inUse: Set<string>;
 let documents: Map<string, UserProfile>;
+let profileAtRelease: string[];
 
 const ANONYMOUS: Account = { uid: 'anon', email: '', displayName: null };
 const OTHER: Account = { uid: 'other', email: 'other@example.com', displayName: 'Ada' };
@@ -145,6 +146,10 @@ function sessionValues(isAnonymous: boolean): AuthValues {
       calls.push('hold');
       return () => void calls.push('release');
     }),
+    // Records what the store held of the new profile when the screen let the session load it.
+    holdProfileLoad: jest.fn(() => () => {
+      profileAtRelease.push(documents.get('users/other')?.user_name ?? 'none');
+    }),
   };
 }
 
@@ -181,6 +186,7 @@ let logins: jest.SpyInstance;
 let registrations: jest.SpyInstance;
 beforeEach(() => {
   calls = [];
+  profileAtRelease = [];
   accounts = new Map([['before', { uid: 'before', email: 'b@example.com', displayName: 'B' }]]);
   inUse = new Set();
   documents = new Map([
@@ -237,6 +243,9 @@ describe('Google', () => {
     expect(session.storeUserInfo).toHaveBeenCalledWith(expect.objectContaining(profile));
     expect(logins).toHaveBeenCalledWith(profile.uid, 'google');
     expect(registrations.mock.calls).toEqual(registered ? [[profile.uid, 'google']] : []);
+    // The session's own profile load waited until the screen's profile was stored.
+    expect(session.holdProfileLoad).toHaveBeenCalledTimes(1);
+    if (profile.uid === 'other') expect(profileAtRelease).toEqual(['Ada']);
   });
 
   it('reports a cancelled account picker', async () => {

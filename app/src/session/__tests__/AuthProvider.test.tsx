@@ -243,15 +243,14 @@ describe('profile load', () => {
     expect(updates.map((w) => w.data)).toEqual(repairs);
   });
 
-  it.each([
-    ['a Google account gets the Google name', ['google'], { user_name: 'Ada', avatar: null }],
-    ['an Apple account gets a generated nickname', ['apple'], { is_anonymous: false }],
-  ] as const)('creates a missing profile once: %s', async (_case, providers, expected) => {
+  it('creates a missing profile only while it is still missing', async () => {
     renderSession();
-    await report({ ...google, providers });
+    await report(google);
     await waitFor(() => expect(documents.get('users/google-1')).toHaveProperty('last_login_at'));
-    expect(documents.get('users/google-1')).toMatchObject(expected);
-    expect(session.user).toMatchObject({ uid: 'google-1', user_name: expect.any(String) });
+    expect(documents.get('users/google-1')).toMatchObject({
+      user_name: expect.any(String),
+      is_anonymous: false,
+    });
     const creations = calls.filter(
       (call) =>
         call.url.endsWith('/docs/commit') &&
@@ -261,6 +260,27 @@ describe('profile load', () => {
     expect(
       creations.map((call) => (call.json as { preconditions: unknown }).preconditions),
     ).toEqual([[{ path: 'users/google-1', version: 0 }]]);
+  });
+
+  it('while the sign-in screen holds the profile load, waits, then reads the profile it made', async () => {
+    renderSession();
+    const release = session.holdProfileLoad();
+    await report(google);
+    // The screen creates the profile from the Google account meanwhile.
+    for (let turn = 0; turn < 5; turn++) await act(async () => {});
+    expect(calls.filter((call) => call.url.includes('/docs/'))).toEqual([]);
+    documents.set('users/google-1', { uid: 'google-1', user_name: 'Ada', avatar: null });
+
+    await act(async () => release());
+    await waitFor(() => expect(documents.get('users/google-1')).toHaveProperty('last_login_at'));
+    expect(session.user).toMatchObject({ uid: 'google-1', user_name: 'Ada' });
+    expect(writesOf(calls).map((w) => `${w.op} ${w.path}`)).toEqual([
+      'update users/google-1',
+      'merge users/google-1',
+    ]);
+    // A second release, or one with nothing held, runs nothing more.
+    await act(async () => release());
+    expect(writesOf(calls)).toHaveLength(2);
   });
 
   it('leaves the user unset and writes no login record when the profile cannot be loaded', async () => {
