@@ -1,7 +1,7 @@
 /**
  * Throughput of the service HTTP API against a bare node:http hello in the same run.
  * Prints figures; it passes or fails nothing. BENCH_SECONDS, BENCH_CONNECTIONS and
- * BENCH_WORKERS adjust the run.
+ * BENCH_WORKERS adjust the run; with DATABASE_URL it runs on PostgreSQL too.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
@@ -50,18 +50,20 @@ const listening = (server: http.Server) =>
     ),
   );
 
-async function main() {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'tandrel-bench-'));
-  const bare = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end('{"hello":"world"}');
-  });
-  const bareUrl = await listening(bare);
+interface Row {
+  name: string;
+  storage: string;
+  baseline: number;
+  rps: number;
+  p99: number;
+  errors: number;
+}
 
-  const settings = loadSettings({ DATA_DIR: dataDir, DEV_MODE: '0', ...NO_RATE_LIMITS });
-  const app = await buildServer(settings, {
-    logger: false,
-  });
+/** One storage's run: a server on it, and each scenario after a baseline run of its own. */
+async function measure(storage: string, env: Record<string, string>, bareUrl: string) {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'tandrel-bench-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, DEV_MODE: '0', ...NO_RATE_LIMITS, ...env });
+  const app = await buildServer(settings, { logger: false });
   const apiUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 
   const ranked = (await app.inject('/api/series/for-you')).json() as SeriesWithEpisodes[];
@@ -103,24 +105,48 @@ async function main() {
     },
   ];
 
+  // The machine is noisy: each scenario is compared with a baseline run just before it.
+  const hello: Scenario = { name: 'bare node:http hello', path: '/' };
+  const rows: Row[] = [];
+  for (const scenario of scenarios) {
+    const baseline = await run(bareUrl, hello);
+    rows.push({
+      name: scenario.name,
+      storage,
+      baseline: baseline.rps,
+      ...(await run(apiUrl, scenario)),
+    });
+  }
+  await app.close();
+  await rm(dataDir, { recursive: true, force: true });
+  return rows;
+}
+
+async function main() {
+  const bare = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"hello":"world"}');
+  });
+  const bareUrl = await listening(bare);
+  // DATABASE_URL adds a run on PostgreSQL.
+  const storages: [string, Record<string, string>][] = [['SQLite', {}]];
+  const databaseUrl = process.env.DATABASE_URL;
+  if (databaseUrl) storages.push(['PostgreSQL', { DATABASE_URL: databaseUrl }]);
+
   console.log(
     `autocannon: ${connections} connections, ${seconds} s each, ${workers} worker(s), Node ${process.version}`,
   );
-  // The machine is noisy: each scenario is compared with a baseline run just before it.
-  const hello: Scenario = { name: 'bare node:http hello', path: '/' };
-  const rows = [];
-  for (const scenario of scenarios) {
-    const baseline = await run(bareUrl, hello);
-    rows.push({ name: scenario.name, baseline: baseline.rps, ...(await run(apiUrl, scenario)) });
-  }
+  const rows: Row[] = [];
+  for (const [storage, env] of storages) rows.push(...(await measure(storage, env, bareUrl)));
 
   const pad = (text: string, width: number) => text.padEnd(width);
   console.log(
-    `\n${pad('scenario', 30)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('× bare', 8)}errors`,
+    `\n${pad('scenario', 30)}${pad('storage', 12)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('× bare', 8)}errors`,
   );
   for (const row of rows) {
     console.log(
       pad(row.name, 30) +
+        pad(row.storage, 12) +
         pad(row.rps.toFixed(0), 9) +
         pad(row.p99.toFixed(1), 8) +
         pad(row.baseline.toFixed(0), 12) +
@@ -128,10 +154,7 @@ async function main() {
         row.errors,
     );
   }
-
-  await app.close();
   bare.close();
-  await rm(dataDir, { recursive: true, force: true });
 }
 
 main().catch((err: unknown) => {
