@@ -10,15 +10,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { onPageHide } from '../platform/pageHide';
-import { pageInput } from '../platform/pageInput';
 import { playback } from '../platform/playback';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
-import { commandForKey, SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
+import { SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
 import { usePlaybackSpeed } from '../player/playbackSpeed';
-import { seekBy, seekTo, setMuted, setRate, setUpEpisodePlayer } from '../player/playerControl';
+import { seekBy, seekTo, setRate, setUpEpisodePlayer } from '../player/playerControl';
 import { tapAreaFrame } from '../player/tapArea';
 import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
+import { usePageKeys } from '../player/usePageKeys';
+import { usePlaybackStart } from '../player/usePlaybackStart';
 import { useWatchTimeReporter } from '../player/useWatchTimeReporter';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
@@ -103,7 +104,6 @@ export function VideoPlayer({
   const [visible, setVisible] = useState(false);
   const [panelVisible, setPanelVisible] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [mutedByBrowser, setMutedByBrowser] = useState(false);
 
   const startSeekDone = useRef(false);
   const firstFrameDrawn = useRef(false);
@@ -113,19 +113,12 @@ export function VideoPlayer({
   const episodeNumber = episode.episode_number ?? 1;
   const episodeCount = seriesContent.feeds?.length ?? 0;
 
-  const start = useCallback(() => {
-    playback
-      .start(player, viewRef.current)
-      .then((result) => {
-        if (result !== 'interrupted') setMutedByBrowser(result === 'muted');
-      })
-      .catch(() => setIsPlaying(false));
-  }, [player]);
-
-  const unmute = useCallback(() => {
-    setMuted(player, false);
-    setMutedByBrowser(false);
-  }, [player]);
+  const onStartFailed = useCallback(() => setIsPlaying(false), []);
+  const { start, unmute, toggleMute, mutedByBrowser } = usePlaybackStart(
+    player,
+    viewRef,
+    onStartFailed,
+  );
 
   useEffect(() => setRate(player, speed), [player, speed]);
 
@@ -208,50 +201,32 @@ export function VideoPlayer({
 
   const goBack = useBackAction(isFullscreen, toggleFullscreen);
 
-  const runCommand = useEffectEvent((command: PlayerCommand) => {
+  usePageKeys(isActive, (command: PlayerCommand) => {
     switch (command) {
       case 'togglePlay':
         if (isPlaying) player.pause();
         else start();
-        return;
+        break;
       case 'previous':
         if (episodeNumber > 1) scrollToEpisode(episodeNumber - 1, INSTANT);
-        return;
+        break;
       case 'next':
         if (episodeNumber < episodeCount) scrollToEpisode(episodeNumber + 1, INSTANT);
-        return;
+        break;
       case 'seekBack':
         seekBy(player, -SEEK_STEP_SECONDS);
-        return;
+        break;
       case 'seekForward':
         seekBy(player, SEEK_STEP_SECONDS);
-        return;
+        break;
       case 'toggleMute':
-        if (mutedByBrowser) unmute();
-        else setMuted(player, !player.muted);
-        return;
+        toggleMute();
+        break;
       case 'back':
         goBack();
     }
+    return true;
   });
-
-  useEffect(() => {
-    if (!isActive) return;
-    return pageInput.onKey((press) => {
-      const command = commandForKey(press);
-      if (command) runCommand(command);
-      return command !== null;
-    });
-  }, [isActive]);
-
-  // Sound refused by the browser comes back with the viewer's first tap or key; the mute key
-  // decides for itself.
-  useEffect(() => {
-    if (!mutedByBrowser) return;
-    return playback.onGesture((press) => {
-      if (!press || commandForKey(press) !== 'toggleMute') unmute();
-    });
-  }, [mutedByBrowser, unmute]);
 
   const subtitlesUrl = subtitleAddress(episode.subtitles);
   const backTop = isFullscreen ? 20 : insets.top;
