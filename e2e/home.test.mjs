@@ -152,6 +152,41 @@ for (const size of SIZES) {
     });
   });
 
+  describe(`rows with a mouse at ${size.width}×${size.height}`, () => {
+    /** How far the Most Trending row is scrolled sideways. */
+    const rowOffset = (page) =>
+      section(page, 'Most Trending')
+        .getByRole('link')
+        .first()
+        .evaluate((card) => {
+          let node = card.parentElement;
+          while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
+          return node?.scrollLeft ?? -1;
+        });
+
+    it('scroll sideways with the wheel and page with the arrow buttons', async () => {
+      const page = await openHome(size);
+      const row = section(page, 'Most Trending');
+      const first = row.getByRole('link').first();
+      await first.scrollIntoViewIfNeeded();
+      assert.equal(await row.getByRole('button', { name: 'Most Trending: previous' }).count(), 0);
+
+      const box = await first.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 120);
+      for (let i = 0; i < 20 && (await rowOffset(page)) === 0; i++) await page.waitForTimeout(50);
+      const wheeled = await rowOffset(page);
+      assert.ok(wheeled > 0, 'the wheel did not scroll the row');
+
+      await row.getByRole('button', { name: 'Most Trending: next' }).click();
+      for (let i = 0; i < 40 && (await rowOffset(page)) <= wheeled; i++) {
+        await page.waitForTimeout(50);
+      }
+      assert.ok((await rowOffset(page)) > wheeled, 'next did not page the row');
+      await row.getByRole('button', { name: 'Most Trending: previous' }).waitFor();
+    });
+  });
+
   describe(`search at ${size.width}×${size.height}`, () => {
     it('shows the For You series while the query is blank', async () => {
       const page = await browser.newPage(size);

@@ -48,7 +48,6 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
   const offset = useRef(0);
   // Which arrows have somewhere to go.
   const [ends, setEnds] = useState({ start: true, end: false });
-  useWheelScrollsRow(list);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -66,6 +65,7 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
   );
 
   const showSkeletons = loading && items.length === 0;
+  useWheelScrollsRow(list, !showSkeletons);
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">

@@ -6,4 +6,4 @@ export function useFinePointer(): boolean {
   return false;
 }
 
-export function useWheelScrollsRow(_list: RefObject<FlatList | null>): void {}
+export function useWheelScrollsRow(_list: RefObject<FlatList | null>, _mounted: boolean): void {}

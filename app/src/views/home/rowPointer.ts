@@ -6,6 +6,6 @@ export function useFinePointer(): boolean {
   throw new Error('useFinePointer has no implementation for this platform');
 }
 
-export function useWheelScrollsRow(_list: RefObject<FlatList | null>): void {
+export function useWheelScrollsRow(_list: RefObject<FlatList | null>, _mounted: boolean): void {
   throw new Error('useWheelScrollsRow has no implementation for this platform');
 }

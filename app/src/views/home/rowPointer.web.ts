@@ -19,10 +19,11 @@ export function useFinePointer(): boolean {
  * A vertical wheel turn over a row scrolls the row sideways while it can move that way; at its
  * ends the page scrolls as usual.
  */
-export function useWheelScrollsRow(list: RefObject<FlatList | null>): void {
+/** `mounted` tells when the list is drawn, so its node is there to listen on. */
+export function useWheelScrollsRow(list: RefObject<FlatList | null>, mounted: boolean): void {
   useEffect(() => {
     const node = list.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node) return;
+    if (!mounted || !node) return;
     const onWheel = (event: WheelEvent) => {
       if (Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return;
       const max = node.scrollWidth - node.clientWidth;
@@ -33,5 +34,5 @@ export function useWheelScrollsRow(list: RefObject<FlatList | null>): void {
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [list]);
+  }, [list, mounted]);
 }
