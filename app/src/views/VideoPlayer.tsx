@@ -127,6 +127,8 @@ export function VideoPlayer({
     setLoading(false);
     if (initTime > 0 && !startSeekDone.current) {
       seekTo(player, initTime);
+      // Leaving before the first time update keeps the place the link asked for.
+      lastPosition.current = initTime;
       startSeekDone.current = true;
     }
   });

@@ -113,6 +113,16 @@ describe('VideoPlayer', () => {
     expect(player.playing).toBe(false);
   });
 
+  it('saves the start time of a page left before its first time update', async () => {
+    const calls = stubFetch(() => ({ body: { ok: true } }));
+    const { player, rerender } = mount({ isActive: true, initTime: 42.5 }, 'u1');
+    player.becomeReady(80);
+    rerender({ isActive: false });
+    await act(() => Promise.resolve());
+    const save = calls.find((call) => call.url.endsWith('/api/series/history'));
+    expect(save?.json).toMatchObject({ progress: 42.5 / 80, time: 42 });
+  });
+
   it.each([
     ['in full screen, back to portrait', true, true, 'toggleFullscreen'],
     ['with a screen to go back to, back', false, true, 'back'],
