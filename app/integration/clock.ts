@@ -1,18 +1,27 @@
 import { settings } from '../src/config/settings';
 
-/** Sets the clock the server's access rules judge by; null is the real time again. */
-async function setServerClock(now: number | null): Promise<void> {
+let deviceMoment: number | null = null;
+let followed: string | null = null;
+
+/** Sets the clock the server's access rules judge this user's writes by; null is the real time. */
+async function setServerClock(uid: string, now: number | null): Promise<void> {
   const answer = await fetch(`${settings.apiHost}/dev/clock`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now }),
+    body: JSON.stringify({ uid, now }),
   });
   if (!answer.ok) throw new Error(`/dev/clock answered ${answer.status}`);
 }
 
+/** From now on the server judges `uid`'s writes by the faked device clock, as if they agreed. */
+export async function followDeviceClock(uid: string): Promise<void> {
+  followed = uid;
+  await setServerClock(uid, deviceMoment);
+}
+
 /**
  * Fakes only the device clock: the network and its timers keep running for real. The server's
- * rules clock is set to the same moment, as if device and server agreed on the time.
+ * rules clock of the account named with `followDeviceClock` moves with it.
  */
 export function fakeDeviceClock(): (localTime: string) => Promise<void> {
   beforeEach(() => {
@@ -37,12 +46,15 @@ export function fakeDeviceClock(): (localTime: string) => Promise<void> {
   });
   afterEach(async () => {
     jest.useRealTimers();
-    await setServerClock(null);
+    deviceMoment = null;
+    if (followed) await setServerClock(followed, null);
+    followed = null;
   });
   // Times without a zone are local: the run's zone is America/Los_Angeles.
   return async (localTime) => {
     const moment = new Date(localTime);
     jest.setSystemTime(moment);
-    await setServerClock(moment.getTime());
+    deviceMoment = moment.getTime();
+    if (followed) await setServerClock(followed, deviceMoment);
   };
 }

@@ -2,7 +2,7 @@ import { memberAPI, type MemberRecord } from '../src/api/memberAPI';
 import { docdb, Timestamp } from '../src/platform/docdb';
 import { logger } from '../src/platform/logger';
 import { actAs, anonymousAccount, type TestAccount } from './accounts';
-import { fakeDeviceClock } from './clock';
+import { fakeDeviceClock, followDeviceClock } from './clock';
 
 const setClock = fakeDeviceClock();
 
@@ -14,6 +14,7 @@ async function storedRecord(uid: string): Promise<MemberRecord | undefined> {
 async function freshAccount(): Promise<TestAccount> {
   const account = await anonymousAccount();
   actAs(account);
+  await followDeviceClock(account.uid);
   // Days count in the zone the profile records, as the session's login record writes it.
   await docdb.merge(`users/${account.uid}`, { uid: account.uid, timezone: 'America/Los_Angeles' });
   return account;

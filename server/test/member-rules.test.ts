@@ -110,7 +110,7 @@ async function stored(path = PATH) {
 async function attempt({ now, stored: before, write, op, referral }: Case) {
   await reset(before, referral);
   const at = la(now);
-  server.app.services.documents.clock.set(at);
+  server.app.services.documents.clock.set(UID, at);
   const writes: object[] = [
     op === 'delete'
       ? { op, path: PATH }
@@ -475,7 +475,7 @@ const illegal: [string, Case][] = [
   ],
 ];
 
-afterAll(() => server.app.services.documents.clock.set(null));
+afterAll(() => server.app.services.documents.clock.set(UID, null));
 
 describe('member reward rules', () => {
   it.each(legal)('accepts %s', async (_name, change) => {
@@ -500,7 +500,7 @@ describe('member reward rules', () => {
       "UPDATE documents SET data = '{}' WHERE collection = 'users'",
     );
     const at = Date.parse('2026-07-02T00:30:00Z');
-    server.app.services.documents.clock.set(at);
+    server.app.services.documents.clock.set(UID, at);
     const res = await commit([
       { op: 'update', path: PATH, data: { streak: 2, lastCheckIn: ts(at), points: 110 } },
     ]);
@@ -508,10 +508,38 @@ describe('member reward rules', () => {
   });
 });
 
+describe('the development clock', () => {
+  it("moves one user's clock and leaves everyone else's real", async () => {
+    await reset(null);
+    const set = await server.app.inject({
+      method: 'PUT',
+      url: '/dev/clock',
+      payload: { uid: UID, now: la('2026-01-01T10:00:00') },
+    });
+    expect(set.statusCode).toBe(200);
+    const rival = await server.app.services.tokens.issue({ uid: 'rival', isAnonymous: true });
+    const created = await server.app.inject({
+      method: 'POST',
+      url: '/docs/commit',
+      headers: { authorization: `Bearer ${rival}` },
+      payload: {
+        writes: [
+          { op: 'set', path: 'members/rival', data: { ...fresh(Date.now()), uid: 'rival' } },
+        ],
+      },
+    });
+    expect(created.statusCode).toBe(200);
+    const mine = await commit([{ op: 'set', path: PATH, data: fresh(Date.now()) }]);
+    expect(mine.status).toBe(403);
+    await commit([{ op: 'set', path: PATH, data: fresh(la('2026-01-01T10:00:00')) }]);
+    expect(await stored()).toMatchObject({ createdAt: la('2026-01-01T10:00:00') });
+  });
+});
+
 describe('concurrent rewards', () => {
   it('loses none of 100 legal rewards racing on one record', async () => {
     await reset(member({ points: 0, watchVideoTime: 0 }, Date.now() - 2 * HOUR));
-    server.app.services.documents.clock.set(null);
+    server.app.services.documents.clock.set(UID, null);
     const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
     const call = async (url: string, body: unknown) => {
       const res = await fetch(`${base}${url}`, {

@@ -1,16 +1,18 @@
 /**
  * The time the access rules judge writes by: the server's own clock. Development mode can set
- * it to another moment (it then runs on from there), so tests can cross a day boundary.
+ * it to another moment for one user (it then runs on from there), so tests can cross a day
+ * boundary without moving the clock under anyone else's writes.
  */
 export class RuleClock {
-  private offsetMs = 0;
+  private readonly offsets = new Map<string, number>();
 
-  now(): number {
-    return Date.now() + this.offsetMs;
+  now(uid?: string): number {
+    return Date.now() + ((uid && this.offsets.get(uid)) || 0);
   }
 
   /** `null` goes back to the real time. */
-  set(moment: number | null): void {
-    this.offsetMs = moment === null ? 0 : moment - Date.now();
+  set(uid: string, moment: number | null): void {
+    if (moment === null) this.offsets.delete(uid);
+    else this.offsets.set(uid, moment - Date.now());
   }
 }

@@ -243,7 +243,7 @@ export class DocumentStore {
           if (stored.has(k)) return stored.get(k)!.data;
           return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
         },
-        now: this.clock.now(),
+        now: this.clock.now(caller?.uid),
       });
 
       const version = await this.nextVersion(tx, [...stored.values()]);

@@ -4,20 +4,22 @@ import { Type, type Static } from 'typebox';
 
 const ClockBody = Type.Object(
   {
+    uid: Type.String({ minLength: 1, maxLength: 128 }),
     /** Milliseconds since the epoch; null returns to the real time. */
     now: Type.Union([Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }), Type.Null()]),
   },
   { additionalProperties: false },
 );
 
-/** Sets the clock the access rules judge by, so tests can write on any day. */
+/** Sets the clock the access rules judge one user's writes by, so tests can write on any day. */
 export default async function ruleClockRoutes(app: FastifyInstance) {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.put('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
-    const { now } = request.body as Static<typeof ClockBody>;
-    app.services.documents.clock.set(now);
-    return { now: app.services.documents.clock.now() };
+    const { uid, now } = request.body as Static<typeof ClockBody>;
+    const { clock } = app.services.documents;
+    clock.set(uid, now);
+    return { uid, now: clock.now(uid) };
   });
 }
