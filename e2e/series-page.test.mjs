@@ -310,6 +310,26 @@ describe('series page', () => {
     await waitForTab(page, 'Home');
   });
 
+  it('stays on the episode when the window changes size', async () => {
+    const series = await seriesWith(4);
+    const page = await browser.newPage();
+    await open(page, series.id, '?episode_number=3');
+    await waitForPlaying(page, series.episodes[2]);
+    for (const viewport of [
+      { width: 390, height: 700 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.waitForTimeout(500);
+      await waitForPlaying(page, series.episodes[2]);
+      const top = await page.evaluate(() => {
+        const video = [...document.querySelectorAll('video')].find((v) => !v.paused);
+        return Math.round(video.getBoundingClientRect().top);
+      });
+      assert.equal(top, 0, `the page starts at the top of a ${viewport.height} high window`);
+    }
+  });
+
   it('says so when a series cannot be played, with a way back', async () => {
     const page = await browser.newPage();
     await open(page, 'NoSuchSeries00000000');

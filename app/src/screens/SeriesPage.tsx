@@ -192,6 +192,14 @@ export function SeriesPage() {
     [queryClient, uid],
   );
 
+  // A new window size (rotation, a resized browser) changes the page height: stay on the page.
+  const keepPage = useEffectEvent(() =>
+    listRef.current?.scrollToOffset({ offset: currentIndex * pageHeight, animated: false }),
+  );
+  useEffect(() => {
+    if (isDataReady) keepPage();
+  }, [isDataReady, pageHeight]);
+
   // A wheel gesture moves exactly one page.
   const onWheelStep = useEffectEvent((direction: 1 | -1) =>
     scrollToEpisode(currentIndex + 1 + direction, INSTANT),
