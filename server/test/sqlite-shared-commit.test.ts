@@ -55,6 +55,16 @@ describe('transactions that arrive together', () => {
     expect(await sql.get('SELECT n FROM items WHERE id = 0')).toEqual({ n: 100 });
   });
 
+  it('still commit when the database is closed right after they are handed in', async () => {
+    const writes = Array.from({ length: 5 }, (_, i) =>
+      sql.transaction((tx) => tx.run('INSERT INTO items (id, n) VALUES (?, 0)', [i + 1])),
+    );
+    await sql.close();
+    await Promise.all(writes);
+    sql = openSqlite(file);
+    expect(await sql.get('SELECT COUNT(*) AS n FROM items')).toEqual({ n: 6 });
+  });
+
   it('are answered only once their writes are committed for every reader', async () => {
     const other = new Database(file, { readonly: true });
     try {

@@ -154,9 +154,10 @@ export function openSqlite(file: string): Sql {
     migrate(work) {
       return this.transaction(work);
     },
-    close: () =>
-      outsideTransaction(() => {
-        db.close();
-      }),
+    async close() {
+      // Transactions already handed in still commit.
+      while (flushing) await new Promise((resolve) => setImmediate(resolve));
+      await outsideTransaction(() => db.close());
+    },
   };
 }
