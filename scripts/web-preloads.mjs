@@ -1,8 +1,17 @@
 // Lets the browser fetch what the first screen always needs alongside the scripts instead of after
-// them: the exported index.html gets a preload link for every font file of the build and for the
-// two banner lists the start-up preload asks the API for.
+// them: the exported index.html gets a preload link for the font faces the home tab draws with
+// and for the two banner lists the start-up preload asks the API for. The other faces load when
+// the app asks for them, so they don't take bandwidth from the first screen's scripts.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+const FIRST_SCREEN_FACES = [
+  'Rubik_400Regular',
+  'Rubik_500Medium',
+  'Rubik_600SemiBold',
+  'Rubik_700Bold',
+];
+const firstScreenFace = (name) => FIRST_SCREEN_FACES.some((face) => name.startsWith(`${face}.`));
 
 async function fontAddresses(webDir) {
   const entries = await readdir(path.join(webDir, 'assets'), {
@@ -10,7 +19,9 @@ async function fontAddresses(webDir) {
     withFileTypes: true,
   }).catch(() => []);
   return entries
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2'))
+    .filter(
+      (entry) => entry.isFile() && entry.name.endsWith('.woff2') && firstScreenFace(entry.name),
+    )
     .map((entry) => `/${path.relative(webDir, path.join(entry.parentPath, entry.name))}`)
     .map((address) => address.split(path.sep).join('/'))
     .sort();
