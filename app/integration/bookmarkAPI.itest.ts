@@ -28,11 +28,12 @@ describe('bookmarkSeries against the server', () => {
   it('adds once and removes once, moving follows by one each time', async () => {
     const [id] = seriesIds;
     const start = await follows(id);
-    await bookmarkSeries(session, id, true);
-    await bookmarkSeries(session, id, true);
+    // Each call says whether it changed anything.
+    expect(await bookmarkSeries(session, id, true)).toBe(true);
+    expect(await bookmarkSeries(session, id, true)).toBe(false);
     expect([await bookmarked(id), await follows(id)]).toEqual([true, start + 1]);
-    await bookmarkSeries(session, id, false);
-    await bookmarkSeries(session, id, false);
+    expect(await bookmarkSeries(session, id, false)).toBe(true);
+    expect(await bookmarkSeries(session, id, false)).toBe(false);
     expect([await bookmarked(id), await follows(id)]).toEqual([false, start]);
   });
 

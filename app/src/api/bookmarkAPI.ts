@@ -18,14 +18,15 @@ const BOOKMARKS = 'bookmarks';
 const bookmarkPath = (uid: string, seriesId: string) => docPath(BOOKMARKS, `${uid}_${seriesId}`);
 
 /**
- * Brings the bookmark of `seriesId` to the wanted state. An anonymous viewer is sent to sign in
- * and the write fails with "Authentication required"; a failed write is logged and passed on.
+ * Brings the bookmark of `seriesId` to the wanted state; true when that changed something. An
+ * anonymous viewer is sent to sign in and the write fails with "Authentication required"; a
+ * failed write is logged and passed on.
  */
 export async function bookmarkSeries(
   session: BookmarkSession,
   seriesId: string,
   bookmarked: boolean,
-): Promise<void> {
+): Promise<boolean> {
   if (!session.authGuard() || !session.uid) throw new Error('Authentication required');
   const uid = session.uid;
   const path = bookmarkPath(uid, seriesId);
@@ -48,6 +49,7 @@ export async function bookmarkSeries(
       return bookmarked ? 'added' : 'removed';
     });
     if (changed) logger.info(`bookmarks ${changed} successfully!`);
+    return changed !== null;
   } catch (error) {
     logger.error('Error updating bookmark:', error);
     throw error;

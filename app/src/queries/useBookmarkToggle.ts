@@ -2,12 +2,12 @@
  * The episode sheet's bookmark button: the new look at once, the write 500 ms later (dropped if
  * the sheet goes away first), and the old look back when the write is refused.
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { bookmarkAPI, bookmarkSeries } from '../api/bookmarkAPI';
-import type { Episode } from '../api/types';
+import type { Episode, Series } from '../api/types';
 import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
 import { queryKeys } from './keys';
@@ -16,6 +16,21 @@ export const BOOKMARK_WRITE_DELAY_MS = 500;
 
 const followerCount = (episode: Episode) =>
   (Number(episode.follows) || 0) + (Number(episode.init_follows) || 0);
+
+/**
+ * The cached series and its episodes count the viewer's change, so the sheet drawn again later
+ * shows the count the server now holds.
+ */
+function countFollow(queryClient: QueryClient, seriesId: string, step: 1 | -1): void {
+  const moved = <T extends { follows?: number }>(record: T): T => ({
+    ...record,
+    follows: (Number(record.follows) || 0) + step,
+  });
+  queryClient.setQueryData<Series>(
+    queryKeys.seriesContent(seriesId),
+    (series) => series && { ...moved(series), feeds: series.feeds?.map(moved) },
+  );
+}
 
 export function useBookmarkToggle(episode: Episode) {
   const router = useRouter();
@@ -30,6 +45,8 @@ export function useBookmarkToggle(episode: Episode) {
   const [busy, setBusy] = useState(false);
   const [count, setCount] = useState(baseCount);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A tap before the stored state arrives wins over it.
+  const tapped = useRef(false);
 
   // A new series starts from its own count, then shows its stored bookmark once read.
   const seriesKey = `${uid}/${seriesId}`;
@@ -41,8 +58,9 @@ export function useBookmarkToggle(episode: Episode) {
   }
   useEffect(() => {
     let current = true;
+    tapped.current = false;
     void bookmarkAPI.isBookmarked(uid, seriesId).then((stored) => {
-      if (current) setBookmarked(stored);
+      if (current && !tapped.current) setBookmarked(stored);
     });
     return () => {
       current = false;
@@ -64,6 +82,7 @@ export function useBookmarkToggle(episode: Episode) {
     }
     if (busy || !seriesId) return;
     const next = !bookmarked;
+    tapped.current = true;
     setPending(next);
     setBusy(true);
     setBookmarked(next);
@@ -71,7 +90,10 @@ export function useBookmarkToggle(episode: Episode) {
     timer.current = setTimeout(() => {
       timer.current = null;
       bookmarkSeries({ uid, authGuard }, seriesId, next)
-        .then(() => setPending(null))
+        .then((changed) => {
+          if (changed) countFollow(queryClient, seriesId, next ? 1 : -1);
+          setPending(null);
+        })
         .catch((error: unknown) => {
           setBookmarked(!next);
           setCount(baseCount);

@@ -132,6 +132,10 @@ export function ForYouPlayer({
   });
 
   const subtitlesUrl = subtitleAddress(episode.subtitles);
+  // The series content, once loaded, holds the count the viewer's own bookmarks have moved.
+  const sheetEpisode = seriesContent.id
+    ? { ...episode, follows: seriesContent.follows, init_follows: seriesContent.init_follows }
+    : episode;
 
   return (
     <View style={[styles.page, { width, height }]}>
@@ -156,7 +160,7 @@ export function ForYouPlayer({
           <BottomShade height={height * 0.45} />
           <EpisodeInfo episode={episode} isForyou onWatchNow={watchNow} />
           <Panel
-            currentEpisode={episode}
+            currentEpisode={sheetEpisode}
             episodes={seriesContent.feeds ?? []}
             scrollToEpisode={stayOnPage}
             style={styles.panel}

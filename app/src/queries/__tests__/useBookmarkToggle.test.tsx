@@ -4,15 +4,17 @@ import type { ReactNode } from 'react';
 
 import { stubFetch, type FetchCall } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
-import type { Episode } from '../../api/types';
+import type { Episode, Series } from '../../api/types';
 import { logger } from '../../platform/logger';
 import { AuthContext, type AuthValues } from '../../session/AuthProvider';
+import { queryKeys } from '../keys';
 import { BOOKMARK_WRITE_DELAY_MS, useBookmarkToggle } from '../useBookmarkToggle';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const episode: Episode = { id: 'e1', series_id: 's1', follows: 7, init_follows: 100 };
+const cachedSeries: Series = { id: 's1', follows: 7, init_follows: 100, feeds: [episode] };
 
 let calls: FetchCall[];
 /** The document store with or without the viewer's bookmark of s1. */
@@ -49,7 +51,8 @@ function render(session: Partial<AuthValues>) {
       <AuthContext.Provider value={values}>{children}</AuthContext.Provider>
     </QueryClientProvider>
   );
-  return { ...renderHook(() => useBookmarkToggle(episode), { wrapper }), invalidate };
+  client.setQueryData(queryKeys.seriesContent('s1'), cachedSeries);
+  return { ...renderHook(() => useBookmarkToggle(episode), { wrapper }), invalidate, client };
 }
 
 async function settle() {
@@ -144,4 +147,21 @@ it('shows a stored bookmark filled, and a tap removes it with the count', async 
       { op: 'update', path: 'series_new/s1', data: { follows: { $increment: -1 } } },
     ],
   });
+});
+
+it.each([
+  ['not stored: written, and the cached series counts it', false, 8],
+  ['already stored: nothing written, nothing counted', true, 7],
+])('a tap before the stored state is read wins; %s', async (_, stored, follows) => {
+  documentStore(stored);
+  const { result, client } = render({});
+  act(() => result.current.toggle());
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS);
+  });
+  expect(result.current).toMatchObject({ filled: true, busy: false });
+  expect(commits()).toHaveLength(stored ? 0 : 1);
+  const cached = client.getQueryData<Series>(queryKeys.seriesContent('s1'));
+  expect(cached?.follows).toBe(follows);
+  expect(cached?.feeds?.[0]?.follows).toBe(follows);
 });

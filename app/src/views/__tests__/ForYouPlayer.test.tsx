@@ -5,7 +5,8 @@ import { createdPlayers, type FakeVideoPlayer } from '../../../test/fakeExpoVide
 import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
-import type { Episode } from '../../api/types';
+import type { Episode, Series } from '../../api/types';
+import { queryKeys } from '../../queries/keys';
 import { feedPages } from '../../screens/ForYou';
 import { feedVideoFit, ForYouPlayer, watchNowLink, type ForYouPlayerProps } from '../ForYouPlayer';
 
@@ -30,10 +31,12 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function mount(props: Partial<ForYouPlayerProps> = {}) {
-  // The series content never arrives: the page works without it.
+function mount(props: Partial<ForYouPlayerProps> = {}, cached?: Series) {
+  // Without a cached series the content never arrives: the page works without it.
   stubFetch(() => ({ status: 503, body: {} }));
-  const Providers = sessionWrapper(createTestQueryClient(), sessionOf(''));
+  const client = createTestQueryClient();
+  if (cached) client.setQueryData(queryKeys.seriesContent('series one'), cached);
+  const Providers = sessionWrapper(client, sessionOf(''));
   const element = (extra: Partial<ForYouPlayerProps>) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Providers>
@@ -98,6 +101,16 @@ describe('ForYouPlayer', () => {
     expect(screen.getByText('First Light')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Episodes' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Show controls' })).toBeNull();
+  });
+
+  it('counts followers from the loaded series, which the viewer’s bookmarks keep current', () => {
+    mount({ isActive: true, episode: { ...episode, follows: 3, init_follows: 40 } });
+    expect(screen.getByText('43')).toBeTruthy();
+    mount(
+      { isActive: true, episode: { ...episode, follows: 3, init_follows: 40 } },
+      { id: 'series one', follows: 9, init_follows: 40, feeds: [] },
+    );
+    expect(screen.getByText('49')).toBeTruthy();
   });
 });
 
