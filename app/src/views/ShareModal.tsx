@@ -1,6 +1,5 @@
 /** The bottom sheet that passes on the user's referral link: system share or copy. */
 import * as Clipboard from 'expo-clipboard';
-import { Image } from 'expo-image';
 import { useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { useAuth } from '../session/AuthProvider';
 import { referralLink } from '../util/referralLink';
 import { LinkSymbol, ShareSymbol } from './ShareIcons';
 import { colors, fonts, fontSizes } from './theme';
+import { DecorativeImage } from './DecorativeImage';
 
 export type ShareModalProps = {
   visible: boolean;
@@ -126,7 +126,7 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
             </Pressable>
           </View>
           <View style={styles.banner}>
-            <Image source={icons.money} style={styles.coin} accessible={false} />
+            <DecorativeImage source={icons.money} style={styles.coin} />
             <Text style={styles.bannerText}>{SHARE_BANNER}</Text>
           </View>
           <View style={styles.options}>

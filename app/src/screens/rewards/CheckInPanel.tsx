@@ -1,5 +1,4 @@
 /** The seven-day check-in panel: the streak, a tile per day, and the button until checked in. */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
@@ -7,6 +6,7 @@ import { checkInCoins } from '../../util/dayRules';
 import { Overlay } from '../../views/Overlay';
 import { colors, fonts, fontSizes } from '../../views/theme';
 import { rewardColors } from './rewardStyles';
+import { DecorativeImage } from '../../views/DecorativeImage';
 
 type Props = {
   visible: boolean;
@@ -51,7 +51,7 @@ export function CheckInPanel({
               aria-label={`Day ${day}: +${coins}${day <= streak ? ', checked in' : ''}`}
             >
               <Text style={styles.day}>Day {day}</Text>
-              <Image source={icons.money} style={{ width: coinSize, height: coinSize }} />
+              <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
               <Text style={styles.coins}>+{coins}</Text>
             </View>
           );

@@ -1,6 +1,5 @@
 /** The rewards tab: the balance and every way of earning coins. */
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -32,6 +31,7 @@ import { rewardColors } from './rewardStyles';
 import { useNotificationPermission } from './useNotificationPermission';
 import { useRewardedAd } from './useRewardedAd';
 import { WatchTimeCard } from './WatchTimeCard';
+import { DecorativeImage } from '../../views/DecorativeImage';
 
 const FOLLOWS = {
   youtube: { url: settings.youtubeChannelUrl, follow: memberAPI.followYoutube },
@@ -187,7 +187,7 @@ export function EarnRewards() {
           </Defs>
           <Rect width="100%" height="100%" fill="url(#rewardHeader)" />
         </Svg>
-        <Image source={icons.money} style={styles.headerCoin} accessible={false} />
+        <DecorativeImage source={icons.money} style={styles.headerCoin} />
         <Text style={styles.headerLead}>Get FREE</Text>
         <Text style={styles.headerTitle} role="heading">
           PLUMETS
@@ -204,7 +204,7 @@ export function EarnRewards() {
             aria-label={`Balance: ${balanceText}`}
             aria-busy={balanceLoading}
           >
-            <Image source={icons.money} style={{ width: coinSize, height: coinSize }} />
+            <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
             <Text style={styles.balanceText}>{balanceText}</Text>
           </View>
         </View>

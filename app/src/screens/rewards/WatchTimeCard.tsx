@@ -1,11 +1,11 @@
 /** The watch-time card: five milestones whose bars fill as the viewer watches. */
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { BAR_WIDTH_PERCENT, milestoneFills, watchMilestones } from '../../util/rewardRules';
 import { colors, fonts, fontSizes } from '../../views/theme';
 import { rewardColors } from './rewardStyles';
+import { DecorativeImage } from '../../views/DecorativeImage';
 
 type Props = { watchSeconds: number; coinSize: number; onEarnCoins: () => void };
 
@@ -24,7 +24,7 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
             aria-label={`${minutes} mins: ${coins} coins, ${Math.round((fills[i] / BAR_WIDTH_PERCENT) * 100)}% watched`}
           >
             <View style={styles.tile}>
-              <Image source={icons.money} style={{ width: coinSize, height: coinSize }} />
+              <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
               <Text style={styles.tileCoins}>{coins}</Text>
             </View>
             {/* Bars and full fills overhang their columns, so neighbouring bars join up. */}
