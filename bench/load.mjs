@@ -1,21 +1,20 @@
-// Mixed load on the real server for a minute: catalogue reads, view posts, view-count batches,
-// document reads and commits, and history saves, over 200 connections. Prints throughput,
-// latency, errors and the server's resident memory over the run; it passes or fails nothing.
-// BENCH_SECONDS and BENCH_CONNECTIONS adjust the run; DATABASE_URL runs it on PostgreSQL.
+// Mixed load on the real server for a minute: 16 viewers' catalogue reads, view posts,
+// view-count batches, document reads and commits, and history saves, over 200 connections.
+// Prints throughput, latency, errors and the server's resident memory over the run; it passes
+// or fails nothing. BENCH_SECONDS and BENCH_CONNECTIONS adjust the run; DATABASE_URL runs it
+// on PostgreSQL.
 import autocannon from 'autocannon';
 import { rssMiB, signUp, startServer, storageName } from './lib.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const SAMPLE_MS = 5000;
+const VIEWERS = 16;
 
 const getJson = async (url) => (await fetch(url)).json();
 
-async function requestMix(baseUrl) {
-  const viewer = await signUp(baseUrl);
-  const ranked = await getJson(`${baseUrl}/api/series/for-you`);
-  const series = await getJson(`${baseUrl}/api/episodes?series_id=${ranked[0].id}`);
-  const episode = series.episodes[0];
+/** One viewer's requests: catalogue reads, a view, counts, their own documents and history. */
+function viewerRequests(viewer, series, seriesIds) {
   const json = { 'content-type': 'application/json' };
   const signedIn = { ...json, ...viewer.headers };
   const post = (path, body, headers = json) => ({
@@ -24,13 +23,13 @@ async function requestMix(baseUrl) {
     headers,
     body: JSON.stringify(body),
   });
-  const member = `members/${viewer.uid}`;
+  const episode = series.episodes[0];
   return [
     { method: 'GET', path: '/api/albums/must-watch' },
     { method: 'GET', path: `/api/episodes?series_id=${series.id}` },
     post('/api/series/views', { seriesId: series.id, episodeId: episode.id }),
-    post('/api/series/views/batch/series', { seriesIds: ranked.slice(0, 10).map((s) => s.id) }),
-    post('/docs/get', { paths: [member] }, signedIn),
+    post('/api/series/views/batch/series', { seriesIds }),
+    post('/docs/get', { paths: [`members/${viewer.uid}`] }, signedIn),
     post(
       '/docs/commit',
       {
@@ -53,6 +52,20 @@ async function requestMix(baseUrl) {
   ];
 }
 
+/** The requests of many viewers on different series, which every connection runs in turn. */
+async function requestMix(baseUrl) {
+  const ranked = await getJson(`${baseUrl}/api/series/for-you`);
+  const seriesIds = ranked.slice(0, 10).map((s) => s.id);
+  const viewers = await Promise.all(Array.from({ length: VIEWERS }, () => signUp(baseUrl)));
+  const mix = [];
+  for (const [i, viewer] of viewers.entries()) {
+    const { id } = ranked[i % ranked.length];
+    const series = await getJson(`${baseUrl}/api/episodes?series_id=${id}`);
+    mix.push(...viewerRequests(viewer, series, seriesIds));
+  }
+  return mix;
+}
+
 const server = await startServer();
 try {
   const requests = await requestMix(server.url);
@@ -72,7 +85,7 @@ try {
 
   const errors = result.errors + result.timeouts + result.non2xx;
   console.log(
-    `${storageName()}, ${connections} connections, ${seconds} s, ${requests.length} kinds of request in turn, Node ${process.version}\n`,
+    `${storageName()}, ${connections} connections, ${seconds} s, ${VIEWERS} viewers' ${requests.length} requests in turn, Node ${process.version}\n`,
   );
   console.log(`requests/s   ${result.requests.average.toFixed(0)}`);
   console.log(
