@@ -42,7 +42,7 @@ async function writeFixtureCatalogue(file: string) {
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
 // In-page code is passed as text: the TypeScript runner would wrap named functions in a helper

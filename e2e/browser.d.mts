@@ -1,0 +1,19 @@
+// Types of browser.mjs for the TypeScript benches that reuse it.
+import type { Browser, Page } from 'playwright-core';
+
+export type TestPage = Page & { errors: Error[] };
+type Viewport = { width: number; height: number };
+
+export function findChromium(): string;
+export function launchBrowser(options?: { autoplayWithoutGesture?: boolean }): Promise<Browser>;
+export function openPage(browser: Browser, viewport?: Viewport): Promise<TestPage>;
+export function setUpBrowser(options?: { keepPagesBetweenTests?: boolean }): {
+  newPage: (viewport?: Viewport) => Promise<TestPage>;
+};
+export const TAB_LABELS: string[];
+export function waitForTab(page: Page, label: string): Promise<string[]>;
+export function signUpWithGoogle(
+  page: Page,
+  origin: string,
+  account: { email: string; name: string },
+): Promise<void>;
