@@ -1,7 +1,8 @@
 // Lets the browser fetch what the first screen always needs alongside the scripts instead of after
-// them: the exported index.html gets a preload link for the font faces the home tab draws with
-// and for the two banner lists the start-up preload asks the API for. The other faces load when
-// the app asks for them, so they don't take bandwidth from the first screen's scripts.
+// them: the exported index.html gets a preload link for the home tab's layout and route chunks,
+// which the entry script would only ask for once it runs, for the font faces the home tab draws
+// with and for the two banner lists the start-up preload asks the API for. The other faces load
+// when the app asks for them, so they don't take bandwidth from the first screen's scripts.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -27,12 +28,52 @@ async function fontAddresses(webDir) {
     .sort();
 }
 
+// The route files the home tab is drawn from, outermost first.
+const HOME_ROUTES = [
+  './_layout.tsx',
+  './(root)/_layout.tsx',
+  './(root)/(tabs)/_layout.tsx',
+  './(root)/(tabs)/index.tsx',
+];
+
+/**
+ * The chunks of the home tab's routes, read from the entry script's route table: each route file
+ * names a dependency slot, and the module that slot holds names its chunk. A build whose table
+ * reads otherwise preloads no chunk, which only costs the head start.
+ */
+async function homeChunkAddresses(webDir, html) {
+  const entry = html.match(
+    /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/,
+  )?.[1];
+  if (!entry) return [];
+  const code = await readFile(path.join(webDir, entry), 'utf8');
+  const slots = new Map(
+    [
+      ...code.matchAll(
+        /"(\.\/[^"]+\.tsx)":\{enumerable:!0,get:\(\)=>\w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}/g,
+      ),
+    ].map(([, route, slot]) => [route, slot]),
+  );
+  const table = code.match(/\{((?:"\d+":\d+,)*"\d+":\d+),"paths":(\{[^}]*\})\}/);
+  if (!table) return [];
+  let modules;
+  try {
+    modules = JSON.parse(`{${table[1]},"paths":${table[2]}}`);
+  } catch {
+    return [];
+  }
+  return HOME_ROUTES.map((route) => modules.paths[modules[slots.get(route)]]).filter(
+    (address) => typeof address === 'string' && address.startsWith('/_expo/static/js/web/'),
+  );
+}
+
 /** The banner lists the app fetches at start, exactly as it asks for them. */
 const bannerAddresses = (apiHost) =>
   [3, 6].map((count) => `${apiHost.replace(/\/$/, '')}/api/series/banner?count=${count}`);
 
 const fontLink = (address) =>
   `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
+const scriptLink = (address) => `<link rel="preload" href="${address}" as="script">`;
 // A plain same-origin fetch: "anonymous" keeps the credentials mode the app's fetch uses.
 const fetchLink = (address) =>
   `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
@@ -44,13 +85,18 @@ const fetchLink = (address) =>
 export async function addPreloads(webDir, { apiHost }) {
   const indexFile = path.join(webDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
+  const chunks = await homeChunkAddresses(webDir, html);
   const fonts = await fontAddresses(webDir);
   const lists = bannerAddresses(apiHost);
-  const links = [...fonts.map((a) => [a, fontLink(a)]), ...lists.map((a) => [a, fetchLink(a)])]
+  const links = [
+    ...chunks.map((a) => [a, scriptLink(a)]),
+    ...fonts.map((a) => [a, fontLink(a)]),
+    ...lists.map((a) => [a, fetchLink(a)]),
+  ]
     .filter(([address]) => !html.includes(`href="${address}"`))
     .map(([, link]) => link);
   if (links.length > 0) {
     await writeFile(indexFile, html.replace('</title>', `</title>${links.join('')}`));
   }
-  return [...fonts, ...lists];
+  return [...chunks, ...fonts, ...lists];
 }

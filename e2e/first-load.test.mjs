@@ -1,0 +1,55 @@
+// The first page's chain stays flat: index.html names, as scripts or preloads, every script the
+// home tab needs, the fonts it draws with and the banner lists, and each loads once.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { setUpBrowser, waitForTab } from './browser.mjs';
+
+const origin = process.env.E2E_ORIGIN;
+assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
+
+const browser = setUpBrowser();
+
+describe('first load', () => {
+  it("names the home tab's chunks, faces and banner lists in index.html, each loaded once", async () => {
+    const html = await (await fetch(`${origin}/`)).text();
+    const named = new Set(
+      [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map(
+        (match) => new URL(match[1], origin).href,
+      ),
+    );
+    const page = await browser.newPage();
+    const requested = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/_expo/static/') || url.includes('/api/series/banner')) requested.push(url);
+    });
+    page.on('console', (message) => {
+      if (/preload/i.test(message.text())) page.errors.push(new Error(message.text()));
+    });
+    await page.goto(`${origin}/`);
+    await waitForTab(page, 'Home');
+    await page.waitForLoadState('networkidle');
+
+    const layouts = requested.filter((url) => /\/_layout-[0-9a-f]+\.js$/.test(url));
+    assert.ok(layouts.length >= 3, `layout chunks seen: ${layouts.join(', ')}`);
+    assert.deepEqual(
+      layouts.filter((url) => !named.has(url)),
+      [],
+      'every layout chunk is preloaded',
+    );
+    // The home route's chunk is preloaded; the analytics SDK's one is fetched later on purpose.
+    const routes = requested.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));
+    assert.equal(routes.filter((url) => named.has(url)).length, 1, routes.join(', '));
+    for (const count of [3, 6]) {
+      const url = `${origin}/api/series/banner?count=${count}`;
+      assert.ok(named.has(url), `${url} is preloaded`);
+      assert.equal(requested.filter((r) => r === url).length, 1, `${url} loads once`);
+    }
+    assert.equal(new Set(requested).size, requested.length, 'no address loads twice');
+    assert.ok(
+      [...named].filter((url) => url.endsWith('.woff2')).length >= 4,
+      'the home tab faces are preloaded',
+    );
+    assert.deepEqual(page.errors, []);
+  });
+});
