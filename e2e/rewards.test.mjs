@@ -68,8 +68,8 @@ describe('Earn Rewards', () => {
     assert.equal(await after.getByRole('button', { name: 'Check-in' }).count(), 0);
     assert.equal(await after.getByLabel('Day 1: +10, checked in').count(), 1);
     await shoot('checkin-done-390');
-    // A tap beside the panel closes it.
-    await button('Close').click({ position: { x: 10, y: 10 } });
+    // The system back action (Escape on the web) closes it.
+    await page.keyboard.press('Escape');
     await after.waitFor({ state: 'detached' });
     assert.equal(await balanceWhen((value) => value === 10), 10);
     assert.equal(await button('Claim: Check-in').isDisabled(), true);

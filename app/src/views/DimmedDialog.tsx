@@ -17,15 +17,23 @@ type Props = {
   /** The dialog's accessible name. */
   label: string;
   onClose: () => void;
+  backdropStyle?: StyleProp<ViewStyle>;
   panelStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-export function DimmedDialog({ visible, label, onClose, panelStyle, children }: Props) {
+export function DimmedDialog({
+  visible,
+  label,
+  onClose,
+  backdropStyle,
+  panelStyle,
+  children,
+}: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView
-        style={styles.backdrop}
+        style={[styles.backdrop, backdropStyle]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={[styles.panel, panelStyle]} role="dialog" aria-label={label}>

@@ -1,6 +1,11 @@
-/** A panel centred over a dimmed backdrop; a tap on the backdrop or the back action runs `onBackdropPress`. */
+/**
+ * A panel centred over a backdrop of black at half opacity; a tap on the backdrop or the back
+ * action runs `onBackdropPress`. Both looks can be replaced by the caller's.
+ */
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DimmedDialog } from './DimmedDialog';
 
 type Props = {
   visible: boolean;
@@ -21,28 +26,19 @@ export function Overlay({
   children,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdropPress}>
-      <View style={[styles.backdrop, backdropStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label="Close"
-          onPress={onBackdropPress}
-        />
-        <View style={[styles.panel, overlayStyle]} role="dialog" aria-label={label}>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <DimmedDialog
+      visible={visible}
+      label={label}
+      onClose={onBackdropPress}
+      backdropStyle={[styles.backdrop, backdropStyle]}
+      panelStyle={[styles.panel, overlayStyle]}
+    >
+      {children}
+    </DimmedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 0 },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
 });
