@@ -172,4 +172,16 @@ describe('Earn Rewards', () => {
     await shoot('rewards-1280');
     await button('Go: Check-in').or(button('Claim: Check-in')).waitFor();
   });
+
+  it('keeps the ads row greyed when the ad fails to load', async () => {
+    const failing = await browser.newPage();
+    await failing.addInitScript(() => localStorage.setItem('tandrel_test_ad', 'fail'));
+    await failing.goto(`${origin}/earn-rewards`);
+    await waitForTab(failing, 'Rewards');
+    const watch = failing.getByRole('button', { name: 'Watch: Watch ads (0/7)', exact: true });
+    await watch.waitFor();
+    // Longer than a load takes: still no ad.
+    await failing.waitForTimeout(1500);
+    assert.equal(await watch.isDisabled(), true);
+  });
 });
