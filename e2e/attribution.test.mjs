@@ -2,7 +2,12 @@
 // and conversions reach the attribution and TikTok stand-ins of the development server.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { setUpBrowser, signUpWithGoogle, waitForTab } from './browser.mjs';
+import {
+  googleAccountWithoutProfile,
+  setUpBrowser,
+  switchToGoogleAccount,
+  waitForTab,
+} from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -26,41 +31,17 @@ async function eventually(page, read) {
   }
 }
 
-/** A fresh viewer that remembers the latest ID token its app sent. */
-async function freshViewer() {
-  const page = await browser.newPage();
-  page.on('request', (request) => {
-    const authorization = request.headers().authorization;
-    if (authorization?.startsWith('Bearer ')) page.bearer = authorization;
-  });
-  return page;
-}
-
 const stored = (page, key) => page.evaluate((name) => localStorage.getItem(name), key);
 
-async function signedInUid(page) {
-  for (;;) {
-    const session = await page.evaluate(() => localStorage.getItem('secure:identity_session'));
-    if (session) return JSON.parse(session).user.uid;
-    await page.waitForTimeout(100);
-  }
-}
-
 /**
- * A signed-in viewer whose profile is gone: the next start creates it anew, which is the
- * registration of a signed-in identity.
+ * The viewer switches to a Google account that has no profile yet: the sign-in screen creates it
+ * from the Google name, which is the registration of that identity.
  */
 async function registerAnew(page, email) {
-  await signUpWithGoogle(page, origin, { email, name: 'Attribution Tester' });
-  const uid = await signedInUid(page);
-  const res = await fetch(`${origin}/docs/commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: page.bearer },
-    body: JSON.stringify({ writes: [{ op: 'delete', path: `users/${uid}` }], preconditions: [] }),
-  });
-  assert.equal(res.status, 200);
-  await page.reload();
-  return uid;
+  const account = { email, name: 'Attribution Tester' };
+  const { user } = await googleAccountWithoutProfile(origin, account);
+  await switchToGoogleAccount(page, origin, account);
+  return user.uid;
 }
 
 describe('install attribution', () => {
@@ -71,7 +52,7 @@ describe('install attribution', () => {
   });
 
   it('a landing link with a click id: the first visit keeps it and reports one Download', async () => {
-    const page = await freshViewer();
+    const page = await browser.newPage();
     await page.goto(`${origin}/landing?ttclid=clk-first-1`);
     await waitForTab(page, 'Home');
     // The fragment that carried the values goes from the address once they are read.
@@ -90,7 +71,7 @@ describe('install attribution', () => {
   });
 
   it('a registration sends af_complete_registration, and with a stored click id CompleteRegistration', async () => {
-    const page = await freshViewer();
+    const page = await browser.newPage();
     await page.goto(`${origin}/landing?ttclid=clk-reg-2`);
     await waitForTab(page, 'Home');
     await eventually(page, () => tiktokEvents('Download'));
@@ -108,7 +89,7 @@ describe('install attribution', () => {
   });
 
   it('without a click id a registration sends only af_complete_registration', async () => {
-    const page = await freshViewer();
+    const page = await browser.newPage();
     await page.goto(origin);
     const uid = await registerAnew(page, 'attr.organic@example.com');
     const [registration] = await eventually(page, () =>

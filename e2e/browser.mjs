@@ -90,11 +90,8 @@ export async function waitForTab(page, label) {
   return [...tree.matchAll(/^\s*- tab "([^"]*)"/gm)].map((match) => match[1]);
 }
 
-/**
- * Upgrades the page's anonymous viewer with a new Google account of the test identity provider,
- * from the profile tab; resolves once the profile shows the signed-in account.
- */
-export async function signUpWithGoogle(page, origin, { email, name }) {
+/** From the profile tab, signs in through the test identity provider's window, where `choose` acts. */
+async function signInWithGoogle(page, origin, choose) {
   await page.goto(`${origin}/profile`);
   await waitForTab(page, 'Profile');
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
@@ -104,9 +101,49 @@ export async function signUpWithGoogle(page, origin, { email, name }) {
   ]);
   // The provider's window closes itself once it has handed the token over.
   const closed = popup.waitForEvent('close');
-  await popup.getByLabel('Email').fill(email);
-  await popup.getByLabel('Name').fill(name);
-  await popup.getByRole('button', { name: 'Create test account' }).click();
+  await choose(popup);
   await closed;
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor();
+}
+
+const signedIn = (page) => page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor();
+
+/**
+ * Upgrades the page's anonymous viewer with a new Google account of the test identity provider,
+ * from the profile tab; resolves once the profile shows the signed-in account.
+ */
+export async function signUpWithGoogle(page, origin, { email, name }) {
+  await signInWithGoogle(page, origin, async (popup) => {
+    await popup.getByLabel('Email').fill(email);
+    await popup.getByLabel('Name').fill(name);
+    await popup.getByRole('button', { name: 'Create test account' }).click();
+  });
+  await signedIn(page);
+}
+
+/**
+ * Switches the page's anonymous viewer to the provider's existing account `email`, accepting the
+ * sign-in screen's offer; resolves once the profile shows the signed-in account.
+ */
+export async function switchToGoogleAccount(page, origin, { email, name }) {
+  await signInWithGoogle(page, origin, (popup) =>
+    popup.getByRole('button', { name: `Continue as ${name} (${email})`, exact: true }).click(),
+  );
+  const offer = page.getByRole('alertdialog', { name: 'Account Already Exists' });
+  await offer.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signedIn(page);
+}
+
+/** A Google account on the identity service, signed in once but never given a profile. */
+export async function googleAccountWithoutProfile(origin, { email, name }) {
+  const post = async (path, body) => {
+    const res = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res.json();
+  };
+  const { idToken } = await post('/dev/idp/token', { provider: 'google', email, name });
+  return post('/identity/sign-in', { provider: 'google', idToken });
 }
