@@ -298,6 +298,8 @@ describe('series page', () => {
     await waitForPlaying(page, episode, 20.5);
     await page.keyboard.press('k');
     await until(async () => (await playing(page)).length === 0);
+    // The element stops at once; its pause event reaches the app a moment later.
+    await page.waitForTimeout(300);
     await page.keyboard.press(' ');
     const resumed = await waitForPlaying(page, episode);
     await page.keyboard.press('ArrowRight');
