@@ -71,7 +71,7 @@ async function openViewer() {
 const pathOf = (url) => new URL(url, origin).pathname;
 
 /** Waits until exactly the episode's video plays, past `from` seconds. */
-function waitForPlaying(page, episode, from = 0) {
+function waitForPlaying(page, episode, from = 0, timeout = 15_000) {
   return page.waitForFunction(
     ([wanted, since]) => {
       const playing = [...document.querySelectorAll('video')].filter(
@@ -84,18 +84,18 @@ function waitForPlaying(page, episode, from = 0) {
       );
     },
     [pathOf(episode.videoUrl), from],
-    { polling: 20, timeout: 15_000 },
+    { polling: 20, timeout },
   );
 }
 
-/** Shows the controls with the episode sheet and pauses, so they stay up. */
+const allPaused = () => [...document.querySelectorAll('video')].every((video) => video.paused);
+
+/** Shows the controls with the episode sheet, paused so that they stay up. */
 async function showSheet(page) {
   await page.getByTestId('tap-area').first().click();
   await bookmarkButton(page).waitFor();
-  await page.keyboard.press('k');
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('video')].every((video) => video.paused),
-  );
+  if (!(await page.evaluate(allPaused))) await page.keyboard.press('k');
+  await page.waitForFunction(allPaused);
 }
 
 const bookmarkButton = (page) =>
@@ -155,6 +155,11 @@ describe('bookmarks, library and the episode sheet', () => {
     await bookmarkButton(viewer).click();
     assert.equal(await bookmarkState(viewer, true), shownCount + 1);
     await until(async () => (await follows(viewer, series.id)) === storedFollows + 1);
+    // The sheet drawn anew counts the bookmark too.
+    await viewer.getByTestId('tap-area').first().click();
+    await bookmarkButton(viewer).waitFor({ state: 'detached' });
+    await showSheet(viewer);
+    assert.equal(await bookmarkState(viewer, true), shownCount + 1);
 
     await viewer.reload();
     // Past the start and a once-a-second time update, so leaving has a place to save.
@@ -211,8 +216,9 @@ describe('bookmarks, library and the episode sheet', () => {
     const grid = viewer.getByRole('dialog', { name: 'Episodes' });
     await grid.getByRole('tab', { name: `61-${count}`, exact: true }).click();
     await grid.getByRole('button', { name: 'Episode 63', exact: true }).click();
-    await waitForPlaying(viewer, series.episodes[62]);
     await viewer.waitForURL((url) => url.searchParams.get('episode_number') === '63');
+    // The pager glides past sixty pages first.
+    await waitForPlaying(viewer, series.episodes[62], 0, 30_000);
     assert.equal(await grid.count(), 0);
     assert.deepEqual(viewer.errors, []);
   });
