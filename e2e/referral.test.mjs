@@ -33,9 +33,11 @@ async function openRewards(page) {
 const shareRow = (page) =>
   button(page, 'Go: Share with friends').or(button(page, 'Claim: Share with friends'));
 
+/** From the episode sheet over the series page: Share, then "Copy Link"; answers the link. */
 async function copyShareLink(page) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-  await button(page, 'Go: Share with friends').click();
+  await page.getByTestId('tap-area').first().click();
+  await button(page, 'Share').click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
   await sheet.getByRole('button', { name: 'Copy Link' }).click();
   const success = page.getByRole('alertdialog', { name: 'Success' });
@@ -68,21 +70,22 @@ describe('referral journey', () => {
   let friend;
   let seriesId;
 
-  it('viewer A copies the link from the share sheet', async () => {
+  it('viewer A copies the link from the share sheet over a series', async () => {
+    seriesId = await firstSeriesId();
     sharer = await browser.newPage();
-    await openRewards(sharer);
-    await shareRow(sharer).waitFor();
+    await sharer.goto(`${origin}/series/${seriesId}`);
     link = await copyShareLink(sharer);
-    assert.match(link, /\/landing\?referral_code=[A-Z0-9]{6}$/);
-    assert.equal(new URL(link).origin, origin);
+    const url = new URL(link);
+    assert.equal(url.origin, origin);
+    assert.equal(url.pathname, '/landing');
+    assert.match(url.searchParams.get('referral_code'), /^[A-Z0-9]{6}$/);
+    assert.equal(url.searchParams.get('series_id'), seriesId);
+    assert.deepEqual(sharer.errors, []);
   });
 
   it('viewer B opens it in a fresh browser, lands once on the series and credits A after 2 s', async () => {
-    seriesId = await firstSeriesId();
-    // The link as an episode's share button builds it: the series goes along.
-    const fromEpisode = `${link}&series_id=${encodeURIComponent(seriesId)}`;
     friend = await browser.newPage();
-    await friend.goto(fromEpisode);
+    await friend.goto(link);
     await friend.waitForURL((url) => url.pathname === `/series/${seriesId}`);
     if (SHOTS) {
       await friend.waitForTimeout(2000);
@@ -110,7 +113,7 @@ describe('referral journey', () => {
   });
 
   it('B opening the link again neither lands on the series again nor credits anything', async () => {
-    await friend.goto(`${link}&series_id=${encodeURIComponent(seriesId)}`);
+    await friend.goto(link);
     await waitForTab(friend, 'Home');
     assert.equal(await pathAfter(friend, 4000), '/');
 
