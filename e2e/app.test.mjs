@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { TAB_LABELS, setUpBrowser, waitForTab } from './browser.mjs';
+import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -115,9 +116,12 @@ describe('application shell', () => {
       const bar = await page
         .getByRole('tablist')
         .evaluate((list) => list.parentElement.getBoundingClientRect().toJSON());
-      const screen = await page
-        .getByRole('heading', { name: 'Home' })
-        .evaluate((title) => title.parentElement.getBoundingClientRect().toJSON());
+      // The home tab's scrolling view, found from its header's title.
+      const screen = await page.getByRole('heading', { name: 'Tandrel' }).evaluate((title) => {
+        let view = title;
+        while (getComputedStyle(view).overflowY !== 'auto') view = view.parentElement;
+        return view.getBoundingClientRect().toJSON();
+      });
       assert.deepEqual([bar.height, bar.bottom], [60, viewport.height]);
       assert.equal(screen.height, viewport.height);
       assert.deepEqual(
@@ -134,15 +138,17 @@ describe('application shell', () => {
     });
   }
 
-  // Presentation in the main stack: only the rating test page keeps the stack's header bar.
-  for (const [address, route, title] of [
-    ['/rating-test', 'rating-test', '评分提醒测试'],
-    ['/search', 'search', 'Search'],
-    ['/referral-code', 'referral-code', 'Referral Code'],
+  // Presentation in the main stack: only the rating test page keeps the stack's header bar,
+  // which would title it by its route. Each screen is judged once its own content is drawn.
+  for (const [address, route, drawn] of [
+    ['/rating-test', 'rating-test', ['heading', '评分提醒测试']],
+    ['/search', 'search', ['textbox', 'Search library']],
+    ['/referral-code', 'referral-code', ['img', 'Invite friends and earn coins']],
   ]) {
     it(`${route === 'rating-test' ? 'shows' : 'hides'} the header bar at ${address}`, async () => {
       const page = await visit(address);
-      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      const [role, name] = drawn;
+      await page.getByRole(role, { name, exact: true }).waitFor();
       const header = page.getByRole('heading', { name: route, exact: true });
       assert.equal(await header.count(), route === 'rating-test' ? 1 : 0);
       assert.deepEqual(page.errors, []);
@@ -202,8 +208,10 @@ describe('series address and screen reports', () => {
     assert.equal((await fetch(`${origin}/dev/analytics/events`, { method: 'DELETE' })).ok, true);
   });
 
+  // The address keeps the link's parameters while the opened episode plays: it follows the
+  // viewer only to another episode.
   it('opens a series with its parameters intact, a cover address holding "&" and "?" included', async () => {
-    const id = await firstSeriesId();
+    const { id } = await seriesWithLongEpisode(origin, 3);
     const cover = `${origin}/media/covers/${id}.webp?size=large&v=2`;
     const params = { episode_number: '3', time: '42', cover_url: cover };
     const page = await visit(`/series/${id}?${new URLSearchParams(params)}`);
