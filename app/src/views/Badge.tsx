@@ -7,7 +7,7 @@ const TONES = {
   /** "Completed". */
   done: { color: colors.lightGrey, backgroundColor: colors.doneBackground },
   /** "Ongoing" and "Sub". */
-  accent: { color: colors.accent, backgroundColor: colors.accentBackground },
+  accent: { color: colors.accentText, backgroundColor: colors.accentBackground },
   /** "AI-assisted" and "Dub". */
   info: { color: colors.lightGrey, backgroundColor: colors.infoBackground },
 };

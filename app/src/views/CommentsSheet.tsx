@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm + 1,
   },
   send: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentButton,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,

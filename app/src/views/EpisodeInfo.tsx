@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     height: 40,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentButton,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

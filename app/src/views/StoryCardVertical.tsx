@@ -8,8 +8,6 @@ import { useFocusRing } from './focusRing';
 import { colors, fonts, fontSizes } from './theme';
 import { DecorativeImage } from './DecorativeImage';
 
-const CHIP_TEXT = '#FF5C7A';
-
 export function resultLink(series: SearchResult): string {
   const id = encodeURIComponent(series.id || series.series_id || '');
   return `/series/${id}?url=${encodeURIComponent(series.url ?? '')}`;
@@ -62,7 +60,7 @@ const styles = StyleSheet.create({
   },
   hidden: { opacity: 0 },
   // A lighter tone of the accent: small text on its own dark tint needs the contrast.
-  chipText: { color: CHIP_TEXT, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  chipText: { color: colors.accentText, fontFamily: fonts.regular, fontSize: fontSizes.xs },
   description: {
     maxWidth: '85%',
     color: colors.muted,

@@ -8,6 +8,10 @@ export const colors = {
   backdrop: '#0B0C12',
   /** The primary accent of buttons and highlights. */
   accent: '#E82649',
+  /** The accent lightened for small text on dark or accent-tinted backgrounds. */
+  accentText: '#FF5C7A',
+  /** The accent deepened behind white button text, for contrast. */
+  accentButton: '#DE1F42',
   /** The accent's faint background behind a selected switch button. */
   accentFaint: 'rgba(232, 38, 73, 0.15)',
   /** Dark red behind accent-coloured badge text. */
