@@ -68,8 +68,8 @@ describe('Earn Rewards', () => {
     assert.equal(await after.getByRole('button', { name: 'Check-in' }).count(), 0);
     assert.equal(await after.getByLabel('Day 1: +10, checked in').count(), 1);
     await shoot('checkin-done-390');
-    // The system back action (Escape on the web) closes it.
-    await page.keyboard.press('Escape');
+    // A tap beside the panel closes it.
+    await page.getByLabel('Close', { exact: true }).click({ position: { x: 5, y: 5 } });
     await after.waitFor({ state: 'detached' });
     assert.equal(await balanceWhen((value) => value === 10), 10);
     assert.equal(await button('Claim: Check-in').isDisabled(), true);
@@ -125,6 +125,14 @@ describe('Earn Rewards', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /\/landing\?referral_code=[A-Z0-9]{6}$/);
     await success.getByRole('button', { name: 'OK' }).click();
+
+    // This browser has no share sheet: "Share" copies the message and the link, and says so.
+    await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+    const copiedAlert = page.getByRole('alertdialog', { name: 'Copied' });
+    await copiedAlert.waitFor();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(text, `Watch amazing short anime with me on Tandrel!\n\n${copied}`);
+    await copiedAlert.getByRole('button', { name: 'OK' }).click();
     await sheet.getByRole('button', { name: 'Close' }).click();
   });
 
