@@ -111,8 +111,8 @@ export function EarnRewards() {
     referralClaimRunning,
   });
   const coinSize = width * 0.07;
-  // Not a 0 that the record then contradicts.
-  // Until the session's profile and then the record have arrived.
+  // Shown as loading until the session's profile and then the record arrive, not as a 0 that
+  // the record then contradicts.
   const balanceLoading =
     !session.ready ||
     (session.firebaseUser !== null && uid === '') ||
