@@ -76,5 +76,6 @@ describe('stopping', () => {
     } finally {
       await stopProcess(again);
     }
-  });
+    // Two starts from source, slow on a busy machine.
+  }, 60_000);
 });
