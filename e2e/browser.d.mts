@@ -12,8 +12,10 @@ export function setUpBrowser(options?: { keepPagesBetweenTests?: boolean }): {
 };
 export const TAB_LABELS: string[];
 export function waitForTab(page: Page, label: string): Promise<string[]>;
-export function signUpWithGoogle(
-  page: Page,
+type Account = { email: string; name: string };
+export function signUpWithGoogle(page: Page, origin: string, account: Account): Promise<void>;
+export function switchToGoogleAccount(page: Page, origin: string, account: Account): Promise<void>;
+export function googleAccountWithoutProfile(
   origin: string,
-  account: { email: string; name: string },
-): Promise<void>;
+  account: Account,
+): Promise<{ idToken: string; user: { uid: string } }>;
