@@ -19,6 +19,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 async function transaction(baseUrl, account) {
   const path = `users/${account.uid}`;
   for (let attempt = 1; attempt <= TRANSACTION_ATTEMPTS; attempt++) {
+    const started = performance.now();
     const read = await postJson(`${baseUrl}/docs/get`, { paths: [path] }, account.headers);
     if (read.status !== 200) throw new Error(`get answered ${read.status}`);
     const [doc] = read.body.documents;
@@ -33,7 +34,7 @@ async function transaction(baseUrl, account) {
     );
     if (commit.status === 200) return attempt;
     if (commit.status !== 409) throw new Error(`commit answered ${commit.status}`);
-    await sleep(retryDelayMs(attempt));
+    await sleep(retryDelayMs(attempt, performance.now() - started));
   }
   return 0;
 }

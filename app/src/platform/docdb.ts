@@ -264,6 +264,7 @@ export const docdb = {
    */
   async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      const started = Date.now();
       const tx = new Transaction();
       const result = await work(tx);
       if (tx.writes.length === 0) return result;
@@ -274,7 +275,8 @@ export const docdb = {
       } catch (error) {
         const conflict = error instanceof DocDbError && error.code === 'aborted';
         if (!conflict || attempt >= TRANSACTION_ATTEMPTS) throw error;
-        await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt)));
+        const pause = retryDelayMs(attempt, Date.now() - started);
+        await new Promise((resolve) => setTimeout(resolve, pause));
       }
     }
   },
