@@ -4,10 +4,13 @@ import { mockAppleSignInAsync, mockGoogleSignIn, renderSignIn } from '../../../t
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { logger } from '../../platform/logger';
+
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
 async function press(label: string) {
