@@ -47,9 +47,12 @@ export function launchBrowser({ autoplayWithoutGesture = true } = {}) {
 
 const PHONE = { width: 390, height: 844 };
 
-/** A page (phone-sized unless told) that collects uncaught errors in `page.errors`. */
-export async function openPage(browser, viewport = PHONE) {
-  const context = await browser.newContext({ viewport });
+/**
+ * A page (phone-sized unless told) that collects uncaught errors in `page.errors`;
+ * `contextOptions` go to its browser context (`{ hasTouch: true, isMobile: true }` for a phone).
+ */
+export async function openPage(browser, viewport = PHONE, contextOptions = {}) {
+  const context = await browser.newContext({ viewport, ...contextOptions });
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error));
@@ -76,7 +79,9 @@ export function setUpBrowser({ keepPagesBetweenTests = false } = {}) {
   after(async () => {
     await browser?.close();
   });
-  return { newPage: (viewport) => openPage(browser, viewport) };
+  return {
+    newPage: (viewport, contextOptions) => openPage(browser, viewport, contextOptions),
+  };
 }
 
 /** Tab labels, left to right, as the tab bar draws them. */

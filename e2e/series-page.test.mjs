@@ -312,6 +312,34 @@ describe('series page', () => {
     await waitForTab(page, 'Home');
   });
 
+  it('moves one episode per swipe on a touch screen', async () => {
+    const series = await seriesWith(4);
+    const page = await browser.newPage(undefined, { hasTouch: true, isMobile: true });
+    await open(page, series.id, '?episode_number=2');
+    await waitForPlaying(page, series.episodes[1]);
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromY, toY) => {
+      const touch = (type, y) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x: 195, y }],
+        });
+      await touch('touchStart', fromY);
+      for (let step = 1; step <= 10; step++) {
+        await touch('touchMove', fromY + ((toY - fromY) * step) / 10);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
+    };
+    await swipe(600, 300);
+    await waitForPlaying(page, series.episodes[2]);
+    await swipe(600, 300);
+    await waitForPlaying(page, series.episodes[3]);
+    await swipe(300, 600);
+    await waitForPlaying(page, series.episodes[2]);
+    assert.match(page.url(), /episode_number=3(&|$)/);
+  });
+
   it('stays on the episode when the window changes size', async () => {
     const series = await seriesWith(4);
     const page = await browser.newPage();
