@@ -1,12 +1,11 @@
 /**
- * On the web the SDK is its own script, fetched a second after start so it never competes with
- * the first screen's scripts and data; events captured before then wait for it.
+ * On the web the SDK is its own script, fetched once the first screen is up so it never competes
+ * with that screen's scripts, data and covers; events captured before then wait for it.
  */
+import { afterFirstScreen } from './afterFirstScreen';
 import type { PostHogClass } from './posthogSdk';
 
-const LOAD_DELAY_MS = 1000;
-
 export async function loadPostHog(): Promise<PostHogClass> {
-  await new Promise((resolve) => setTimeout(resolve, LOAD_DELAY_MS));
+  await new Promise<void>((resolve) => afterFirstScreen(resolve));
   return (await import('posthog-react-native')).PostHog;
 }

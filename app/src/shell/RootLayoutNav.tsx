@@ -11,7 +11,7 @@ import { HOLD_FIRST_SCREEN_FOR_FONTS, RUBIK_FACES } from './fonts';
 import { removeNotificationListeners } from './pushNotifications';
 import { AppColumn } from './AppColumn';
 import { GestureRoot } from './GestureRoot';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../views/LoadingView';
 import { useBannerPreload } from './useBannerPreload';
 import { useSplashRule } from './splashRule';
 import { handleCloseUpdateModal, updateNow, useUpdatePrompt } from './updatePrompt';

@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { EpisodeInfo } from './EpisodeInfo';
-import { TimeSlider } from './TimeSlider';
+import { TimeSlider } from './gestureViews';
 
 export type ControlsProps = {
   isPlaying: boolean;

@@ -1,3 +1,3 @@
-import { ForYou } from '../../../screens/ForYou';
+import { ForYou } from '../../../screens/playerRoutes';
 
 export default ForYou;

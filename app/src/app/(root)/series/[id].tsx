@@ -1,3 +1,3 @@
-import { SeriesPage } from '../../../screens/SeriesPage';
+import { SeriesPage } from '../../../screens/playerRoutes';
 
 export default SeriesPage;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../views/theme';
+import { colors } from './theme';
 
-/** What shows (usually under the splash screen) until the fonts are in. */
+/** What shows while a screen waits: under the splash screen for the fonts, or for a screen's code. */
 export function LoadingView() {
   return (
     <View style={styles.root}>

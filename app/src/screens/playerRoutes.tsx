@@ -1,0 +1,2 @@
+// Native apps have these screens in their one bundle.
+export { ForYou, SeriesPage } from './playerScreens';

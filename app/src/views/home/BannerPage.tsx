@@ -1,0 +1,107 @@
+/** One banner page: the series' cover, name, tags and a Play pill, linking to the series. */
+import { Link } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { icons } from '../../../assets/icons';
+import { bannerLink, cardCover, type CardItem } from '../../util/seriesLink';
+import { DecorativeImage } from '../DecorativeImage';
+import { useFocusRing } from '../focusRing';
+import { colors, fonts, fontSizes } from '../theme';
+import { BottomFade } from './BottomFade';
+
+const FADE_HEIGHT = 150;
+const FADE_COLOR = '#161827';
+const BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+const PLAY_PILL = '#DE1F42';
+
+export type BannerPageProps = {
+  item: CardItem;
+  /** True while a drag of the carousel is under way: its press is not a tap on the page. */
+  pressIgnored: () => boolean;
+};
+
+export function BannerPage({ item, pressIgnored }: BannerPageProps) {
+  const onPress = useCallback(
+    (event: GestureResponderEvent) => {
+      if (pressIgnored()) event.preventDefault();
+    },
+    [pressIgnored],
+  );
+  const tags = item.tags ?? [];
+  const { focusProps, style: linkStyle } = useFocusRing(styles.page);
+  return (
+    <Link href={bannerLink(item)} asChild>
+      <Pressable
+        accessibilityLabel={item.series_name ? undefined : 'Series'}
+        unstable_pressDelay={100}
+        onPress={onPress}
+        {...focusProps}
+        style={linkStyle}
+      >
+        <DecorativeImage
+          source={cardCover(item)}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          priority="high"
+          placeholder={{ blurhash: BLURHASH }}
+          transition={150}
+        />
+        <BottomFade height={FADE_HEIGHT} color={FADE_COLOR} />
+        <View style={styles.caption}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.series_name}
+          </Text>
+          {/* The page is named by the series alone; its details are for the eye. */}
+          <View style={styles.tags} aria-hidden>
+            {tags.map((tag, i) => (
+              <Text key={tag} style={styles.tag}>
+                {i > 0 && <Text style={styles.dot}> • </Text>}
+                {tag}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.play} aria-hidden>
+            <Text style={styles.playText}>Play</Text>
+            <DecorativeImage source={icons.right} style={styles.caret} />
+          </View>
+        </View>
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  caption: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  name: {
+    color: colors.text,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xl,
+    textAlign: 'center',
+  },
+  tags: {
+    flexDirection: 'row',
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  tag: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  dot: { fontSize: 8 },
+  play: {
+    marginTop: 12,
+    // A shade deeper than the accent, so white text on it is readable.
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: PLAY_PILL,
+  },
+  playText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  caret: { width: 14, height: 14 },
+});
