@@ -58,6 +58,8 @@ export const historyAPI = {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(await authorizationHeader()) },
       body: JSON.stringify(body),
+      // A save made as the page closes still goes out in a browser.
+      keepalive: true,
     });
     return response.status;
   },
