@@ -2,8 +2,8 @@
 // pauses it and coming back resumes it, keys page through the feed with a bounded set of players,
 // a tap pauses, and "Watch Now" continues on the series page where the feed was.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { setUpBrowser, waitForTab } from './browser.mjs';
+import { after, before, describe, it } from 'node:test';
+import { launchBrowser, openPage, setUpBrowser, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -24,6 +24,7 @@ function videos(page) {
       .map((video) => ({
         path: new URL(video.currentSrc).pathname,
         paused: video.paused,
+        muted: video.muted,
         time: video.currentTime,
       })),
   );
@@ -130,5 +131,37 @@ describe('For You', () => {
     assert.equal(playing.length, 1);
     assert.ok(playing[0].time < time + 3, `series page at ${playing[0].time} s`);
     assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('For You under the default autoplay policy', () => {
+  let strict;
+  before(async () => {
+    strict = await launchBrowser({ autoplayWithoutGesture: false });
+  });
+  after(() => strict?.close());
+
+  it('starts muted with an Unmute control; a tap on the video brings the sound and keeps playing', async () => {
+    const [first] = await forYouList();
+    const page = await openPage(strict);
+    await page.goto(`${origin}/for-you`);
+    // Page scripts run by the test count as a gesture: leave the page alone until it has started.
+    await page.waitForTimeout(3000);
+    await waitForPlaying(page, videoPath(first));
+    await page.getByRole('button', { name: 'Unmute', exact: true }).waitFor();
+    const playingNow = async () => (await videos(page)).filter((video) => !video.paused);
+    assert.deepEqual(
+      (await playingNow()).map((video) => video.muted),
+      [true],
+    );
+
+    await page.getByTestId('feed-tap-area').click();
+    await page.getByRole('button', { name: 'Unmute' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      (await playingNow()).map((video) => video.muted),
+      [false],
+    );
+    await page.context().close();
   });
 });

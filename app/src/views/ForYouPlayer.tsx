@@ -104,6 +104,17 @@ export function ForYouPlayer({
     else start();
   };
 
+  // A tap on a video the browser started silently asks for its sound, not for a pause. The state
+  // is taken as the pointer goes down: the sound is back by the time the press ends.
+  const tapStartedMuted = useRef(false);
+  const onTapStart = () => {
+    tapStartedMuted.current = mutedByBrowser;
+  };
+  const onTap = () => {
+    if (tapStartedMuted.current) unmute();
+    else togglePlay();
+  };
+
   const watchNow = () => {
     // The live position is finer than the last once-a-second update.
     const seconds = player.currentTime || lastPosition.current;
@@ -149,7 +160,8 @@ export function ForYouPlayer({
       />
       <Pressable
         style={[styles.tapArea, tapAreaFrame(width, height)]}
-        onPress={togglePlay}
+        onPointerDown={onTapStart}
+        onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
         testID={isActive ? 'feed-tap-area' : undefined}
