@@ -3,6 +3,10 @@ const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const layers = require('./eslint.layers.js');
+const metro = require('./app/metro.config.js');
+
+// Asset requires are what Metro bundles as assets (the web fonts' WOFF2 among them), and JSON.
+const assetRequire = `\\.(${[...metro.resolver.assetExts, 'json'].join('|')})$`;
 
 module.exports = defineConfig([
   globalIgnores([
@@ -20,6 +24,12 @@ module.exports = defineConfig([
     rules: {
       // Node code resolves its own ESM imports; the RN resolver doesn't apply here.
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: [assetRequire] }],
     },
   },
   ...layers,
