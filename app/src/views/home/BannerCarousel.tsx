@@ -1,4 +1,5 @@
 /** The banner's pages in an auto-advancing carousel that follows swipes. */
+import { useState } from 'react';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { CardItem } from '../../util/seriesLink';
@@ -15,6 +16,7 @@ export type BannerCarouselProps = {
 
 export function BannerCarousel({ items, width, height }: BannerCarouselProps) {
   const { onDragStart, onDragEnd, pressIgnored } = useDragPressGuard();
+  const [current, setCurrent] = useState(0);
   return (
     <Carousel
       data={items}
@@ -23,13 +25,18 @@ export function BannerCarousel({ items, width, height }: BannerCarouselProps) {
       autoplay={items.length > 1}
       autoplayInterval={AUTO_ADVANCE_MS}
       onScrollStart={onDragStart}
-      onSnapToItem={onDragEnd}
+      onSnapToItem={(index) => {
+        setCurrent(index);
+        onDragEnd();
+      }}
       onConfigurePanGesture={(gesture) => {
         // Vertical swipes over the banner keep scrolling the page on touch browsers.
         gesture.activeOffsetX([-10, 10]);
       }}
       keyExtractor={(item, index) => item.series_id ?? String(index)}
-      renderItem={({ item }) => <BannerPage item={item} pressIgnored={pressIgnored} />}
+      renderItem={({ item, index }) => (
+        <BannerPage item={item} pressIgnored={pressIgnored} focusable={index === current} />
+      )}
     />
   );
 }

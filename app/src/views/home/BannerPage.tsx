@@ -19,9 +19,11 @@ export type BannerPageProps = {
   item: CardItem;
   /** True while a drag of the carousel is under way: its press is not a tap on the page. */
   pressIgnored: () => boolean;
+  /** False for the pages the carousel holds off screen: the Tab key skips them. */
+  focusable?: boolean;
 };
 
-export function BannerPage({ item, pressIgnored }: BannerPageProps) {
+export function BannerPage({ item, pressIgnored, focusable = true }: BannerPageProps) {
   const onPress = useCallback(
     (event: GestureResponderEvent) => {
       if (pressIgnored()) event.preventDefault();
@@ -36,6 +38,7 @@ export function BannerPage({ item, pressIgnored }: BannerPageProps) {
         accessibilityLabel={item.series_name ? undefined : 'Series'}
         unstable_pressDelay={100}
         onPress={onPress}
+        tabIndex={focusable ? 0 : -1}
         {...focusProps}
         style={linkStyle}
       >

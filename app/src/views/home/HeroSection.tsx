@@ -32,7 +32,7 @@ export function HeroSection({ history }: { history: readonly HistoryEntry[] | un
   const items = bannerItems(data, history);
   return (
     <View style={{ height: BANNER_HEIGHT }}>
-      {isPending && <View style={styles.loading} accessibilityLabel="Loading" />}
+      {isPending && <View style={styles.loading} role="progressbar" aria-label="Loading" />}
       {items.length > 0 && <BannerCarousel items={items} width={width} height={BANNER_HEIGHT} />}
       <HomeHeader />
     </View>
