@@ -95,3 +95,43 @@ it('a transaction given up after conflicts answers 409 aborted, which clients re
   expect(res.json()).toMatchObject({ code: 'aborted' });
   await app.close();
 });
+
+describe('closing', () => {
+  it('waits for a transaction in flight and the statement its caller runs next', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'tandrel-close-'));
+    const settings = loadSettings({ ...storageEnv(dir), DATA_DIR: dir });
+    try {
+      const sql = await openStorage(settings);
+      await createSchema(sql, [
+        { name: 'marks', statements: () => ['CREATE TABLE marks (name TEXT PRIMARY KEY)'] },
+      ]);
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // A handler whose client has gone: it is mid-transaction when the server stops.
+      const handler = (async () => {
+        await sql.transaction(async (tx) => {
+          await gate;
+          await tx.run("INSERT INTO marks (name) VALUES ('in transaction')");
+        });
+        await sql.run("INSERT INTO marks (name) VALUES ('after it')");
+      })();
+      const closed = sql.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      await handler;
+      await closed;
+
+      const again = await openStorage(settings);
+      try {
+        expect(await again.all('SELECT name FROM marks ORDER BY name')).toEqual([
+          { name: 'after it' },
+          { name: 'in transaction' },
+        ]);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

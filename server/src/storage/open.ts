@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { drainOnClose } from './drain.js';
 import type { Sql } from './sql.js';
 import { openSqlite } from './sqlite.js';
 
@@ -14,6 +15,10 @@ export interface StorageOptions {
  * driver loads only when used: a SQLite start need not pay for it.
  */
 export async function openStorage(options: StorageOptions): Promise<Sql> {
+  return drainOnClose(await openDriver(options));
+}
+
+async function openDriver(options: StorageOptions): Promise<Sql> {
   if (!options.databaseUrl) return openSqlite(path.join(options.dataDir, 'tandrel.db'));
   const { openPostgres } = await import('./postgres.js');
   return openPostgres({
