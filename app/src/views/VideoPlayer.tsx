@@ -230,6 +230,13 @@ export function VideoPlayer({
     return true;
   });
 
+  // The episode grid's jump lands at once: a glide past many pages would make each one current on
+  // the way (a view recorded and a place saved for each) and can stop short.
+  const jumpToEpisode = useCallback(
+    (target: number) => scrollToEpisode(target, INSTANT),
+    [scrollToEpisode],
+  );
+
   const subtitlesUrl = subtitleAddress(episode.subtitles);
   const backTop = isFullscreen ? 20 : insets.top;
   const backLeft = isFullscreen ? 20 : 15;
@@ -262,7 +269,7 @@ export function VideoPlayer({
         renderPanel?.({
           currentEpisode: episode,
           episodes: seriesContent.feeds ?? [],
-          scrollToEpisode,
+          scrollToEpisode: jumpToEpisode,
           setPanelVisible,
         })}
       {isActive && subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}

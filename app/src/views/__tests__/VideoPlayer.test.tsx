@@ -7,7 +7,7 @@ import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
 import type { Episode, Series } from '../../api/types';
 import { queryKeys } from '../../queries/keys';
-import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
+import { VideoPlayer, type PanelSlotProps, type VideoPlayerProps } from '../VideoPlayer';
 
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -121,6 +121,15 @@ describe('VideoPlayer', () => {
     await act(() => Promise.resolve());
     const save = calls.find((call) => call.url.endsWith('/api/series/history'));
     expect(save?.json).toMatchObject({ progress: 42.5 / 80, time: 42 });
+  });
+
+  it('hands the episode sheet a jump that lands at once', () => {
+    const renderPanel = jest.fn(() => null);
+    const { scrollToEpisode } = mount({ isActive: true, renderPanel });
+    fireEvent.press(screen.getByTestId('tap-area'));
+    const [[slot]] = renderPanel.mock.calls as unknown as [[PanelSlotProps]];
+    slot.scrollToEpisode(63);
+    expect(scrollToEpisode).toHaveBeenCalledWith(63, { animated: false });
   });
 
   it.each([
