@@ -152,3 +152,26 @@ export async function googleAccountWithoutProfile(origin, { email, name }) {
   const { idToken } = await post('/dev/idp/token', { provider: 'google', email, name });
   return post('/identity/sign-in', { provider: 'google', idToken });
 }
+
+/**
+ * Waits until exactly one video plays, the one of the file at `path`, past `from` seconds;
+ * resolves with its time.
+ */
+export async function waitForOnlyPlaying(page, path, { from = 0, timeout = 15_000 } = {}) {
+  const handle = await page.waitForFunction(
+    ([wanted, since]) => {
+      const playing = [...document.querySelectorAll('video')].filter(
+        (video) => !video.paused && video.currentSrc,
+      );
+      return (
+        playing.length === 1 &&
+        new URL(playing[0].currentSrc).pathname === wanted &&
+        playing[0].currentTime > since &&
+        playing[0].currentTime
+      );
+    },
+    [path, from],
+    { polling: 20, timeout },
+  );
+  return handle.jsonValue();
+}

@@ -3,7 +3,13 @@
 // a tap pauses, and "Watch Now" continues on the series page where the feed was.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchBrowser, openPage, setUpBrowser, waitForTab } from './browser.mjs';
+import {
+  launchBrowser,
+  openPage,
+  setUpBrowser,
+  waitForOnlyPlaying,
+  waitForTab,
+} from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -30,25 +36,7 @@ function videos(page) {
   );
 }
 
-/** Waits until exactly one video plays, that of `path`, past `from` seconds; returns its time. */
-async function waitForPlaying(page, path, from = 0) {
-  const handle = await page.waitForFunction(
-    ([wanted, since]) => {
-      const playing = [...document.querySelectorAll('video')].filter(
-        (video) => !video.paused && video.currentSrc,
-      );
-      return (
-        playing.length === 1 &&
-        new URL(playing[0].currentSrc).pathname === wanted &&
-        playing[0].currentTime > since &&
-        playing[0].currentTime
-      );
-    },
-    [path, from],
-    { polling: 20, timeout: 15_000 },
-  );
-  return handle.jsonValue();
-}
+const waitForPlaying = (page, path, from = 0) => waitForOnlyPlaying(page, path, { from });
 
 function waitForNothingPlaying(page) {
   return page.waitForFunction(

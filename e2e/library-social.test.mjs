@@ -3,7 +3,7 @@
 // resume link, a posted comment, and the episode grid's jump in a long series.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setUpBrowser, signUpWithGoogle, waitForTab } from './browser.mjs';
+import { setUpBrowser, signUpWithGoogle, waitForOnlyPlaying, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -70,23 +70,9 @@ async function openViewer() {
 
 const pathOf = (url) => new URL(url, origin).pathname;
 
-/** Waits until exactly the episode's video plays, past `from` seconds. */
-function waitForPlaying(page, episode, from = 0, timeout = 15_000) {
-  return page.waitForFunction(
-    ([wanted, since]) => {
-      const playing = [...document.querySelectorAll('video')].filter(
-        (video) => !video.paused && video.currentSrc,
-      );
-      return (
-        playing.length === 1 &&
-        new URL(playing[0].currentSrc).pathname === wanted &&
-        playing[0].currentTime > since
-      );
-    },
-    [pathOf(episode.videoUrl), from],
-    { polling: 20, timeout },
-  );
-}
+/** Waits until exactly the episode's video plays (`from`, `timeout` as waitForOnlyPlaying's). */
+const waitForPlaying = (page, episode, options) =>
+  waitForOnlyPlaying(page, pathOf(episode.videoUrl), options);
 
 const allPaused = () => [...document.querySelectorAll('video')].every((video) => video.paused);
 
@@ -163,7 +149,7 @@ describe('bookmarks, library and the episode sheet', () => {
 
     await viewer.reload();
     // Past the start and a once-a-second time update, so leaving has a place to save.
-    await waitForPlaying(viewer, second, 5);
+    await waitForPlaying(viewer, second, { from: 5 });
     await showSheet(viewer);
     assert.equal(await bookmarkState(viewer, true), shownCount + 1);
 
@@ -215,11 +201,18 @@ describe('bookmarks, library and the episode sheet', () => {
     await button(viewer, 'Episodes').click();
     const grid = viewer.getByRole('dialog', { name: 'Episodes' });
     await grid.getByRole('tab', { name: `61-${count}`, exact: true }).click();
+    const views = [];
+    viewer.on('request', (request) => {
+      if (request.method() === 'POST' && pathOf(request.url()) === '/api/series/views') {
+        views.push(request.postDataJSON().episodeId);
+      }
+    });
     await grid.getByRole('button', { name: 'Episode 63', exact: true }).click();
     await viewer.waitForURL((url) => url.searchParams.get('episode_number') === '63');
-    // The pager glides past sixty pages first.
-    await waitForPlaying(viewer, series.episodes[62], 0, 30_000);
+    await waitForPlaying(viewer, series.episodes[62]);
     assert.equal(await grid.count(), 0);
+    // The jump lands at once: no page on the way became current.
+    assert.deepEqual(views, [series.episodes[62].id]);
     assert.deepEqual(viewer.errors, []);
   });
 });
