@@ -134,7 +134,7 @@ function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: bool
             {row.description}
           </Text>
           <View style={styles.episodeLine}>
-            <Text style={styles.episode}>EP. {row.episodeNumber}</Text>
+            <Text style={styles.episode}>EP. {row.curEp}</Text>
             <Text style={styles.total}> / </Text>
             <Text style={styles.total}>EP. {total}</Text>
             <View style={styles.badge}>

@@ -6,7 +6,7 @@ import { historyEntryOf, resumeEpisode } from './resumePoint';
 export type LibraryRow = Series & {
   cur_feed_id?: string;
   /** The episode shown in "EP. n" and opened by the row, 1-based. */
-  episodeNumber: number;
+  curEp: number;
   time: number;
 };
 
@@ -17,7 +17,7 @@ export function subscribedRow(series: Series, history: readonly HistoryEntry[]):
   return {
     ...series,
     cur_feed_id,
-    episodeNumber: resumeEpisode(series.feed_ids, cur_feed_id) || 1,
+    curEp: resumeEpisode(series.feed_ids, cur_feed_id) || 1,
     time: entry?.time ?? 0,
   };
 }
@@ -25,11 +25,11 @@ export function subscribedRow(series: Series, history: readonly HistoryEntry[]):
 export function historyRow(entry: HistoryEntry): LibraryRow {
   return {
     ...entry,
-    episodeNumber: resumeEpisode(entry.feed_ids, entry.cur_feed_id) || 1,
+    curEp: resumeEpisode(entry.feed_ids, entry.cur_feed_id) || 1,
     time: entry.time ?? 0,
   };
 }
 
 export function libraryRowLink(row: LibraryRow): string {
-  return `/series/${encodeURIComponent(row.id ?? '')}?episode_number=${row.episodeNumber}&time=${row.time}`;
+  return `/series/${encodeURIComponent(row.id ?? '')}?episode_number=${row.curEp}&time=${row.time}`;
 }

@@ -29,9 +29,9 @@ describe('subscribed rows', () => {
       0,
       '/series/s1?episode_number=1&time=0',
     ],
-  ])('%s', (_case, history, episodeNumber, time, link) => {
+  ])('%s', (_case, history, curEp, time, link) => {
     const row = subscribedRow(series, history);
-    expect(row).toMatchObject({ episodeNumber, time });
+    expect(row).toMatchObject({ curEp, time });
     expect(libraryRowLink(row)).toBe(link);
   });
 });
@@ -57,9 +57,9 @@ describe('history rows', () => {
       1,
       '/series/a%20b%2Fc?episode_number=1&time=2',
     ],
-  ])('%s', (_case, entry, episodeNumber, link) => {
+  ])('%s', (_case, entry, curEp, link) => {
     const row = historyRow(entry);
-    expect(row.episodeNumber).toBe(episodeNumber);
+    expect(row.curEp).toBe(curEp);
     expect(libraryRowLink(row)).toBe(link);
   });
 });
