@@ -69,7 +69,7 @@ function newRecord(uid: string, code: string): ReferralRecord {
 
 const storedCode = (data: unknown) => (data as ReferralRecord | undefined)?.referral_code;
 
-async function generateUserReferralCode(uid: string): Promise<string> {
+export async function generateUserReferralCode(uid: string): Promise<string> {
   try {
     const byId = await docdb.get(docPath(COLLECTION, uid));
     const legacy = storedCode(byId.data);
@@ -111,11 +111,13 @@ async function getReferralInfo(uid: string): Promise<ReferralInfo> {
   }
 }
 
+/** The same lookup as `getReferralInfo`, offered on its own. */
+export const getReferralCode = getReferralInfo;
+
 export const referralAPI = {
   getReferralInfo,
 
-  /** The same lookup as `getReferralInfo`, offered on its own. */
-  getReferralCode: getReferralInfo,
+  getReferralCode,
 
   generateUserReferralCode,
 
