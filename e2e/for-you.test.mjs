@@ -75,7 +75,7 @@ describe('For You', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('pages with the keys, keeps at most five players, and a tap pauses and plays', async () => {
+  it('pages with the keys and the wheel, keeps at most five players, and a tap pauses and plays', async () => {
     const list = await forYouList();
     assert.ok(list.length >= 8, 'a feed long enough to page through');
     const page = await browser.newPage();
@@ -89,6 +89,12 @@ describe('For You', () => {
       const held = await videos(page);
       assert.ok(held.length <= 5, `${held.length} videos hold a source on page ${index}`);
     }
+    await page.keyboard.press('ArrowUp');
+    await waitForPlaying(page, videoPath(list[5]));
+    // One wheel gesture, one page.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 240);
+    await waitForPlaying(page, videoPath(list[6]));
     await page.keyboard.press('ArrowUp');
     await waitForPlaying(page, videoPath(list[5]));
 
