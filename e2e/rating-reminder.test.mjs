@@ -23,7 +23,9 @@ async function openTestPage() {
 }
 
 const watchOne = (page) => page.getByRole('button', { name: '模拟观看一集' }).click();
-const dialog = (page) => page.getByRole('dialog');
+// The rating box by its names (question, then invitation); the modal layer around it is a
+// dialog too, without a name, and fades out after it.
+const dialog = (page) => page.getByRole('dialog', { name: /^(Rate Tandrel|Feedback)$/ });
 
 /** The three lines of the information box. */
 async function expectRecord(page, watched, rated, later) {
