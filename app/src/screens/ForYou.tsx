@@ -7,6 +7,7 @@ import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   StyleSheet,
   View,
@@ -44,8 +45,9 @@ export function ForYou() {
   const listRef = useRef<FlatList<FeedPage>>(null);
 
   // Loaded once for the life of the tab: no paging, no pull to refresh.
+  const [fetching, setFetching] = useState(true);
   useEffect(() => {
-    void fetchForYouSeriesList();
+    void fetchForYouSeriesList().finally(() => setFetching(false));
   }, [fetchForYouSeriesList]);
 
   const pages = useMemo(() => feedPages(forYouSeriesList), [forYouSeriesList]);
@@ -94,8 +96,11 @@ export function ForYou() {
   );
 
   return (
-    <View style={styles.root} onLayout={onLayout}>
+    <View style={styles.root} onLayout={onLayout} testID="for-you">
       {focused && <StatusBar style="light" />}
+      {!isFirstLoaded && fetching && (
+        <ActivityIndicator style={styles.loading} color="#FFFFFF" aria-label="Loading" />
+      )}
       {ready && (
         <FlatList
           ref={listRef}
@@ -115,4 +120,5 @@ export function ForYou() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  loading: { flex: 1 },
 });
