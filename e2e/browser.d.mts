@@ -19,3 +19,8 @@ export function googleAccountWithoutProfile(
   origin: string,
   account: Account,
 ): Promise<{ idToken: string; user: { uid: string } }>;
+export function waitForOnlyPlaying(
+  page: Page,
+  path: string,
+  options?: { from?: number; timeout?: number },
+): Promise<number>;
