@@ -1,4 +1,5 @@
 // Debian's chromium driven by playwright-core: never a downloaded browser.
+// New exports go into browser.d.mts too, for the TypeScript benches.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';

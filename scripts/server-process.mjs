@@ -1,5 +1,6 @@
 // The back end as a child process: started from source, waited for, and stopped. Shared by
-// `npm start`, the browser-test harness and the app's integration tests.
+// `npm start`, the browser-test harness and the app's integration tests. New exports go into
+// server-process.d.mts too, for the TypeScript benches.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';

@@ -1,5 +1,6 @@
 // Builds the web export for the origin it will be served from: the app's hosts are fixed at build time.
 // Run directly (`npm run build:web`), it builds app/dist for the server that PORT and HOST name.
+// New exports go into web-build.d.mts too, for the TypeScript benches.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
