@@ -11,11 +11,9 @@ import { albumAPI } from '../api/albumAPI';
 import type { Album } from '../api/types';
 import { logger } from '../platform/logger';
 import { useHistory } from '../queries/useHistory';
-import { useAuth } from '../session/AuthProvider';
 import { useBottomTab } from '../shell/useBottomTab';
 import { ContinueWatching } from '../views/home/ContinueWatching';
-import { CuratedRow } from '../views/home/CuratedRow';
-import { curatedRows } from '../views/home/curatedRows';
+import { curatedRowViews } from '../views/home/curatedRowViews';
 import { HeroSection } from '../views/home/HeroSection';
 import { SlidingView } from '../views/home/SlidingView';
 import { useRevealFlags } from '../views/home/useRevealFlags';
@@ -51,7 +49,6 @@ export function Home() {
   const albums = useAlbums();
   const revealed = useRevealFlags();
   const { history } = useHistory();
-  const uid = useAuth().firebaseUser?.uid ?? '';
   const { height: tabBarHeight } = useBottomTab();
 
   return (
@@ -64,11 +61,8 @@ export function Home() {
       <StatusBar style="light" />
       <HeroSection history={history} />
       <ContinueWatching history={history} />
-      {curatedRows.map(
-        (spec) =>
-          revealed[spec.flag] && (
-            <CuratedRow key={spec.title} spec={spec} uid={uid} history={history} />
-          ),
+      {curatedRowViews.map(
+        ({ flag, View }) => revealed[flag] && <View key={flag} history={history} />,
       )}
       {revealed.albums &&
         albums.map((album, i) => (

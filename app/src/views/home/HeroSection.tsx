@@ -13,17 +13,17 @@ import { HomeHeader } from './HomeHeader';
 
 export const BANNER_HEIGHT = 500;
 
-/** Banner items, each with the resume point its history entry gives. */
+/** Banner items, each with its history entry and the resume point that entry gives. */
 export function bannerItems(
   banner: readonly Series[] | undefined,
   history: readonly HistoryEntry[] | undefined,
 ): CardItem[] {
   const items = banner ?? [];
   if (!history?.length) return [...items];
-  return items.map((series) => ({
-    ...series,
-    resume: resumeFragment(historyEntryOf(history, series.series_id)),
-  }));
+  return items.map((series) => {
+    const seriesHistory = historyEntryOf(history, series.series_id);
+    return { ...series, seriesHistory, resume: resumeFragment(seriesHistory) };
+  });
 }
 
 export function HeroSection({ history }: { history: readonly HistoryEntry[] | undefined }) {

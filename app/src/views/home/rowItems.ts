@@ -17,6 +17,7 @@ export function rowItems(
     const entry = historyEntryOf(history, series.series_id);
     return {
       ...counted,
+      seriesHistory: entry,
       hasNewEps: hasNewEps(entry, series),
       resume: withResume ? resumeFragment(entry) : undefined,
     };

@@ -5,6 +5,7 @@ import { createTestQueryClient, queryWrapper } from '../../../../test/queryWrapp
 import type { HistoryEntry } from '../../../api/historyAPI';
 import { CuratedRow } from '../CuratedRow';
 import { curatedRows } from '../curatedRows';
+import { MostTrending, MustWatch, NewRelease } from '../curatedRowViews';
 import { sampleSeries } from '../sampleSeries';
 
 const spec = (title: string) => curatedRows.find((row) => row.title === title)!;
@@ -96,5 +97,23 @@ describe('curated rows', () => {
     expect(screen.queryAllByText('New Eps', { includeHiddenElements: true })).toHaveLength(
       badge ? 1 : 0,
     );
+  });
+});
+
+describe('curated row views', () => {
+  it.each([
+    [MustWatch, 'Must Watch', '/api/albums/must-watch'],
+    [MostTrending, 'Most Trending', '/api/albums/popular'],
+    [NewRelease, 'New Release', '/api/series/new_release'],
+  ])('%p draws its own title and fetches its own list', async (View, title, path) => {
+    const calls = stubFetch(() => ({ body: { data: [] } }));
+    const Wrapper = queryWrapper(createTestQueryClient());
+    render(
+      <Wrapper>
+        <View history={[]} />
+      </Wrapper>,
+    );
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    await waitFor(() => expect(calls.some((call) => call.url.includes(path))).toBe(true));
   });
 });
