@@ -11,6 +11,8 @@ const moduleNameMapper = {
 
 module.exports = {
   globalSetup: '<rootDir>/jest.timezone.js',
+  // A cold run on a busy CI machine spends seconds loading a screen's modules in its first test.
+  testTimeout: 20000,
   projects: [
     {
       preset: 'jest-expo',
