@@ -15,51 +15,59 @@ function cannotStart(error: unknown): never {
   process.exit(1);
 }
 
-const settings = (() => {
-  try {
-    return loadSettings();
-  } catch (error) {
-    return cannotStart(error);
-  }
-})();
-const app = await buildServer(settings).catch(cannotStart);
+/**
+ * Resolves once the server listens. No top-level await: the production bundle is a CommonJS
+ * script, so that the launcher can keep V8's compiled code for the next start.
+ */
+export const started = start();
 
-// Stops taking requests, answers the ones in flight, then closes the database. Answers given
-// while stopping close their connection, which would otherwise idle until its keep-alive ends.
-let stopping = false;
-app.addHook('onSend', async (_request, reply) => {
-  if (stopping) reply.header('connection', 'close');
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    stopping = true;
-    app.log.info({ signal }, 'stopping: draining requests in flight');
-    const timer = setTimeout(() => {
-      app.log.error('requests still in flight after the drain timeout; stopping anyway');
-      process.exit(1);
-    }, DRAIN_TIMEOUT_MS);
-    timer.unref();
-    void app.close().then(
-      () => {
-        app.log.info('stopped');
-        process.exit(0);
-      },
-      (err: unknown) => {
-        app.log.error({ err }, 'stopping failed');
-        process.exit(1);
-      },
-    );
+async function start(): Promise<void> {
+  const settings = (() => {
+    try {
+      return loadSettings();
+    } catch (error) {
+      return cannotStart(error);
+    }
+  })();
+  const app = await buildServer(settings).catch(cannotStart);
+
+  // Stops taking requests, answers the ones in flight, then closes the database. Answers given
+  // while stopping close their connection, which would otherwise idle until its keep-alive ends.
+  let stopping = false;
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('connection', 'close');
   });
-}
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      app.log.info({ signal }, 'stopping: draining requests in flight');
+      const timer = setTimeout(() => {
+        app.log.error('requests still in flight after the drain timeout; stopping anyway');
+        process.exit(1);
+      }, DRAIN_TIMEOUT_MS);
+      timer.unref();
+      void app.close().then(
+        () => {
+          app.log.info('stopped');
+          process.exit(0);
+        },
+        (err: unknown) => {
+          app.log.error({ err }, 'stopping failed');
+          process.exit(1);
+        },
+      );
+    });
+  }
 
-await app.listen({ host: settings.host, port: settings.port }).catch(cannotStart);
-app.log.info(
-  {
-    url: `${settings.publicBaseUrl}/`,
-    dataDir: settings.dataDir,
-    database: settings.databaseUrl ? 'postgres' : 'sqlite',
-    devMode: settings.devMode,
-    startedInMs: Math.round(process.uptime() * 1000),
-  },
-  `Tandrel is running at ${settings.publicBaseUrl}/`,
-);
+  await app.listen({ host: settings.host, port: settings.port }).catch(cannotStart);
+  app.log.info(
+    {
+      url: `${settings.publicBaseUrl}/`,
+      dataDir: settings.dataDir,
+      database: settings.databaseUrl ? 'postgres' : 'sqlite',
+      devMode: settings.devMode,
+      startedInMs: Math.round(process.uptime() * 1000),
+    },
+    `Tandrel is running at ${settings.publicBaseUrl}/`,
+  );
+}

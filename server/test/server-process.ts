@@ -24,10 +24,15 @@ const freePort = () =>
     });
   });
 
-/** A server process, run from source as `npm run serve` does, on the data folder's storage. */
-export async function startProcess(dataDir: string): Promise<Process> {
+const FROM_SOURCE = { args: ['--import', 'tsx', 'src/main.ts'], env: {} };
+
+/**
+ * A server process on the data folder's storage: by default run from source as `npm run serve`
+ * does; `entry` runs another script (from the server folder) with extra settings.
+ */
+export async function startProcess(dataDir: string, entry = FROM_SOURCE): Promise<Process> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, entry.args, {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -38,6 +43,7 @@ export async function startProcess(dataDir: string): Promise<Process> {
       LOG_LEVEL: 'warn',
       // One service: one public address, so the same token issuer and media addresses.
       PUBLIC_BASE_URL: 'http://tandrel.test',
+      ...entry.env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
