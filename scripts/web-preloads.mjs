@@ -79,8 +79,18 @@ const fetchLink = (address) =>
   `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
 
 /**
- * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost`;
- * returns the addresses preloaded.
+ * The page's own scripts draw the first screen, yet a deferred script is fetched at low priority,
+ * after the preloaded chunks, faces and lists: asking for high priority puts them first.
+ */
+const withHighPriorityScripts = (html) =>
+  html.replace(
+    /<script\b(?![^>]*\bfetchpriority=)([^>]*\bsrc="[^"]+"[^>]*)>/g,
+    '<script fetchpriority="high"$1>',
+  );
+
+/**
+ * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost`, and
+ * raises its scripts' priority; returns the addresses preloaded.
  */
 export async function addPreloads(webDir, { apiHost }) {
   const indexFile = path.join(webDir, 'index.html');
@@ -95,8 +105,8 @@ export async function addPreloads(webDir, { apiHost }) {
   ]
     .filter(([address]) => !html.includes(`href="${address}"`))
     .map(([, link]) => link);
-  if (links.length > 0) {
-    await writeFile(indexFile, html.replace('</title>', `</title>${links.join('')}`));
-  }
+  const withLinks = links.length > 0 ? html.replace('</title>', `</title>${links.join('')}`) : html;
+  const prioritised = withHighPriorityScripts(withLinks);
+  if (prioritised !== html) await writeFile(indexFile, prioritised);
   return [...chunks, ...fonts, ...lists];
 }

@@ -1,7 +1,9 @@
 /**
- * Web only: runs `task` once the page has loaded and the browser is idle, so code and SDKs the
- * first screen does without are fetched after it rather than alongside its scripts and covers.
+ * Web only: runs `task` a few seconds after the page has loaded, once the browser is idle, so code
+ * and SDKs the first screen does without neither compete with its scripts and covers nor hold up
+ * the first taps on a slow phone while they compile.
  */
+const SETTLE_MS = 3000;
 const IDLE_TIMEOUT_MS = 2000;
 
 export function afterFirstScreen(task: () => void): void {
@@ -12,6 +14,7 @@ export function afterFirstScreen(task: () => void): void {
       setTimeout(task, 0);
     }
   };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const settle = () => setTimeout(whenIdle, SETTLE_MS);
+  if (document.readyState === 'complete') settle();
+  else window.addEventListener('load', settle, { once: true });
 }
