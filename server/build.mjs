@@ -2,10 +2,15 @@
 // server/dist/server.cjs, so that a start loads one file instead of hundreds, and
 // server/dist/main.js, which runs it through V8's code cache. Native and optional modules stay
 // outside and load from node_modules. `npm run build` type-checks with tsc first.
-import { rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { freePort } from '../scripts/server-process.mjs';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 // Another folder beside dist (tests build into their own) must also sit in the server folder:
@@ -33,3 +38,28 @@ await build({
   outfile: path.join(outdir, 'main.js'),
   format: 'esm',
 });
+
+// One start of the built server, on a throw-away SQLite folder, leaves the code cache in the
+// build: the first start of a deployment is as quick as the next, even from a read-only folder.
+const dataDir = await mkdtemp(path.join(tmpdir(), 'tandrel-build-'));
+try {
+  const env = { ...process.env, NODE_ENV: 'production', DEV_MODE: '0', LOG_LEVEL: 'warn' };
+  delete env.DATABASE_URL;
+  const child = spawn(process.execPath, [path.join(outdir, 'main.js')], {
+    env: { ...env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: String(await freePort()) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const cacheFile = path.join(outdir, 'server.cjs.cache');
+  for (let waited = 0; !existsSync(cacheFile); waited += 20) {
+    if (child.exitCode !== null || waited > 60_000) {
+      child.kill('SIGKILL');
+      throw new Error('The built server did not start');
+    }
+    await sleep(20);
+  }
+  child.kill('SIGTERM');
+  await exited;
+} finally {
+  await rm(dataDir, { recursive: true, force: true });
+}

@@ -38,10 +38,10 @@ async function answersAndStops() {
 }
 
 describe('the production build', () => {
-  it('serves with node, keeps its compiled code, and starts again from it', async () => {
-    await answersAndStops();
+  it('holds the compiled code, and serves with node from it', async () => {
     const cache = await readFile(cacheFile);
-    expect(cache.length).toBeGreaterThan(0);
+    expect(cache.length).toBeGreaterThan(1000);
+    await answersAndStops();
     await answersAndStops();
     // A cache V8 accepted is not written again.
     expect((await readFile(cacheFile)).equals(cache)).toBe(true);
