@@ -85,11 +85,13 @@ async function showSheet(page) {
 }
 
 const bookmarkButton = (page) =>
-  page.locator('[aria-label="Bookmark"], [aria-label="Remove bookmark"]').first();
+  page.locator('[aria-label^="Bookmark, "], [aria-label^="Remove bookmark, "]').first();
 
 /** The bookmark button's look and count once it shows `filled`. */
 async function bookmarkState(page, filled) {
-  const button = page.locator(`[aria-label="${filled ? 'Remove bookmark' : 'Bookmark'}"]`).first();
+  const button = page
+    .locator(`[aria-label^="${filled ? 'Remove bookmark' : 'Bookmark'}, "]`)
+    .first();
   await button.waitFor({ state: 'attached' });
   return Number(await button.textContent());
 }
@@ -186,7 +188,7 @@ describe('bookmarks, library and the episode sheet', () => {
   it('a posted comment appears in the list with the viewer’s name', async () => {
     const [profile] = await documents(viewer, [`users/${uid}`]);
     const text = `Episode two got me ${Date.now()}`;
-    await button(viewer, 'Comments').click();
+    await viewer.getByRole('button', { name: /^Comments, \d+$/ }).click();
     const sheet = viewer.getByRole('dialog', { name: 'Comments' });
     await sheet.getByLabel('Add a comment').fill(`  ${text}  `);
     await sheet.getByRole('button', { name: 'Send', exact: true }).click();

@@ -2,7 +2,6 @@
  * The episode sheet: the column of actions over the current episode (bookmark with the
  * follower count, comments, the episode grid, share) and the sheets they open.
  */
-import { Image } from 'expo-image';
 import { usePathname } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -14,6 +13,7 @@ import { useComments } from '../queries/useComments';
 import { useAuth } from '../session/AuthProvider';
 import { BookmarkIcon } from './BookmarkIcon';
 import { CommentsSheet } from './CommentsSheet';
+import { DecorativeImage } from './DecorativeImage';
 import { EpisodeGrid } from './EpisodeGrid';
 import { ChatIcon, ListIcon } from './PanelIcons';
 import { ShareSymbol } from './ShareIcons';
@@ -67,7 +67,7 @@ export function Panel({
     <View style={[styles.column, style]}>
       <Action
         label={String(bookmark.count)}
-        accessibilityLabel={bookmark.filled ? 'Remove bookmark' : 'Bookmark'}
+        accessibilityLabel={`${bookmark.filled ? 'Remove bookmark' : 'Bookmark'}, ${bookmark.count}`}
         onPress={bookmark.toggle}
         disabled={bookmark.busy}
       >
@@ -79,7 +79,7 @@ export function Panel({
       </Action>
       <Action
         label={String(comments.length)}
-        accessibilityLabel="Comments"
+        accessibilityLabel={`Comments, ${comments.length}`}
         onPress={() => setCommentsOpen(true)}
       >
         <ChatIcon color={colors.text} />
@@ -91,7 +91,7 @@ export function Panel({
         <Action label="Share" accessibilityLabel="Share" onPress={() => setShareOpen(true)}>
           <View>
             <ShareSymbol color={colors.text} size={32} />
-            <Image source={icons.money} style={styles.coin} accessible={false} />
+            <DecorativeImage source={icons.money} style={styles.coin} />
           </View>
         </Action>
       ) : null}
