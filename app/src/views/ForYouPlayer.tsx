@@ -4,14 +4,14 @@
  * continues on the series page where the feed left off.
  */
 import { useRouter } from 'expo-router';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Episode } from '../api/types';
 import { playback } from '../platform/playback';
 import { SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
-import { seekBy, setUpEpisodePlayer } from '../player/playerControl';
+import { seekBy, useEpisodePlayer } from '../player/playerControl';
 import { tapAreaFrame } from '../player/tapArea';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlaybackStart } from '../player/usePlaybackStart';
@@ -63,9 +63,7 @@ export function ForYouPlayer({
 }: ForYouPlayerProps) {
   const router = useRouter();
   const { seriesContent } = useSeriesContent(episode.series_id ?? '');
-  const player = useVideoPlayer(episode.videoUrl ?? '', (created) =>
-    setUpEpisodePlayer(created, FEED_RATE),
-  );
+  const player = useEpisodePlayer(episode.videoUrl ?? '', FEED_RATE);
   const viewRef = useRef<VideoView>(null);
   const [isPlaying, setIsPlaying] = useState(player.playing);
   useWatchTimeReporter(isPlaying, isActive);

@@ -2,7 +2,7 @@
  * One page of the series pager: its own video player for one episode, playing while the page is
  * current, with the tap area, controls, subtitles, back button and the episode sheet's slot.
  */
-import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { playback } from '../platform/playback';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
 import { SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
 import { usePlaybackSpeed } from '../player/playbackSpeed';
-import { seekBy, seekTo, setRate, setUpEpisodePlayer } from '../player/playerControl';
+import { seekBy, seekTo, setRate, useEpisodePlayer } from '../player/playerControl';
 import { tapAreaFrame } from '../player/tapArea';
 import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
@@ -72,10 +72,6 @@ export function savedPosition(seconds: number, duration: number) {
     progress: Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0,
     time: Number.isFinite(seconds) ? Math.max(Math.floor(seconds), 0) : 0,
   };
-}
-
-function useEpisodePlayer(videoUrl: string, speed: number): ExpoVideoPlayer {
-  return useVideoPlayer(videoUrl, (player) => setUpEpisodePlayer(player, speed));
 }
 
 export function VideoPlayer({
