@@ -7,6 +7,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
+import { ALERT_LAYER, windowLayer } from './webLayers';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -96,13 +97,7 @@ function AlertDialog({ alert: { title, message, buttons } }: { alert: PendingAle
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    // Above react-native-web's modals (9999): alerts are often raised from inside one.
-    zIndex: 10001,
+    ...windowLayer(ALERT_LAYER),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',

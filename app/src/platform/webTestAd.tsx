@@ -7,6 +7,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { AD_LAYER, windowLayer } from './webLayers';
 
 export const TEST_AD_FAILURE_KEY = 'tandrel_test_ad';
 export const TEST_AD_SECONDS = 5;
@@ -99,13 +100,7 @@ function TestAdDialog({ ad }: { ad: Showing }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    // Over the app and its modals; only alerts sit higher.
-    zIndex: 10000,
+    ...windowLayer(AD_LAYER),
     backgroundColor: '#000000',
   },
   bar: {
