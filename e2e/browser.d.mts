@@ -24,3 +24,4 @@ export function waitForOnlyPlaying(
   path: string,
   options?: { from?: number; timeout?: number },
 ): Promise<number>;
+export function until<T>(check: () => T | Promise<T>, timeoutMs?: number): Promise<T>;

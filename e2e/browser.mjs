@@ -176,3 +176,14 @@ export async function waitForOnlyPlaying(page, path, { from = 0, timeout = 15_00
   );
   return handle.jsonValue();
 }
+
+/** Polls `check` every 100 ms until it gives a truthy value, which it resolves with. */
+export async function until(check, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -3,7 +3,13 @@
 // resume link, a posted comment, and the episode grid's jump in a long series.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setUpBrowser, signUpWithGoogle, waitForOnlyPlaying, waitForTab } from './browser.mjs';
+import {
+  setUpBrowser,
+  signUpWithGoogle,
+  until,
+  waitForOnlyPlaying,
+  waitForTab,
+} from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -46,16 +52,6 @@ async function documents(page, paths) {
 async function follows(page, seriesId) {
   const [series] = await documents(page, [`series_new/${seriesId}`]);
   return series.data.follows ?? 0;
-}
-
-async function until(check, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** A fresh profile that remembers the latest ID token the app sent. */

@@ -2,7 +2,7 @@
 // controls, subtitles, speed, keys, the rating dialog and the muted start where sound is refused.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchBrowser, openPage, setUpBrowser, waitForTab } from './browser.mjs';
+import { launchBrowser, openPage, setUpBrowser, until, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -113,16 +113,6 @@ function recordPosts(page, path) {
     }
   });
   return bodies;
-}
-
-async function until(check, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const showControls = (page) => page.getByTestId('tap-area').first().click();
