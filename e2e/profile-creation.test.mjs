@@ -3,7 +3,7 @@
 // end with one profile, the one made from its Google name.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setUpBrowser, waitForTab } from './browser.mjs';
+import { googleAccountWithoutProfile, setUpBrowser, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -21,12 +21,6 @@ async function post(path, body, headers = {}) {
   return res.json();
 }
 
-/** A Google account on the identity service, signed in once but never given a profile. */
-async function accountWithoutProfile(email, name) {
-  const { idToken } = await post('/dev/idp/token', { provider: 'google', email, name });
-  return post('/identity/sign-in', { provider: 'google', idToken });
-}
-
 async function profileOf(session) {
   const { documents } = await post(
     '/docs/get',
@@ -39,7 +33,7 @@ async function profileOf(session) {
 describe('profile creation', () => {
   it('gives an account switched to with no profile one profile, with its Google name', async () => {
     const email = `grace.${Date.now()}@example.com`;
-    const session = await accountWithoutProfile(email, 'Grace Tester');
+    const session = await googleAccountWithoutProfile(origin, { email, name: 'Grace Tester' });
     assert.equal((await profileOf(session)).exists, false);
 
     const page = await browser.newPage();

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { launchBrowser, openPage, setUpBrowser, until, waitForTab } from './browser.mjs';
+import { seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -15,13 +16,6 @@ async function getJson(path, init) {
   return res.json();
 }
 
-/** A banner series with its episodes in order. */
-async function withEpisodes(series) {
-  const { episodes } = await getJson(`/api/episodes?series_id=${series.id}`);
-  episodes.sort((a, b) => a.episode_number - b.episode_number);
-  return { id: series.id, name: series.series_name, episodes };
-}
-
 const bannerSeries = () => getJson('/api/series/banner?count=10');
 
 /** The banner series (after `skip` others) with at least `min` episodes. */
@@ -30,17 +24,7 @@ async function seriesWith(min, skip = 0) {
     skip
   ];
   assert.ok(found, `a banner series with ${min} episodes`);
-  return withEpisodes(found);
-}
-
-/** A banner series whose third episode is one of the demo's long clips. */
-async function seriesWithLongThirdEpisode() {
-  for (const series of await bannerSeries()) {
-    if ((series.feed_ids ?? []).length < 3) continue;
-    const found = await withEpisodes(series);
-    if (found.episodes[2].videoUrl.includes('/long')) return found;
-  }
-  assert.fail('the demo catalogue has a series with a long third episode');
+  return withEpisodes(origin, found);
 }
 
 async function viewCount(seriesId) {
@@ -119,7 +103,7 @@ const showControls = (page) => page.getByTestId('tap-area').first().click();
 
 describe('series page', () => {
   it('opens the linked episode at its start time, and the cover goes at the first frame', async () => {
-    const series = await seriesWithLongThirdEpisode();
+    const series = await seriesWithLongEpisode(origin, 3);
     const third = series.episodes[2];
     const page = await browser.newPage();
     await open(page, series.id, '?episode_number=3&time=42');
@@ -281,7 +265,7 @@ describe('series page', () => {
   });
 
   it('plays, pauses, seeks, mutes and leaves from the keyboard', async () => {
-    const series = await seriesWithLongThirdEpisode();
+    const series = await seriesWithLongEpisode(origin, 3);
     const episode = series.episodes[2];
     const page = await browser.newPage();
     await open(page, series.id, '?episode_number=3&time=20');
