@@ -6,13 +6,15 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-const FIRST_SCREEN_FACES = [
-  'Rubik_400Regular',
-  'Rubik_500Medium',
-  'Rubik_600SemiBold',
-  'Rubik_700Bold',
-];
-const firstScreenFace = (name) => FIRST_SCREEN_FACES.some((face) => name.startsWith(`${face}.`));
+// Each face file with the family name the app registers it under.
+const FIRST_SCREEN_FACES = {
+  Rubik_400Regular: 'Rubik-Regular',
+  Rubik_500Medium: 'Rubik-Medium',
+  Rubik_600SemiBold: 'Rubik-SemiBold',
+  Rubik_700Bold: 'Rubik-Bold',
+};
+const faceOf = (name) =>
+  Object.keys(FIRST_SCREEN_FACES).find((face) => name.startsWith(`${face}.`));
 
 async function fontAddresses(webDir) {
   const entries = await readdir(path.join(webDir, 'assets'), {
@@ -20,9 +22,7 @@ async function fontAddresses(webDir) {
     withFileTypes: true,
   }).catch(() => []);
   return entries
-    .filter(
-      (entry) => entry.isFile() && entry.name.endsWith('.woff2') && firstScreenFace(entry.name),
-    )
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2') && faceOf(entry.name))
     .map((entry) => `/${path.relative(webDir, path.join(entry.parentPath, entry.name))}`)
     .map((address) => address.split(path.sep).join('/'))
     .sort();
@@ -71,6 +71,22 @@ async function homeChunkAddresses(webDir, html) {
 const bannerAddresses = (apiHost) =>
   [3, 6].map((count) => `${apiHost.replace(/\/$/, '')}/api/series/banner?count=${count}`);
 
+/**
+ * The same faces declared in the page itself, so the shell the server paints before the scripts
+ * (server/src/routes/web/firstPage.ts) draws in them too.
+ */
+const faceRules = (addresses) =>
+  `<style id="first-screen-faces">${addresses
+    .map((address) => {
+      const family = FIRST_SCREEN_FACES[faceOf(path.posix.basename(address))];
+      return `@font-face{font-family:"${family}";src:url(${address}) format("woff2");font-display:swap}`;
+    })
+    .join('')}</style>`;
+
+/** The image host the app's build rewrites and the one it rewrites to, for the server's shell. */
+const imageHostsMeta = ({ mediaBucketHost = '', cdnHost = '' }) =>
+  `<meta name="image-hosts" content="${mediaBucketHost} ${cdnHost}">`;
+
 const fontLink = (address) =>
   `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
 const scriptLink = (address) => `<link rel="preload" href="${address}" as="script">`;
@@ -89,10 +105,11 @@ const withHighPriorityScripts = (html) =>
   );
 
 /**
- * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost`, and
- * raises its scripts' priority; returns the addresses preloaded.
+ * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost` and
+ * whose images move from `mediaBucketHost` to `cdnHost`, and raises its scripts' priority;
+ * returns the addresses preloaded.
  */
-export async function addPreloads(webDir, { apiHost }) {
+export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost }) {
   const indexFile = path.join(webDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   const chunks = await homeChunkAddresses(webDir, html);
@@ -105,7 +122,11 @@ export async function addPreloads(webDir, { apiHost }) {
   ]
     .filter(([address]) => !html.includes(`href="${address}"`))
     .map(([, link]) => link);
-  const withLinks = links.length > 0 ? html.replace('</title>', `</title>${links.join('')}`) : html;
+  const extras = html.includes('name="image-hosts"')
+    ? []
+    : [imageHostsMeta({ mediaBucketHost, cdnHost }), faceRules(fonts)];
+  const head = [...links, ...extras];
+  const withLinks = head.length > 0 ? html.replace('</title>', `</title>${head.join('')}`) : html;
   const prioritised = withHighPriorityScripts(withLinks);
   if (prioritised !== html) await writeFile(indexFile, prioritised);
   return [...chunks, ...fonts, ...lists];
