@@ -1,11 +1,17 @@
 /**
  * The home tab: the banner with the header, Continue Watching, the curated rows and one row per
- * album. Sections below the first two appear one by one, each fetching only once it is built.
+ * album. Sections below the first two appear one by one, each fetching only once it is built; a
+ * scroll that comes within a screen of the end brings the next one straight away.
  */
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { albumAPI } from '../api/albumAPI';
 import type { Album } from '../api/types';
@@ -44,10 +50,16 @@ function useAlbums(): Album[] {
   return albums;
 }
 
+/** True when the visible part of the page is within one screen height of its end. */
+function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  return contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;
+}
+
 export function Home() {
   usePortraitLock();
   const albums = useAlbums();
-  const revealed = useRevealFlags();
+  const { revealed, revealNext } = useRevealFlags();
   const { history } = useHistory();
   const { height: tabBarHeight } = useBottomTab();
 
@@ -57,6 +69,8 @@ export function Home() {
       contentContainerStyle={{ paddingBottom: tabBarHeight }}
       showsVerticalScrollIndicator={false}
       bounces
+      scrollEventThrottle={100}
+      onScroll={(event) => nearEnd(event) && revealNext()}
     >
       <StatusBar style="light" />
       <HeroSection history={history} />
