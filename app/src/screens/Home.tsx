@@ -3,7 +3,6 @@
  * album. Sections below the first two appear one by one, each fetching only once it is built; a
  * scroll that comes within a screen of the end brings the next one straight away.
  */
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
@@ -18,22 +17,13 @@ import type { Album } from '../api/types';
 import { logger } from '../platform/logger';
 import { useHistory } from '../queries/useHistory';
 import { useBottomTab } from '../shell/useBottomTab';
+import { usePortraitLock } from '../platform/usePortraitLock';
 import { ContinueWatching } from '../views/home/ContinueWatching';
 import { curatedRowViews } from '../views/home/curatedRowViews';
 import { HeroSection } from '../views/home/HeroSection';
 import { SlidingView } from '../views/home/SlidingView';
 import { useRevealFlags } from '../views/home/useRevealFlags';
 import { colors } from '../views/theme';
-
-function usePortraitLock() {
-  useEffect(() => {
-    // Browsers refuse orientation locks outside full screen; the page then simply rotates.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
-    return () => {
-      ScreenOrientation.unlockAsync().catch(() => {});
-    };
-  }, []);
-}
 
 function useAlbums(): Album[] {
   const [albums, setAlbums] = useState<Album[]>([]);

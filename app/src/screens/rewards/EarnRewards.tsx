@@ -23,7 +23,7 @@ import {
   type TaskId,
   type TaskRow,
 } from '../../util/rewardRules';
-import { ShareModal } from '../../views/ShareModal';
+import { ShareModal } from '../../views/lazyShareModal';
 import { colors, fonts, fontSizes } from '../../views/theme';
 import { useColumnWidth } from '../../views/useColumnWidth';
 import { CheckInPanel } from './CheckInPanel';
