@@ -3,7 +3,8 @@
 // a shared series link and For You, beside the smallest Expo Router page on the same SDK served
 // gzipped, all in one interleaved run. Prints each page's median of three runs, its LCP element
 // with the element's request start (one real run at the same throttling, since Lighthouse's own
-// LCP-element audit fails on Debian's Chromium), and its initial JavaScript gzipped.
+// LCP-element audit fails on Debian's Chromium), and its JavaScript gzipped: the scripts its HTML
+// names, and all it loads in Lighthouse's run.
 // Usage: node bench/lighthouse.mjs [runs]
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -30,6 +31,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const METRICS = [
   ['FCP', 'first-contentful-paint', seconds],
@@ -188,8 +190,14 @@ try {
       );
       console.log(`${page.name}`);
       console.log(`  score ${median(list.map((r) => r.score))}, ${figures.join(', ')}`);
+      const html = await (await fetch(page.url)).text();
+      const named = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+        ([, src]) => new URL(src, page.url).href,
+      );
+      const loaded = median(await Promise.all(list.map((r) => gzipScripts(r.scripts, pages))));
       console.log(
-        `  initial JavaScript: ${(median(await Promise.all(list.map((r) => gzipScripts(r.scripts, pages)))) / 1024).toFixed(1)} KiB gzip`,
+        `  JavaScript gzip: ${kib(await gzipScripts(named, pages))} in the page's scripts, ` +
+          `${kib(loaded)} loaded in all`,
       );
       const lcp = await lcpElement(browser, page.url);
       console.log(
