@@ -84,22 +84,22 @@ async function lcpElement(browser, url) {
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(() => {
+      // The element is read when it is reported: the app may have replaced it since.
       new PerformanceObserver((list) => {
-        window.__lcp = list.getEntries().at(-1);
+        const entry = list.getEntries().at(-1);
+        const snippet = entry.element?.outerHTML.replace(/>[\s\S]*$/, '>').slice(0, 160);
+        window.__lcp = { entry, snippet };
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(5000);
     return await page.evaluate(() => {
-      const entry = window.__lcp;
-      if (!entry) return undefined;
-      const element = entry.element;
+      if (!window.__lcp) return undefined;
+      const { entry, snippet } = window.__lcp;
       const resource = entry.url ? performance.getEntriesByName(entry.url)[0] : undefined;
       const document = performance.getEntriesByType('navigation')[0];
       return {
-        snippet: element
-          ? element.outerHTML.replace(/>[\s\S]*$/, '>').slice(0, 160)
-          : '(an element no longer on the page)',
+        snippet: snippet ?? '(no element)',
         at: entry.startTime,
         requestStart: resource?.startTime,
         documentEnd: document?.responseEnd,

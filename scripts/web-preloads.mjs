@@ -95,19 +95,10 @@ const fetchLink = (address) =>
   `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
 
 /**
- * The page's own scripts draw the first screen, yet a deferred script is fetched at low priority,
- * after the preloaded chunks, faces and lists: asking for high priority puts them first.
- */
-const withHighPriorityScripts = (html) =>
-  html.replace(
-    /<script\b(?![^>]*\bfetchpriority=)([^>]*\bsrc="[^"]+"[^>]*)>/g,
-    '<script fetchpriority="high"$1>',
-  );
-
-/**
  * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost` and
- * whose images move from `mediaBucketHost` to `cdnHost`, and raises its scripts' priority;
- * returns the addresses preloaded.
+ * whose images move from `mediaBucketHost` to `cdnHost`; returns the addresses preloaded. The
+ * scripts keep their default priority: the page paints before they run (the server's shell), and
+ * its first banner cover is what should come first.
  */
 export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost }) {
   const indexFile = path.join(webDir, 'index.html');
@@ -127,7 +118,6 @@ export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost })
     : [imageHostsMeta({ mediaBucketHost, cdnHost }), faceRules(fonts)];
   const head = [...links, ...extras];
   const withLinks = head.length > 0 ? html.replace('</title>', `</title>${head.join('')}`) : html;
-  const prioritised = withHighPriorityScripts(withLinks);
-  if (prioritised !== html) await writeFile(indexFile, prioritised);
+  if (withLinks !== html) await writeFile(indexFile, withLinks);
   return [...chunks, ...fonts, ...lists];
 }
