@@ -7,6 +7,7 @@ import { registerCompression } from './plugins/compression.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurityHeaders } from './plugins/security-headers.js';
+import { registerStorableText } from './plugins/storable-text.js';
 import catalogueRoutes from './routes/catalogue/index.js';
 import commentsRoutes from './routes/comments/index.js';
 import devRoutes from './routes/dev/index.js';
@@ -94,6 +95,7 @@ async function assemble(
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   registerErrorHandler(app);
   registerSecurityHeaders(app);
+  registerStorableText(app);
   await registerRateLimits(app, settings.rateLimits);
   await registerCompression(app);
   await app.register(cors, {
