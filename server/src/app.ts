@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Shapes } from './docstore/shapes.js';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { registerCompression } from './plugins/compression.js';
 import { registerErrorHandler } from './plugins/errors.js';
@@ -32,6 +33,8 @@ export interface BuildOptions {
   /** Storage to use instead of the SQLite file in the data folder. */
   sql?: Sql;
   logger?: boolean;
+  /** Document shapes to use instead of the built-in ones. */
+  shapes?: Shapes;
   /** Demo catalogue to load at start. */
   catalogueFile?: string;
 }
@@ -65,7 +68,7 @@ async function assemble(
   sql: Sql,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
-  const services = await buildServices(settings, sql);
+  const services = await buildServices(settings, sql, options.shapes);
 
   const app = Fastify({
     logger:

@@ -8,7 +8,8 @@ const UID = 'limits-user';
 const PATH = `users/${UID}`;
 
 beforeAll(async () => {
-  server = await build();
+  // The store's own mechanics, on documents free of any collection's shape.
+  server = await build({}, undefined, { shapes: {} });
   const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
   auth = { authorization: `Bearer ${token}` };
 });

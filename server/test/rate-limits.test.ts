@@ -21,7 +21,7 @@ const post = (url: string, payload: object, remoteAddress = '10.0.0.1') =>
   server.app.inject({ method: 'POST', url, payload, headers: { authorization }, remoteAddress });
 
 const commit = (n: number, from?: string) =>
-  post('/docs/commit', { writes: [{ op: 'set', path: `users/${UID}`, data: { n } }] }, from);
+  post('/docs/commit', { writes: [{ op: 'set', path: `users/${UID}`, data: { zaps: n } }] }, from);
 
 const stored = async () =>
   (await post('/docs/get', { paths: [`users/${UID}`] }, '10.0.0.9')).json().documents[0].data;
@@ -42,10 +42,10 @@ describe('rate limits per client address', () => {
     expect((await post('/api/episodes/comments', {})).statusCode).toBe(400);
     expectRefused(await commit(3), /writes/);
     expectRefused(await post('/api/series/history', {}), /writes/);
-    expect(await stored()).toEqual({ n: 2 });
+    expect(await stored()).toEqual({ zaps: 2 });
     // Another address has its own budget; reads draw on none.
     expect((await commit(4, '10.0.0.2')).statusCode).toBe(200);
-    expect(await stored()).toEqual({ n: 4 });
+    expect(await stored()).toEqual({ zaps: 4 });
   });
 
   it('bounds anonymous sign-ups and leaves no account behind the refused one', async () => {

@@ -10,6 +10,7 @@ import {
   type Filter,
   type Finder,
 } from './rules.js';
+import { checkShape, COLLECTION_SHAPES, type Shapes } from './shapes.js';
 import { applyWrite, type WriteOp } from './transforms.js';
 import {
   compareValues,
@@ -126,7 +127,10 @@ export class DocumentStore {
   /** The clock the access rules judge by. */
   readonly clock = new RuleClock();
 
-  constructor(private readonly sql: Sql) {}
+  constructor(
+    private readonly sql: Sql,
+    private readonly shapes: Shapes = COLLECTION_SHAPES,
+  ) {}
 
   async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
     const found = await loadDocuments(this.sql, paths);
@@ -226,6 +230,7 @@ export class DocumentStore {
           after,
           find,
         });
+        checkShape(this.shapes, write.collection, write.op, write.data ?? {}, after);
         working.set(key(write), after);
         if (after) encoded.set(key(write), encodeDocument(after, key(write)));
         else encoded.delete(key(write));
