@@ -1,7 +1,8 @@
-import { conflict, notFound } from '../errors.js';
+import { badRequest, conflict, notFound } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import type { Sql, SqlExecutor, SqlValue } from '../storage/sql.js';
 import { RuleClock } from './clock.js';
+import { INDEXED_FIELDS, indexedField } from './schema.js';
 import {
   authorizeCommit,
   authorizeQuery,
@@ -15,6 +16,7 @@ import { applyWrite, type WriteOp } from './transforms.js';
 import {
   compareValues,
   encodeDocument,
+  MAX_DOCUMENT_BYTES,
   getField,
   sameValue,
   type Fields,
@@ -56,6 +58,11 @@ interface Row {
   version: number;
 }
 
+/** The most documents a query answers: the app's lists are never longer. */
+export const QUERY_PAGE = 300;
+/** The most stored text a query answers; room for the largest document the store keeps. */
+export const MAX_QUERY_BYTES = 2 * MAX_DOCUMENT_BYTES;
+
 const key = ({ collection, id }: DocPath) => `${collection}/${id}`;
 const toDocument = (row: Row): StoredDocument => ({
   collection: row.collection,
@@ -94,26 +101,43 @@ async function loadDocuments(
   return found;
 }
 
+/** An equality a candidate must meet: exactly on an indexed field, roughly on any other. */
+interface Narrowing {
+  field?: string;
+  value: Value;
+}
+
+interface Candidate extends StoredDocument {
+  /** Bytes of the stored text. */
+  size: number;
+}
+
 async function selectCandidates(
   tx: SqlExecutor,
   collection: string,
-  narrowing: Value[],
+  narrowing: Narrowing[],
   idIn?: string[],
-): Promise<StoredDocument[]> {
+): Promise<Candidate[]> {
   let sql = 'SELECT collection, id, data, version FROM documents WHERE collection = ?';
   const params: SqlValue[] = [collection];
   if (idIn) {
     sql += ` AND id IN (${idIn.map(() => '?').join(', ')})`;
     params.push(...idIn);
   }
-  for (const value of narrowing) {
+  for (const { field, value } of narrowing) {
+    if (field !== undefined && INDEXED_FIELDS.has(field) && typeof value === 'string') {
+      sql += ` AND ${indexedField(tx.dialect, field)} = ?`;
+      params.push(value);
+      continue;
+    }
     const like = likeFilter(value);
     if (like) {
       sql += like.sql;
       params.push(...like.params);
     }
   }
-  return (await tx.all<Row>(`${sql} ORDER BY id`, params)).map(toDocument);
+  const rows = await tx.all<Row>(`${sql} ORDER BY id`, params);
+  return rows.map((row) => ({ ...toDocument(row), size: Buffer.byteLength(row.data) }));
 }
 
 const matches = (data: Fields, where: Filter[]) =>
@@ -143,25 +167,29 @@ export class DocumentStore {
 
   async query(caller: Caller | null, query: Query): Promise<StoredDocument[]> {
     authorizeQuery(caller, query.collection, query.where);
-    const candidates = await selectCandidates(
-      this.sql,
-      query.collection,
-      query.where.map((f) => f.value),
-      query.idIn,
-    );
+    const candidates = await selectCandidates(this.sql, query.collection, query.where, query.idIn);
     let documents = candidates.filter((doc) => matches(doc.data, query.where));
     const { orderBy } = query;
     if (orderBy) {
       const sign = orderBy.direction === 'desc' ? -1 : 1;
       documents = documents
         .map((doc) => ({ doc, value: getField(doc.data, orderBy.field) }))
-        .filter(
-          (entry): entry is { doc: StoredDocument; value: Value } => entry.value !== undefined,
-        )
+        .filter((entry): entry is { doc: Candidate; value: Value } => entry.value !== undefined)
         .sort((a, b) => sign * compareValues(a.value, b.value))
         .map((entry) => entry.doc);
     }
-    return query.limit === undefined ? documents : documents.slice(0, query.limit);
+    if (query.limit === undefined && documents.length > QUERY_PAGE) {
+      throw badRequest(
+        `The query matches more than ${QUERY_PAGE} documents: narrow it, or page it with a limit`,
+      );
+    }
+    documents = documents.slice(0, query.limit ?? QUERY_PAGE);
+    if (documents.reduce((sum, doc) => sum + doc.size, 0) > MAX_QUERY_BYTES) {
+      throw badRequest(
+        `The answer would hold more than ${MAX_QUERY_BYTES} bytes: ask for fewer documents with a limit`,
+      );
+    }
+    return documents;
   }
 
   /** Applies all writes or none; answers the version of each written document (0: deleted). */
@@ -195,7 +223,11 @@ export class DocumentStore {
       };
       const find: Finder = async (collection, field, match, value) => {
         const docs = new Map(
-          (await selectCandidates(tx, collection, [value])).map((d) => [d.id, d.data]),
+          (
+            await selectCandidates(tx, collection, [
+              match === 'equals' ? { field, value } : { value },
+            ])
+          ).map((d) => [d.id, d.data]),
         );
         for (const [k, data] of working) {
           const [c, id] = k.split('/') as [string, string];

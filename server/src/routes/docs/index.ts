@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { DocPath } from '../../docstore/store.js';
+import { QUERY_PAGE, type DocPath } from '../../docstore/store.js';
 import {
   checkFieldPath,
   checkPlainValue,
@@ -48,7 +48,7 @@ const QueryBody = Type.Object(
         { additionalProperties: false },
       ),
     ),
-    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: QUERY_PAGE })),
   },
   { additionalProperties: false },
 );
