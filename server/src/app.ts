@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Shapes } from './docstore/shapes.js';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { registerCompression } from './plugins/compression.js';
+import { capConnectionsPerAddress } from './plugins/connection-cap.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurityHeaders } from './plugins/security-headers.js';
@@ -86,6 +87,8 @@ async function assemble(
     // Per-request lines cost throughput and say little; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
   });
+  // Behind a trusted proxy every connection comes from the proxy: the cap is then the proxy's.
+  if (!settings.trustProxy) capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorate('services', services);
   app.addHook('onClose', async () => sql.close());
 

@@ -64,6 +64,8 @@ export interface Settings {
    * ranges. Per-address limits then count the client, not the load balancer.
    */
   trustProxy: boolean | string[];
+  /** Open connections one client address may hold; 0 for no cap. */
+  maxConnectionsPerAddress: number;
 }
 
 // This module sits one folder below server/, as source (src/) and bundled (dist/) alike.
@@ -158,5 +160,6 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxySetting(env.TRUST_PROXY),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
   };
 }
