@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_QUERY_BYTES, QUERY_PAGE } from '../src/docstore/store.js';
+import { MAX_ANSWER_BYTES, QUERY_PAGE } from '../src/docstore/store.js';
 import { MAX_DOCUMENT_BYTES, MAX_LIST_LENGTH } from '../src/docstore/values.js';
 import { build, type TestServer } from './helper.js';
 
@@ -167,7 +167,7 @@ describe('query answers', () => {
     await store(3, '\u20ac'.repeat(300 * 1024));
     const res = await query(bookmarks);
     expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(`more than ${MAX_QUERY_BYTES} bytes`);
+    expect(res.body.message).toMatch(`more than ${MAX_ANSWER_BYTES} bytes`);
     expect((await query({ ...bookmarks, limit: 2 })).body.documents).toHaveLength(2);
   });
 

@@ -60,8 +60,10 @@ interface Row {
 
 /** The most documents a query answers: the app's lists are never longer. */
 export const QUERY_PAGE = 300;
-/** The most stored text a query answers; room for the largest document the store keeps. */
-export const MAX_QUERY_BYTES = 2 * MAX_DOCUMENT_BYTES;
+/** The most documents one get reads, all from one snapshot. */
+export const MAX_GET_PATHS = 100;
+/** The most stored bytes a get or query answers; room for the largest document the store keeps. */
+export const MAX_ANSWER_BYTES = 2 * MAX_DOCUMENT_BYTES;
 
 const key = ({ collection, id }: DocPath) => `${collection}/${id}`;
 const toDocument = (row: Row): StoredDocument => ({
@@ -70,6 +72,25 @@ const toDocument = (row: Row): StoredDocument => ({
   version: Number(row.version),
   data: JSON.parse(row.data) as Fields,
 });
+
+interface Candidate extends StoredDocument {
+  /** Bytes of the stored text. */
+  size: number;
+}
+
+const toCandidate = (row: Row): Candidate => ({
+  ...toDocument(row),
+  size: Buffer.byteLength(row.data),
+});
+
+/** Refuses an answer that would carry more than its share of stored bytes. */
+function checkAnswerSize(documents: Candidate[]) {
+  if (documents.reduce((sum, doc) => sum + doc.size, 0) > MAX_ANSWER_BYTES) {
+    throw badRequest(
+      `The answer would hold more than ${MAX_ANSWER_BYTES} bytes: ask for fewer documents`,
+    );
+  }
+}
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, '\\$&');
 
@@ -85,11 +106,8 @@ function likeFilter(value: Value): { sql: string; params: SqlValue[] } | null {
   };
 }
 
-async function loadDocuments(
-  tx: SqlExecutor,
-  paths: DocPath[],
-): Promise<Map<string, StoredDocument>> {
-  const found = new Map<string, StoredDocument>();
+async function loadDocuments(tx: SqlExecutor, paths: DocPath[]): Promise<Map<string, Candidate>> {
+  const found = new Map<string, Candidate>();
   if (paths.length === 0) return found;
   const rows = await tx.all<Row>(
     `SELECT collection, id, data, version FROM documents WHERE ${paths
@@ -97,7 +115,7 @@ async function loadDocuments(
       .join(' OR ')}`,
     paths.flatMap((p) => [p.collection, p.id]),
   );
-  for (const row of rows) found.set(key(row), toDocument(row));
+  for (const row of rows) found.set(key(row), toCandidate(row));
   return found;
 }
 
@@ -105,11 +123,6 @@ async function loadDocuments(
 interface Narrowing {
   field?: string;
   value: Value;
-}
-
-interface Candidate extends StoredDocument {
-  /** Bytes of the stored text. */
-  size: number;
 }
 
 async function selectCandidates(
@@ -137,7 +150,7 @@ async function selectCandidates(
     }
   }
   const rows = await tx.all<Row>(`${sql} ORDER BY id`, params);
-  return rows.map((row) => ({ ...toDocument(row), size: Buffer.byteLength(row.data) }));
+  return rows.map(toCandidate);
 }
 
 const matches = (data: Fields, where: Filter[]) =>
@@ -145,6 +158,25 @@ const matches = (data: Fields, where: Filter[]) =>
     const value = getField(data, f.field);
     return value !== undefined && sameValue(value, f.value);
   });
+
+/** Each condition's document still has the version the transaction read. */
+function checkPreconditions(
+  caller: Caller | null,
+  preconditions: Precondition[],
+  stored: Map<string, StoredDocument>,
+) {
+  for (const pre of preconditions) {
+    // A condition tells what a read would: only those who may read may set one.
+    authorizeRead(caller, pre.collection, pre.id, stored.get(key(pre))?.data ?? null);
+    const current = stored.get(key(pre))?.version ?? 0;
+    if (current !== pre.version) {
+      throw conflict(
+        'aborted',
+        `${key(pre)} changed since it was read (version ${current}, expected ${pre.version})`,
+      );
+    }
+  }
+}
 
 /** The document store: reads, queries and all-or-nothing commits, each checked by the rules. */
 export class DocumentStore {
@@ -157,12 +189,15 @@ export class DocumentStore {
   ) {}
 
   async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
+    // One statement: the documents are read from one snapshot, as a read-only transaction needs.
     const found = await loadDocuments(this.sql, paths);
-    return paths.map((path) => {
+    const answer = paths.map((path) => {
       const doc = found.get(key(path));
       authorizeRead(caller, path.collection, path.id, doc?.data ?? null);
       return doc ?? path;
     });
+    checkAnswerSize([...found.values()]);
+    return answer;
   }
 
   async query(caller: Caller | null, query: Query): Promise<StoredDocument[]> {
@@ -184,35 +219,29 @@ export class DocumentStore {
       );
     }
     documents = documents.slice(0, query.limit ?? QUERY_PAGE);
-    if (documents.reduce((sum, doc) => sum + doc.size, 0) > MAX_QUERY_BYTES) {
-      throw badRequest(
-        `The answer would hold more than ${MAX_QUERY_BYTES} bytes: ask for fewer documents with a limit`,
-      );
-    }
+    checkAnswerSize(documents);
     return documents;
   }
 
-  /** Applies all writes or none; answers the version of each written document (0: deleted). */
+  /**
+   * Applies all writes or none; answers the version of each written document (0: deleted).
+   * Without writes it only checks that what a transaction read is still current.
+   */
   async commit(
     caller: Caller | null,
     writes: Write[],
     preconditions: Precondition[],
   ): Promise<number[]> {
+    if (writes.length === 0) {
+      // Read in one statement, the versions are compared at one instant: no lock is needed.
+      checkPreconditions(caller, preconditions, await loadDocuments(this.sql, preconditions));
+      return [];
+    }
     return this.sql.transaction(async (tx) => {
       const touched = [...new Map([...writes, ...preconditions].map((p) => [key(p), p])).values()];
       const stored = await loadDocuments(tx, touched);
 
-      for (const pre of preconditions) {
-        // A condition tells what a read would: only those who may read may set one.
-        authorizeRead(caller, pre.collection, pre.id, stored.get(key(pre))?.data ?? null);
-        const current = stored.get(key(pre))?.version ?? 0;
-        if (current !== pre.version) {
-          throw conflict(
-            'aborted',
-            `${key(pre)} changed since it was read (version ${current}, expected ${pre.version})`,
-          );
-        }
-      }
+      checkPreconditions(caller, preconditions, stored);
 
       // The state as this commit sees it, its own earlier writes included.
       const working = new Map<string, Fields | null>();
