@@ -17,7 +17,7 @@ beforeAll(async () => {
     for (const path of ACCOUNTS) {
       await tx.run(
         'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, 0)',
-        ['bookmarks', path.split('/')[1], JSON.stringify({ user_id: UID, balance: START })],
+        ['bookmarks', path.split('/')[1]!, JSON.stringify({ user_id: UID, balance: START })],
       );
     }
   });
