@@ -21,7 +21,7 @@ async function write(baseUrl, writer, from) {
     const next = acknowledged + 1;
     const answer = await postJson(
       `${baseUrl}/docs/commit`,
-      { writes: [{ op: 'set', path, data: { seq: next } }] },
+      { writes: [{ op: 'set', path, data: { zaps: next } }] },
       writer.headers,
     ).catch(() => null);
     if (answer?.status !== 200) return acknowledged;
@@ -35,7 +35,7 @@ async function storedSeq(baseUrl, writer) {
     { paths: [`users/${writer.uid}`] },
     writer.headers,
   );
-  return body.documents[0].data?.seq ?? 0;
+  return body.documents[0].data?.zaps ?? 0;
 }
 
 function integrity(dataDir) {

@@ -23,11 +23,11 @@ async function transaction(baseUrl, account) {
     const read = await postJson(`${baseUrl}/docs/get`, { paths: [path] }, account.headers);
     if (read.status !== 200) throw new Error(`get answered ${read.status}`);
     const [doc] = read.body.documents;
-    const points = (doc.exists ? doc.data.points : 0) + 1;
+    const zaps = (doc.exists ? doc.data.zaps : 0) + 1;
     const commit = await postJson(
       `${baseUrl}/docs/commit`,
       {
-        writes: [{ op: 'set', path, data: { points } }],
+        writes: [{ op: 'set', path, data: { zaps } }],
         preconditions: [{ path, version: doc.version }],
       },
       account.headers,
@@ -68,7 +68,7 @@ async function pointsOf(baseUrl, accounts) {
       { paths: [`users/${account.uid}`] },
       account.headers,
     );
-    sum += body.documents[0].data?.points ?? 0;
+    sum += body.documents[0].data?.zaps ?? 0;
   }
   return sum;
 }

@@ -44,15 +44,15 @@ export async function startServer(env = {}) {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1024 });
 
-/** POSTs JSON over a kept-alive connection; answers the status and the parsed body. */
-export function postJson(url, body, headers = {}) {
+/** POSTs JSON over a kept-alive connection (of `via`, when given); answers the status and the parsed body. */
+export function postJson(url, body, headers = {}, via = agent) {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
         method: 'POST',
-        agent,
+        agent: via,
         headers: {
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(payload),

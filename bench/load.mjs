@@ -33,7 +33,7 @@ function viewerRequests(viewer, series, seriesIds) {
     post(
       '/docs/commit',
       {
-        writes: [{ op: 'merge', path: `users/${viewer.uid}`, data: { visits: { $increment: 1 } } }],
+        writes: [{ op: 'merge', path: `users/${viewer.uid}`, data: { zaps: { $increment: 1 } } }],
       },
       signedIn,
     ),

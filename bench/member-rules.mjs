@@ -10,7 +10,7 @@ const clients = Number(process.env.BENCH_CLIENTS ?? 32);
 const scenarios = [
   {
     name: 'profile write',
-    write: (uid, n) => ({ op: 'merge', path: `users/${uid}`, data: { ttclid: `c${n}` } }),
+    write: (uid, n) => ({ op: 'merge', path: `users/${uid}`, data: { pushTokenNew: `c${n}` } }),
     expect: 200,
   },
   {

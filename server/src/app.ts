@@ -2,11 +2,14 @@ import { mkdir } from 'node:fs/promises';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Shapes } from './docstore/shapes.js';
 import { DEFAULT_CATALOGUE_FILE, loadCatalogueSeed } from './catalogue/seed.js';
 import { registerCompression } from './plugins/compression.js';
+import { capConnectionsPerAddress } from './plugins/connection-cap.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurityHeaders } from './plugins/security-headers.js';
+import { registerStorableText } from './plugins/storable-text.js';
 import catalogueRoutes from './routes/catalogue/index.js';
 import commentsRoutes from './routes/comments/index.js';
 import devRoutes from './routes/dev/index.js';
@@ -31,6 +34,8 @@ export interface BuildOptions {
   /** Storage to use instead of the SQLite file in the data folder. */
   sql?: Sql;
   logger?: boolean;
+  /** Document shapes to use instead of the built-in ones. */
+  shapes?: Shapes;
   /** Demo catalogue to load at start. */
   catalogueFile?: string;
 }
@@ -64,7 +69,7 @@ async function assemble(
   sql: Sql,
   options: BuildOptions,
 ): Promise<FastifyInstance> {
-  const services = await buildServices(settings, sql);
+  const services = await buildServices(settings, sql, options.shapes);
 
   const app = Fastify({
     logger:
@@ -82,6 +87,8 @@ async function assemble(
     // Per-request lines cost throughput and say little; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
   });
+  // Behind a trusted proxy every connection comes from the proxy: the cap is then the proxy's.
+  if (!settings.trustProxy) capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorate('services', services);
   app.addHook('onClose', async () => sql.close());
 
@@ -94,6 +101,7 @@ async function assemble(
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   registerErrorHandler(app);
   registerSecurityHeaders(app);
+  registerStorableText(app);
   await registerRateLimits(app, settings.rateLimits);
   await registerCompression(app);
   await app.register(cors, {

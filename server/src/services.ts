@@ -5,6 +5,7 @@ import { CommentsRepository } from './comments/repository.js';
 import { commentsSchema } from './comments/schema.js';
 import { CommentsService } from './comments/service.js';
 import { documentsSchema } from './docstore/schema.js';
+import type { Shapes } from './docstore/shapes.js';
 import { DocumentStore } from './docstore/store.js';
 import { HistoryRepository } from './history/repository.js';
 import { historySchema } from './history/schema.js';
@@ -46,7 +47,11 @@ export interface Services {
   documents: DocumentStore;
 }
 
-export async function buildServices(settings: Settings, sql: Sql): Promise<Services> {
+export async function buildServices(
+  settings: Settings,
+  sql: Sql,
+  shapes?: Shapes,
+): Promise<Services> {
   await createSchema(sql, schemaParts);
   const key = await loadSigningKey(settings.dataDir, 'id-token', settings.tokenSigningKeyPem);
   const tokens = await createTokenService(key, settings.tokenIssuer, settings.idTokenTtlSeconds);
@@ -62,6 +67,6 @@ export async function buildServices(settings: Settings, sql: Sql): Promise<Servi
     views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
-    documents: new DocumentStore(sql),
+    documents: new DocumentStore(sql, shapes),
   };
 }

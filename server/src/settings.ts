@@ -20,6 +20,10 @@ export interface RateLimits {
   signUpsPerHour: number;
   /** View and completion posts, which need no sign-in. */
   viewsPerMinute: number;
+  /** Document gets and queries. */
+  readsPerMinute: number;
+  /** Identity token refreshes. */
+  refreshesPerMinute: number;
 }
 
 export interface Settings {
@@ -60,6 +64,8 @@ export interface Settings {
    * ranges. Per-address limits then count the client, not the load balancer.
    */
   trustProxy: boolean | string[];
+  /** Open connections one client address may hold; 0 for no cap. */
+  maxConnectionsPerAddress: number;
 }
 
 // This module sits one folder below server/, as source (src/) and bundled (dist/) alike.
@@ -149,8 +155,11 @@ export function loadSettings(env: Env = process.env): Settings {
       writesPerMinute: intSetting(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 600),
       signUpsPerHour: intSetting(env, 'RATE_LIMIT_SIGN_UPS_PER_HOUR', 100),
       viewsPerMinute: intSetting(env, 'RATE_LIMIT_VIEWS_PER_MINUTE', 300),
+      readsPerMinute: intSetting(env, 'RATE_LIMIT_READS_PER_MINUTE', 1200),
+      refreshesPerMinute: intSetting(env, 'RATE_LIMIT_REFRESHES_PER_MINUTE', 60),
     },
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxySetting(env.TRUST_PROXY),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
   };
 }

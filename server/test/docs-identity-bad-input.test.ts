@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_GET_PATHS } from '../src/docstore/store.js';
 import { build, type TestServer } from './helper.js';
 
 let server: TestServer;
@@ -33,9 +34,9 @@ const cases: [string, string, unknown, number, string, string?][] = [
   ['get without paths', '/docs/get', {}, 400, 'invalid-argument'],
   ['get with no path', '/docs/get', { paths: [] }, 400, 'invalid-argument'],
   [
-    'get with 11 paths',
+    'get with too many paths',
     '/docs/get',
-    { paths: Array(11).fill(`users/${UID}`) },
+    { paths: Array(MAX_GET_PATHS + 1).fill(`users/${UID}`) },
     400,
     'invalid-argument',
   ],
@@ -93,7 +94,13 @@ const cases: [string, string, unknown, number, string, string?][] = [
     400,
     'invalid-argument',
   ],
-  ['commit without writes', '/docs/commit', { writes: [] }, 400, 'invalid-argument'],
+  [
+    'commit without writes or preconditions',
+    '/docs/commit',
+    { writes: [] },
+    400,
+    'invalid-argument',
+  ],
   [
     'commit an unknown op',
     '/docs/commit',

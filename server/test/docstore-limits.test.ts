@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_ANSWER_BYTES, QUERY_PAGE } from '../src/docstore/store.js';
 import { MAX_DOCUMENT_BYTES, MAX_LIST_LENGTH } from '../src/docstore/values.js';
 import { build, type TestServer } from './helper.js';
 
@@ -8,7 +9,8 @@ const UID = 'limits-user';
 const PATH = `users/${UID}`;
 
 beforeAll(async () => {
-  server = await build();
+  // The store's own mechanics, on documents free of any collection's shape.
+  server = await build({}, undefined, { shapes: {} });
   const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
   auth = { authorization: `Bearer ${token}` };
 });
@@ -116,5 +118,69 @@ describe('limits', () => {
   ])('refuses an increment that %s', async (_case, start, by) => {
     await commit('set', { n: start });
     await refused('update', { n: { $increment: by } }, /out of range/);
+  });
+});
+
+describe('query answers', () => {
+  const OWNER = 'pager';
+  const bookmarks = {
+    collection: 'bookmarks',
+    where: [{ field: 'user_id', op: '==', value: OWNER }],
+  };
+
+  async function query(body: object) {
+    const token = await server.app.services.tokens.issue({ uid: OWNER, isAnonymous: false });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/docs/query',
+      headers: { authorization: `Bearer ${token}` },
+      payload: body,
+    });
+    return { status: res.statusCode, body: res.json() };
+  }
+
+  /** Stored as earlier versions of the store let them be: many, or large. */
+  async function store(count: number, pad = '') {
+    await server.app.services.sql.transaction(async (tx) => {
+      await tx.run(`DELETE FROM documents WHERE collection = 'bookmarks'`);
+      for (let i = 0; i < count; i++) {
+        await tx.run(
+          'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, 0)',
+          ['bookmarks', `${OWNER}_s${i}`, JSON.stringify({ user_id: OWNER, pad })],
+        );
+      }
+    });
+  }
+
+  it('answers at most a page, and refuses an unbounded query past it', async () => {
+    await store(QUERY_PAGE + 1);
+    const unbounded = await query(bookmarks);
+    expect(unbounded.status).toBe(400);
+    expect(unbounded.body.message).toMatch(`more than ${QUERY_PAGE} documents`);
+    const paged = await query({ ...bookmarks, limit: QUERY_PAGE });
+    expect(paged.body.documents).toHaveLength(QUERY_PAGE);
+    expect((await query({ ...bookmarks, limit: QUERY_PAGE + 1 })).status).toBe(400);
+  });
+
+  it('refuses an answer past its byte limit, and takes a smaller page', async () => {
+    // Three bytes a character: three documents of 0.9 MiB each.
+    await store(3, '\u20ac'.repeat(300 * 1024));
+    const res = await query(bookmarks);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(`more than ${MAX_ANSWER_BYTES} bytes`);
+    expect((await query({ ...bookmarks, limit: 2 })).body.documents).toHaveLength(2);
+  });
+
+  it("finds only the owner's documents, whatever others' hold", async () => {
+    await store(2);
+    await server.app.services.sql.run(
+      'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, 0)',
+      ['bookmarks', 'intruder_s1', JSON.stringify({ user_id: 'intruder', series_id: OWNER })],
+    );
+    const res = await query(bookmarks);
+    expect(res.body.documents.map((d: { id: string }) => d.id)).toEqual([
+      `${OWNER}_s0`,
+      `${OWNER}_s1`,
+    ]);
   });
 });

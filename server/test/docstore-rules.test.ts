@@ -109,7 +109,7 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   ],
   [
     'write a profile under the own uid',
-    write((uid) => [{ op: 'merge', path: `users/${uid || 'x'}`, data: { a: 1 } }]),
+    write((uid) => [{ op: 'merge', path: `users/${uid || 'x'}`, data: { zaps: 1 } }]),
     [200, 200, 200, 403],
   ],
   ['read member record', get('members/owner'), [200, 403, 403, 403]],
@@ -316,7 +316,7 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   // A write must not tell what a read would hide: whether the document exists, or its version.
   [
     'update a missing document of another user',
-    update('users/ghost', () => ({ a: 1 })),
+    update('users/ghost', () => ({ zaps: 1 })),
     [403, 403, 403, 403],
   ],
   [
@@ -324,7 +324,7 @@ const matrix: [string, Action, [number, number, number, number]][] = [
     (uid) => ({
       url: '/docs/commit',
       payload: {
-        writes: [{ op: 'merge', path: `users/${uid || 'x'}`, data: { a: 1 } }],
+        writes: [{ op: 'merge', path: `users/${uid || 'x'}`, data: { zaps: 1 } }],
         preconditions: [{ path: 'users/owner', version: 1 }],
       },
     }),
@@ -335,7 +335,7 @@ const matrix: [string, Action, [number, number, number, number]][] = [
     (uid) => ({
       url: '/docs/commit',
       payload: {
-        writes: [{ op: 'merge', path: `users/${uid || 'x'}`, data: { a: 1 } }],
+        writes: [{ op: 'merge', path: `users/${uid || 'x'}`, data: { zaps: 1 } }],
         preconditions: [{ path: 'members/ghost', version: 0 }],
       },
     }),
@@ -361,8 +361,8 @@ describe('access rules', () => {
   it('leaves a denied commit without any of its writes', async () => {
     const res = await call('other', '/docs/commit', {
       writes: [
-        { op: 'set', path: 'users/other', data: { a: 1 } },
-        { op: 'set', path: 'users/owner', data: { a: 1 } },
+        { op: 'set', path: 'users/other', data: { zaps: 1 } },
+        { op: 'set', path: 'users/owner', data: { zaps: 1 } },
       ],
     });
     expect(res.status).toBe(403);

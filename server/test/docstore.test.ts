@@ -9,7 +9,8 @@ const UID = 'alice';
 const BOOKMARKED = ['counters', 'gone', 'pre0', 'prestale', 'pre7', 'untouched', 'again'];
 
 beforeAll(async () => {
-  server = await build();
+  // The store's own mechanics, on documents free of any collection's shape.
+  server = await build({}, undefined, { shapes: {} });
   const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
   auth = { authorization: `Bearer ${token}` };
   await server.app.services.sql.transaction(async (tx) => {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
+import { buildServer, type BuildOptions } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { NO_RATE_LIMITS } from './no-rate-limits.js';
 import { storageEnv } from './storage-env.js';
@@ -21,6 +21,7 @@ export interface TestServer {
 export async function build(
   env: Record<string, string> = {},
   dataDir?: string,
+  options: Pick<BuildOptions, 'shapes'> = {},
 ): Promise<TestServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-test-')));
   const settings = loadSettings({
@@ -30,7 +31,7 @@ export async function build(
     ...env,
     DATA_DIR: dir,
   });
-  const app = await buildServer(settings, { logger: false });
+  const app = await buildServer(settings, { ...options, logger: false });
   return {
     app,
     settings,

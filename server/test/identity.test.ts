@@ -174,9 +174,25 @@ describe('sessions', () => {
     expect((await refresh(second.body.refreshToken)).status).toBe(200);
   });
 
+  it('keeps two tokens of a family however often it refreshes, and knows the older ones', async () => {
+    const session = await anonymous();
+    const bystander = await anonymous();
+    const tokens = [session.refreshToken as string];
+    for (let i = 0; i < 5; i++) tokens.push((await refresh(tokens.at(-1)!)).body.refreshToken);
+    const count = await server.app.services.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM refresh_tokens WHERE uid = ?',
+      [session.user.uid],
+    );
+    expect(Number(count?.n)).toBe(2);
+
+    expect((await refresh(tokens[0]!)).status).toBe(401);
+    expect((await refresh(tokens.at(-1)!)).status).toBe(401);
+    expect((await refresh(bystander.refreshToken)).status).toBe(200);
+  });
+
   it('sign-out with any token of a family ends the family', async () => {
     const session = await anonymous();
-    const rotated = await refresh(session.refreshToken);
+    const rotated = await refresh((await refresh(session.refreshToken)).body.refreshToken);
     expect((await post('/identity/sign-out', { refreshToken: session.refreshToken })).status).toBe(
       204,
     );

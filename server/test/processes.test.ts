@@ -10,7 +10,7 @@ interface Answer {
   code?: string;
   idToken?: string;
   user?: { uid: string };
-  documents?: { version: number; data: { points: number } }[];
+  documents?: { version: number; data: { zaps: number } }[];
 }
 
 let dataDir: string;
@@ -27,9 +27,9 @@ async function call(p: Process, url: string, body: unknown, headers = auth) {
   return { status: res.status, body: (await res.json()) as Answer };
 }
 
-async function points(p: Process, docPath: string): Promise<number> {
+async function zaps(p: Process, docPath: string): Promise<number> {
   const res = await call(p, '/docs/get', { paths: [docPath] });
-  return res.body.documents![0]!.data.points;
+  return res.body.documents![0]!.data.zaps;
 }
 
 beforeAll(async () => {
@@ -63,31 +63,31 @@ describe('two server processes over one database', () => {
   it('50 increments through each end at exactly +100', async () => {
     const docPath = `users/${uid}`;
     await call(processes[0]!, '/docs/commit', {
-      writes: [{ op: 'set', path: docPath, data: { points: 7 } }],
+      writes: [{ op: 'set', path: docPath, data: { zaps: 7 } }],
     });
     const results = await Promise.all(
       processes.flatMap((p) =>
         Array.from({ length: 50 }, () =>
           call(p, '/docs/commit', {
-            writes: [{ op: 'merge', path: docPath, data: { points: { $increment: 1 } } }],
+            writes: [{ op: 'merge', path: docPath, data: { zaps: { $increment: 1 } } }],
           }),
         ),
       ),
     );
     expect(results.filter((r) => r.status !== 200)).toEqual([]);
-    expect(await points(processes[1]!, docPath)).toBe(107);
+    expect(await zaps(processes[1]!, docPath)).toBe(107);
   });
 
   it('50 read-then-commit transactions through each end at exactly +100', async () => {
     const docPath = `users/${uid}`;
     await call(processes[0]!, '/docs/commit', {
-      writes: [{ op: 'set', path: docPath, data: { points: 0 } }],
+      writes: [{ op: 'set', path: docPath, data: { zaps: 0 } }],
     });
     const addOne = async (p: Process) => {
       for (let attempt = 1; ; attempt++) {
         const doc = (await call(p, '/docs/get', { paths: [docPath] })).body.documents![0]!;
         const res = await call(p, '/docs/commit', {
-          writes: [{ op: 'update', path: docPath, data: { points: doc.data.points + 1 } }],
+          writes: [{ op: 'update', path: docPath, data: { zaps: doc.data.zaps + 1 } }],
           preconditions: [{ path: docPath, version: doc.version }],
         });
         if (res.status === 200) return;
@@ -97,7 +97,7 @@ describe('two server processes over one database', () => {
       }
     };
     await Promise.all(processes.flatMap((p) => Array.from({ length: 50 }, () => addOne(p))));
-    expect(await points(processes[0]!, docPath)).toBe(100);
+    expect(await zaps(processes[0]!, docPath)).toBe(100);
   });
 
   it('a referral record created through both at once ends as one record', async () => {

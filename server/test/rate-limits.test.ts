@@ -10,6 +10,8 @@ beforeAll(async () => {
     RATE_LIMIT_WRITES_PER_MINUTE: '3',
     RATE_LIMIT_SIGN_UPS_PER_HOUR: '2',
     RATE_LIMIT_VIEWS_PER_MINUTE: '2',
+    RATE_LIMIT_READS_PER_MINUTE: '2',
+    RATE_LIMIT_REFRESHES_PER_MINUTE: '2',
   });
   const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
   authorization = `Bearer ${token}`;
@@ -21,7 +23,7 @@ const post = (url: string, payload: object, remoteAddress = '10.0.0.1') =>
   server.app.inject({ method: 'POST', url, payload, headers: { authorization }, remoteAddress });
 
 const commit = (n: number, from?: string) =>
-  post('/docs/commit', { writes: [{ op: 'set', path: `users/${UID}`, data: { n } }] }, from);
+  post('/docs/commit', { writes: [{ op: 'set', path: `users/${UID}`, data: { zaps: n } }] }, from);
 
 const stored = async () =>
   (await post('/docs/get', { paths: [`users/${UID}`] }, '10.0.0.9')).json().documents[0].data;
@@ -42,10 +44,10 @@ describe('rate limits per client address', () => {
     expect((await post('/api/episodes/comments', {})).statusCode).toBe(400);
     expectRefused(await commit(3), /writes/);
     expectRefused(await post('/api/series/history', {}), /writes/);
-    expect(await stored()).toEqual({ n: 2 });
-    // Another address has its own budget; reads draw on none.
+    expect(await stored()).toEqual({ zaps: 2 });
+    // Another address has its own budget.
     expect((await commit(4, '10.0.0.2')).statusCode).toBe(200);
-    expect(await stored()).toEqual({ n: 4 });
+    expect(await stored()).toEqual({ zaps: 4 });
   });
 
   it('bounds anonymous sign-ups and leaves no account behind the refused one', async () => {
@@ -65,5 +67,21 @@ describe('rate limits per client address', () => {
     expect((await view('/api/series/views')).statusCode).toBe(400);
     expect((await view('/api/series/views/complete')).statusCode).toBe(400);
     expectRefused(await view('/api/series/views'), /views/);
+  });
+
+  it('shares one read budget between gets and queries', async () => {
+    const from = '10.0.3.1';
+    const query = { collection: 'series_new', where: [{ field: 'follows', op: '==', value: 0 }] };
+    expect((await post('/docs/get', { paths: [`users/${UID}`] }, from)).statusCode).toBe(200);
+    expect((await post('/docs/query', query, from)).statusCode).toBe(200);
+    expectRefused(await post('/docs/query', query, from), /document reads/);
+    expectRefused(await post('/docs/get', { paths: [`users/${UID}`] }, from), /document reads/);
+  });
+
+  it('bounds token refreshes, known tokens or not', async () => {
+    const refresh = () => post('/identity/refresh', { refreshToken: 'A'.repeat(43) }, '10.0.4.1');
+    expect((await refresh()).statusCode).toBe(401);
+    expect((await refresh()).statusCode).toBe(401);
+    expectRefused(await refresh(), /token refreshes/);
   });
 });

@@ -1,4 +1,14 @@
-import type { SchemaPart } from '../storage/sql.js';
+import type { Dialect, SchemaPart } from '../storage/sql.js';
+
+/**
+ * Top-level fields that queries filter on: each has an index, so that a query's cost follows
+ * what it returns, not what other users stored.
+ */
+export const INDEXED_FIELDS: ReadonlySet<string> = new Set(['user_id', 'referral_code']);
+
+/** The SQL value of an indexed field; queries must spell it as the index does. */
+export const indexedField = (dialect: Dialect, field: string) =>
+  dialect === 'postgres' ? `(data::json ->> '${field}')` : `json_extract(data, '$.${field}')`;
 
 /**
  * One row per document; `data` is the JSON of its fields, timestamps in their tagged form.
@@ -21,5 +31,12 @@ export const documentsSchema: SchemaPart = {
       version BIGINT NOT NULL
     )`,
     ...(dialect === 'postgres' ? ['CREATE SEQUENCE IF NOT EXISTS document_versions'] : []),
+  ],
+  migrations: [
+    (dialect) =>
+      [...INDEXED_FIELDS].map(
+        (field) =>
+          `CREATE INDEX IF NOT EXISTS documents_by_${field} ON documents (collection, ${indexedField(dialect, field)}, id)`,
+      ),
   ],
 };

@@ -1,7 +1,8 @@
-import { conflict, notFound } from '../errors.js';
+import { badRequest, conflict, notFound } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import type { Sql, SqlExecutor, SqlValue } from '../storage/sql.js';
 import { RuleClock } from './clock.js';
+import { INDEXED_FIELDS, indexedField } from './schema.js';
 import {
   authorizeCommit,
   authorizeQuery,
@@ -10,10 +11,12 @@ import {
   type Filter,
   type Finder,
 } from './rules.js';
+import { checkShape, COLLECTION_SHAPES, type Shapes } from './shapes.js';
 import { applyWrite, type WriteOp } from './transforms.js';
 import {
   compareValues,
   encodeDocument,
+  MAX_DOCUMENT_BYTES,
   getField,
   sameValue,
   type Fields,
@@ -55,6 +58,13 @@ interface Row {
   version: number;
 }
 
+/** The most documents a query answers: the app's lists are never longer. */
+export const QUERY_PAGE = 300;
+/** The most documents one get reads, all from one snapshot. */
+export const MAX_GET_PATHS = 100;
+/** The most stored bytes a get or query answers; room for the largest document the store keeps. */
+export const MAX_ANSWER_BYTES = 2 * MAX_DOCUMENT_BYTES;
+
 const key = ({ collection, id }: DocPath) => `${collection}/${id}`;
 const toDocument = (row: Row): StoredDocument => ({
   collection: row.collection,
@@ -62,6 +72,25 @@ const toDocument = (row: Row): StoredDocument => ({
   version: Number(row.version),
   data: JSON.parse(row.data) as Fields,
 });
+
+interface Candidate extends StoredDocument {
+  /** Bytes of the stored text. */
+  size: number;
+}
+
+const toCandidate = (row: Row): Candidate => ({
+  ...toDocument(row),
+  size: Buffer.byteLength(row.data),
+});
+
+/** Refuses an answer that would carry more than its share of stored bytes. */
+function checkAnswerSize(documents: Candidate[]) {
+  if (documents.reduce((sum, doc) => sum + doc.size, 0) > MAX_ANSWER_BYTES) {
+    throw badRequest(
+      `The answer would hold more than ${MAX_ANSWER_BYTES} bytes: ask for fewer documents`,
+    );
+  }
+}
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, '\\$&');
 
@@ -77,11 +106,8 @@ function likeFilter(value: Value): { sql: string; params: SqlValue[] } | null {
   };
 }
 
-async function loadDocuments(
-  tx: SqlExecutor,
-  paths: DocPath[],
-): Promise<Map<string, StoredDocument>> {
-  const found = new Map<string, StoredDocument>();
+async function loadDocuments(tx: SqlExecutor, paths: DocPath[]): Promise<Map<string, Candidate>> {
+  const found = new Map<string, Candidate>();
   if (paths.length === 0) return found;
   const rows = await tx.all<Row>(
     `SELECT collection, id, data, version FROM documents WHERE ${paths
@@ -89,30 +115,42 @@ async function loadDocuments(
       .join(' OR ')}`,
     paths.flatMap((p) => [p.collection, p.id]),
   );
-  for (const row of rows) found.set(key(row), toDocument(row));
+  for (const row of rows) found.set(key(row), toCandidate(row));
   return found;
+}
+
+/** An equality a candidate must meet: exactly on an indexed field, roughly on any other. */
+interface Narrowing {
+  field?: string;
+  value: Value;
 }
 
 async function selectCandidates(
   tx: SqlExecutor,
   collection: string,
-  narrowing: Value[],
+  narrowing: Narrowing[],
   idIn?: string[],
-): Promise<StoredDocument[]> {
+): Promise<Candidate[]> {
   let sql = 'SELECT collection, id, data, version FROM documents WHERE collection = ?';
   const params: SqlValue[] = [collection];
   if (idIn) {
     sql += ` AND id IN (${idIn.map(() => '?').join(', ')})`;
     params.push(...idIn);
   }
-  for (const value of narrowing) {
+  for (const { field, value } of narrowing) {
+    if (field !== undefined && INDEXED_FIELDS.has(field) && typeof value === 'string') {
+      sql += ` AND ${indexedField(tx.dialect, field)} = ?`;
+      params.push(value);
+      continue;
+    }
     const like = likeFilter(value);
     if (like) {
       sql += like.sql;
       params.push(...like.params);
     }
   }
-  return (await tx.all<Row>(`${sql} ORDER BY id`, params)).map(toDocument);
+  const rows = await tx.all<Row>(`${sql} ORDER BY id`, params);
+  return rows.map(toCandidate);
 }
 
 const matches = (data: Fields, where: Filter[]) =>
@@ -121,66 +159,89 @@ const matches = (data: Fields, where: Filter[]) =>
     return value !== undefined && sameValue(value, f.value);
   });
 
+/** Each condition's document still has the version the transaction read. */
+function checkPreconditions(
+  caller: Caller | null,
+  preconditions: Precondition[],
+  stored: Map<string, StoredDocument>,
+) {
+  for (const pre of preconditions) {
+    // A condition tells what a read would: only those who may read may set one.
+    authorizeRead(caller, pre.collection, pre.id, stored.get(key(pre))?.data ?? null);
+    const current = stored.get(key(pre))?.version ?? 0;
+    if (current !== pre.version) {
+      throw conflict(
+        'aborted',
+        `${key(pre)} changed since it was read (version ${current}, expected ${pre.version})`,
+      );
+    }
+  }
+}
+
 /** The document store: reads, queries and all-or-nothing commits, each checked by the rules. */
 export class DocumentStore {
   /** The clock the access rules judge by. */
   readonly clock = new RuleClock();
 
-  constructor(private readonly sql: Sql) {}
+  constructor(
+    private readonly sql: Sql,
+    private readonly shapes: Shapes = COLLECTION_SHAPES,
+  ) {}
 
   async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
+    // One statement: the documents are read from one snapshot, as a read-only transaction needs.
     const found = await loadDocuments(this.sql, paths);
-    return paths.map((path) => {
+    const answer = paths.map((path) => {
       const doc = found.get(key(path));
       authorizeRead(caller, path.collection, path.id, doc?.data ?? null);
       return doc ?? path;
     });
+    checkAnswerSize([...found.values()]);
+    return answer;
   }
 
   async query(caller: Caller | null, query: Query): Promise<StoredDocument[]> {
     authorizeQuery(caller, query.collection, query.where);
-    const candidates = await selectCandidates(
-      this.sql,
-      query.collection,
-      query.where.map((f) => f.value),
-      query.idIn,
-    );
+    const candidates = await selectCandidates(this.sql, query.collection, query.where, query.idIn);
     let documents = candidates.filter((doc) => matches(doc.data, query.where));
     const { orderBy } = query;
     if (orderBy) {
       const sign = orderBy.direction === 'desc' ? -1 : 1;
       documents = documents
         .map((doc) => ({ doc, value: getField(doc.data, orderBy.field) }))
-        .filter(
-          (entry): entry is { doc: StoredDocument; value: Value } => entry.value !== undefined,
-        )
+        .filter((entry): entry is { doc: Candidate; value: Value } => entry.value !== undefined)
         .sort((a, b) => sign * compareValues(a.value, b.value))
         .map((entry) => entry.doc);
     }
-    return query.limit === undefined ? documents : documents.slice(0, query.limit);
+    if (query.limit === undefined && documents.length > QUERY_PAGE) {
+      throw badRequest(
+        `The query matches more than ${QUERY_PAGE} documents: narrow it, or page it with a limit`,
+      );
+    }
+    documents = documents.slice(0, query.limit ?? QUERY_PAGE);
+    checkAnswerSize(documents);
+    return documents;
   }
 
-  /** Applies all writes or none; answers the version of each written document (0: deleted). */
+  /**
+   * Applies all writes or none; answers the version of each written document (0: deleted).
+   * Without writes it only checks that what a transaction read is still current.
+   */
   async commit(
     caller: Caller | null,
     writes: Write[],
     preconditions: Precondition[],
   ): Promise<number[]> {
+    if (writes.length === 0) {
+      // Read in one statement, the versions are compared at one instant: no lock is needed.
+      checkPreconditions(caller, preconditions, await loadDocuments(this.sql, preconditions));
+      return [];
+    }
     return this.sql.transaction(async (tx) => {
       const touched = [...new Map([...writes, ...preconditions].map((p) => [key(p), p])).values()];
       const stored = await loadDocuments(tx, touched);
 
-      for (const pre of preconditions) {
-        // A condition tells what a read would: only those who may read may set one.
-        authorizeRead(caller, pre.collection, pre.id, stored.get(key(pre))?.data ?? null);
-        const current = stored.get(key(pre))?.version ?? 0;
-        if (current !== pre.version) {
-          throw conflict(
-            'aborted',
-            `${key(pre)} changed since it was read (version ${current}, expected ${pre.version})`,
-          );
-        }
-      }
+      checkPreconditions(caller, preconditions, stored);
 
       // The state as this commit sees it, its own earlier writes included.
       const working = new Map<string, Fields | null>();
@@ -191,7 +252,11 @@ export class DocumentStore {
       };
       const find: Finder = async (collection, field, match, value) => {
         const docs = new Map(
-          (await selectCandidates(tx, collection, [value])).map((d) => [d.id, d.data]),
+          (
+            await selectCandidates(tx, collection, [
+              match === 'equals' ? { field, value } : { value },
+            ])
+          ).map((d) => [d.id, d.data]),
         );
         for (const [k, data] of working) {
           const [c, id] = k.split('/') as [string, string];
@@ -226,6 +291,7 @@ export class DocumentStore {
           after,
           find,
         });
+        checkShape(this.shapes, write.collection, write.op, write.data ?? {}, after);
         working.set(key(write), after);
         if (after) encoded.set(key(write), encodeDocument(after, key(write)));
         else encoded.delete(key(write));

@@ -4,10 +4,16 @@ import type { Sql, SqlExecutor } from '../storage/sql.js';
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
- * How long a spent token is remembered, so that its reuse revokes its family. Older spent
- * tokens are forgotten and simply refused.
+ * A token is its family's key and a secret, 16 random bytes each: a token of a family that
+ * is no longer stored is still known as that family's, so its reuse revokes the family while
+ * the table keeps only each family's live token and the one spent just before it.
  */
-const SPENT_KEPT_MS = 30 * 24 * 3600 * 1000;
+const KEY_BYTES = 16;
+const familyKeyOf = (token: string) =>
+  Buffer.from(token, 'base64url').subarray(0, KEY_BYTES).toString('hex');
+/** Families from before keys were part of the token are named by their first token's hash. */
+const hasKeyedFamily = (family: string) => family.length === KEY_BYTES * 2;
+
 /**
  * Two copies of the app (browser tabs) that refresh at once both send the stored token: the
  * one that comes second so soon is a race, not a theft, and is only refused.
@@ -21,11 +27,11 @@ interface TokenRow {
 }
 
 async function save(db: SqlExecutor, uid: string, family?: string): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
-  const tokenHash = hash(token);
+  const key = family === undefined ? randomBytes(KEY_BYTES) : Buffer.from(family, 'hex');
+  const token = Buffer.concat([key, randomBytes(KEY_BYTES)]).toString('base64url');
   await db.run(
     'INSERT INTO refresh_tokens (token_hash, uid, family, created_at) VALUES (?, ?, ?, ?)',
-    [tokenHash, uid, family ?? tokenHash, Date.now()],
+    [hash(token), uid, key.toString('hex'), Date.now()],
   );
   return token;
 }
@@ -57,22 +63,31 @@ export class RefreshTokenStore {
     return this.sql.transaction(async (tx) => {
       const tokenHash = hash(token);
       const row = await familyOf(tx, tokenHash);
-      if (!row) return undefined;
+      if (!row) {
+        // An older spent token of a family still signed in: stolen, or the family's is.
+        await revokeFamily(tx, familyKeyOf(token));
+        return undefined;
+      }
       const now = Date.now();
       if (row.spent_at !== null) {
         if (Number(row.spent_at) < now - REUSE_GRACE_MS) await revokeFamily(tx, row.family);
         return undefined;
       }
+      const family = hasKeyedFamily(row.family)
+        ? row.family
+        : randomBytes(KEY_BYTES).toString('hex');
+      // The token spent before this one can no longer be used: only this one is kept, for
+      // the grace of a second tab and then to recognise its reuse.
+      await tx.run(
+        'DELETE FROM refresh_tokens WHERE (family = ? OR token_hash = ?) AND spent_at IS NOT NULL',
+        [row.family, row.family],
+      );
       await tx.run('UPDATE refresh_tokens SET spent_at = ?, family = ? WHERE token_hash = ?', [
         now,
-        row.family,
+        family,
         tokenHash,
       ]);
-      await tx.run('DELETE FROM refresh_tokens WHERE family = ? AND spent_at < ?', [
-        row.family,
-        now - SPENT_KEPT_MS,
-      ]);
-      return { uid: row.uid, token: await save(tx, row.uid, row.family) };
+      return { uid: row.uid, token: await save(tx, row.uid, family) };
     });
   }
 
@@ -80,7 +95,7 @@ export class RefreshTokenStore {
   revoke(token: string): Promise<void> {
     return this.sql.transaction(async (tx) => {
       const row = await familyOf(tx, hash(token));
-      if (row) await revokeFamily(tx, row.family);
+      await revokeFamily(tx, row?.family ?? familyKeyOf(token));
     });
   }
 }

@@ -33,6 +33,18 @@ const budgets = (limits: RateLimits): Budget[] => [
     per: 'minute',
     routes: ['POST /api/series/views', 'POST /api/series/views/complete'],
   },
+  {
+    what: 'document reads',
+    max: limits.readsPerMinute,
+    per: 'minute',
+    routes: ['POST /docs/get', 'POST /docs/query'],
+  },
+  {
+    what: 'token refreshes',
+    max: limits.refreshesPerMinute,
+    per: 'minute',
+    routes: ['POST /identity/refresh'],
+  },
 ];
 
 /**

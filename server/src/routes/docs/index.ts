@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { DocPath } from '../../docstore/store.js';
+import { MAX_GET_PATHS, QUERY_PAGE, type DocPath } from '../../docstore/store.js';
 import {
   checkFieldPath,
   checkPlainValue,
@@ -20,7 +20,7 @@ const FieldPath = Type.String({ minLength: 1, maxLength: 300 });
 const FieldMap = Type.Record(Type.String(), Type.Unknown());
 
 const GetBody = Type.Object(
-  { paths: Type.Array(DocumentPath, { minItems: 1, maxItems: 10 }) },
+  { paths: Type.Array(DocumentPath, { minItems: 1, maxItems: MAX_GET_PATHS }) },
   { additionalProperties: false },
 );
 
@@ -48,7 +48,7 @@ const QueryBody = Type.Object(
         { additionalProperties: false },
       ),
     ),
-    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: QUERY_PAGE })),
   },
   { additionalProperties: false },
 );
@@ -69,7 +69,7 @@ const CommitBody = Type.Object(
         },
         { additionalProperties: false },
       ),
-      { minItems: 1, maxItems: 100 },
+      { maxItems: 100 },
     ),
     preconditions: Type.Optional(
       Type.Array(
@@ -171,6 +171,9 @@ export default async function docsRoutes(fastify: FastifyInstance) {
     { schema: { body: CommitBody, response: { 200: CommitAnswer } } },
     async (request) => {
       const caller = await optionalCaller(request);
+      if (request.body.writes.length === 0 && !request.body.preconditions?.length) {
+        throw badRequest('A commit needs writes, or preconditions to check');
+      }
       const writes = request.body.writes.map((write, i) => {
         const at = `writes[${i}].data`;
         if (write.op !== 'delete') {
