@@ -2,10 +2,12 @@
  * The banner's controls for a mouse and the keyboard: previous and next buttons at its sides and
  * a dot per page along its foot, the current one filled. Touch screens swipe instead.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
 import { focusRing } from '../focusRing';
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
 
 type Props = {
   count: number;
@@ -18,22 +20,16 @@ type Props = {
 export function BannerControls({ count, current, onPrevious, onNext, onGoTo }: Props) {
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label="Previous banner"
+      <AppButton
+        label="Previous banner"
         onPress={onPrevious}
-        style={(state) => [styles.side, styles.previous, focusRing(state)]}
+        style={[styles.side, styles.previous]}
       >
-        <Text style={styles.arrow}>‹</Text>
-      </Pressable>
-      <Pressable
-        role="button"
-        aria-label="Next banner"
-        onPress={onNext}
-        style={(state) => [styles.side, styles.next, focusRing(state)]}
-      >
-        <Text style={styles.arrow}>›</Text>
-      </Pressable>
+        <AppText style={styles.arrow}>‹</AppText>
+      </AppButton>
+      <AppButton label="Next banner" onPress={onNext} style={[styles.side, styles.next]}>
+        <AppText style={styles.arrow}>›</AppText>
+      </AppButton>
       <View style={styles.dots}>
         {Array.from({ length: count }, (_, index) => (
           <Pressable
@@ -57,16 +53,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '50%',
     marginTop: -22,
-    width: 44,
-    height: 44,
     borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: colors.dim,
   },
   previous: { left: 8 },
   next: { right: 8 },
-  arrow: { color: colors.text, fontFamily: fonts.medium, fontSize: 28, lineHeight: 30 },
+  arrow: { fontSize: 28, lineHeight: 30 },
   dots: {
     position: 'absolute',
     bottom: 0,
