@@ -87,6 +87,8 @@ for (const size of [
         const room = card.cover.right - card.views.right;
         assert.ok(card.studio.right - card.studio.left > room - 16, JSON.stringify(card));
       }
+      // Answers still on their way when the page closes are dropped, not failed.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   });
 }

@@ -69,16 +69,19 @@ export const fonts = {
 
 export const fontSizes = { xs: 11, sm: 13, md: 16, lg: 20, xl: 24 };
 
+/** How far the focus ring reaches outside its element: room a clipping row must leave. */
+export const FOCUS_RING_REACH = 4;
+
 /**
  * The keyboard-focus ring: a dark ring at the edge inside a light one, so it shows over black
- * screens and bright video alike. It reaches 4 units outside the element's box.
+ * screens and bright video alike.
  */
 export const focusRingStyle: ViewStyle = {
   outlineColor: colors.text,
   outlineStyle: 'solid',
-  outlineWidth: 2,
-  outlineOffset: 2,
-  boxShadow: `0 0 0 2px ${colors.background}`,
+  outlineWidth: FOCUS_RING_REACH / 2,
+  outlineOffset: FOCUS_RING_REACH / 2,
+  boxShadow: `0 0 0 ${FOCUS_RING_REACH / 2}px ${colors.background}`,
 };
 
 /** The ring for a Pressable's style function (the web passes `focused`). */

@@ -5,8 +5,8 @@ import { seriesStatus } from '../util/seriesStatus';
 import { colors, fonts, fontSizes } from './theme';
 
 const TONES = {
-  /** "Completed". */
-  done: { color: colors.lightGrey, backgroundColor: colors.doneBackground },
+  /** "Completed": white, as light grey on this green is too faint for text this small. */
+  done: { color: colors.text, backgroundColor: colors.doneBackground },
   /** "Ongoing" and "Sub". */
   accent: { color: colors.accentText, backgroundColor: colors.accentBackground },
   /** "AI-assisted" and "Dub". */

@@ -1,2 +1,9 @@
 /** The theme for views; its tokens live with the configuration so platform dialogs share them. */
-export { colors, fonts, fontSizes, focusRing, focusRingStyle } from '../config/theme';
+export {
+  colors,
+  FOCUS_RING_REACH,
+  fonts,
+  fontSizes,
+  focusRing,
+  focusRingStyle,
+} from '../config/theme';
