@@ -1,9 +1,9 @@
-// An axe-core audit (WCAG 2.1 A and AA) of the screens a viewer reaches first, at phone and
-// desktop sizes: no serious or critical violation.
+// An axe-core audit (WCAG 2.1 A and AA) of the screens a viewer reaches first and of the dialogs
+// they open, at phone and desktop sizes: no serious or critical violation.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { setUpBrowser } from './browser.mjs';
+import { setUpBrowser, until } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -26,13 +26,90 @@ const SCREENS = [
   ['/sign-in', (page) => page.getByRole('button', { name: 'Sign in with Google' })],
 ];
 
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Opens the rewards tab for a signed-in anonymous viewer, who can use every row. */
+async function rewards(page) {
+  const signedIn = page.waitForEvent('console', (message) =>
+    message.text().startsWith('Anonymous user signed in'),
+  );
+  await page.goto(`${origin}/earn-rewards`);
+  await signedIn;
+}
+
+// Each dialog: the address it opens from, and how it opens; resolves to the open dialog.
+const DIALOGS = [
+  [
+    'the check-in panel',
+    async (page) => {
+      await rewards(page);
+      await button(page, 'Go: Check-in').click();
+      return page.getByRole('dialog', { name: /^Check-in Streak/ });
+    },
+  ],
+  [
+    'the test ad',
+    async (page) => {
+      await rewards(page);
+      const watch = button(page, 'Watch: Watch ads (0/7)');
+      await until(() => watch.isEnabled());
+      await watch.click();
+      return page.getByRole('dialog', { name: 'Advertisement' });
+    },
+  ],
+  [
+    'an alert over the share sheet',
+    async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+      await rewards(page);
+      await button(page, 'Go: Share with friends').click();
+      await page
+        .getByRole('dialog', { name: 'Share' })
+        .getByRole('button', { name: 'Copy Link' })
+        .click();
+      return page.getByRole('alertdialog', { name: 'Success' });
+    },
+  ],
+  [
+    'the rating dialog',
+    async (page) => {
+      await page.goto(`${origin}/rating-test`);
+      await button(page, '模拟观看一集').click();
+      await button(page, '强制显示评分').click();
+      return page.getByRole('dialog', { name: 'Rate Tandrel' });
+    },
+  ],
+];
+
 const describeViolation = ({ id, impact, help, nodes }) =>
   `${impact} ${id} (${help}), ${nodes.length} elements: ${nodes
     .slice(0, 3)
     .map((node) => node.html.slice(0, 120))
     .join(' | ')}`;
 
+async function assertNoGraveViolation(page, where) {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(grave.map(describeViolation), [], where);
+}
+
 describe('accessibility', () => {
+  for (const [name, open] of DIALOGS) {
+    it(`has no serious or critical violation with ${name} open`, async () => {
+      for (const viewport of VIEWPORTS) {
+        const page = await browser.newPage(viewport);
+        const dialog = await open(page);
+        await dialog.waitFor();
+        // Past the fade-in, so colours are measured at full strength.
+        await page.waitForTimeout(500);
+        await assertNoGraveViolation(page, `${name} at ${viewport.width}×${viewport.height}`);
+        await page.context().close();
+      }
+    });
+  }
+
   for (const [address, drawn] of SCREENS) {
     it(`${address} has no serious or critical violation`, async () => {
       for (const viewport of VIEWPORTS) {
@@ -40,15 +117,7 @@ describe('accessibility', () => {
         await page.goto(`${origin}${address}`);
         await drawn(page).waitFor();
         await page.waitForLoadState('networkidle');
-        const { violations } = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          .analyze();
-        const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        assert.deepEqual(
-          grave.map(describeViolation),
-          [],
-          `${address} at ${viewport.width}×${viewport.height}`,
-        );
+        await assertNoGraveViolation(page, `${address} at ${viewport.width}×${viewport.height}`);
         await page.context().close();
       }
     });

@@ -63,7 +63,7 @@ describe('Earn Rewards', () => {
     await panel.waitFor();
     await shoot('checkin-panel-390');
     await panel.getByRole('button', { name: 'Check-in' }).click();
-    const after = page.getByRole('dialog', { name: 'Check-in Streak: 1 days' });
+    const after = page.getByRole('dialog', { name: 'Check-in Streak: 1 day' });
     await after.waitFor();
     assert.equal(await after.getByRole('button', { name: 'Check-in' }).count(), 0);
     assert.equal(await after.getByLabel('Day 1: +10, checked in').count(), 1);
@@ -181,7 +181,7 @@ describe('Earn Rewards', () => {
     await button('Go: Check-in').or(button('Claim: Check-in')).waitFor();
   });
 
-  it('keeps the ads row greyed when the ad fails to load', async () => {
+  it('keeps the ads row greyed when the ad fails to load, and says why', async () => {
     const failing = await browser.newPage();
     await failing.addInitScript(() => localStorage.setItem('tandrel_test_ad', 'fail'));
     await failing.goto(`${origin}/earn-rewards`);
@@ -191,5 +191,6 @@ describe('Earn Rewards', () => {
     // Longer than a load takes: still no ad.
     await failing.waitForTimeout(1500);
     assert.equal(await watch.isDisabled(), true);
+    await failing.getByText('No ad is available right now. Please try again later.').waitFor();
   });
 });

@@ -3,10 +3,12 @@
  * in-app modal dialog in a root of their own, above whatever the app shows. Alerts raised while
  * one is open wait their turn.
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, focusRing, fonts, fontSizes } from '../config/theme';
 import type { AlertButton } from './alert';
+import { useHeldFocus } from './heldFocus';
 import { ALERT_LAYER, windowLayer } from './webLayers';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -58,14 +60,14 @@ function AlertHost() {
 }
 
 function AlertDialog({ alert: { title, message, buttons } }: { alert: PendingAlert }) {
-  const firstButton = useRef<View>(null);
-  useEffect(() => {
-    // Keyboard users land in the dialog rather than behind it.
-    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-  }, []);
+  const layer = useRef<View>(null);
+  // Escape answers as the cancel button does, or as the only button.
+  const onEscape =
+    buttons.length === 1 ? buttons[0] : buttons.find((button) => button.style === 'cancel');
+  useHeldFocus(layer, onEscape && (() => close(onEscape)));
 
   return (
-    <View style={styles.backdrop}>
+    <View ref={layer} style={styles.backdrop}>
       <View style={styles.panel} role="alertdialog" aria-modal aria-label={title}>
         <Text style={styles.title}>{title}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -73,10 +75,13 @@ function AlertDialog({ alert: { title, message, buttons } }: { alert: PendingAle
           {buttons.map((button, index) => (
             <Pressable
               key={button.text}
-              ref={index === 0 ? firstButton : undefined}
               role="button"
               onPress={() => close(button)}
-              style={styles.button}
+              style={(state) => [
+                styles.button,
+                index > 0 && styles.dividedButton,
+                focusRing(state),
+              ]}
             >
               <Text
                 style={[
@@ -100,27 +105,27 @@ const styles = StyleSheet.create({
     ...windowLayer(ALERT_LAYER),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dim,
     padding: 24,
   },
   panel: {
     width: '100%',
     maxWidth: 300,
     borderRadius: 14,
-    backgroundColor: '#2C2C2E',
+    backgroundColor: colors.panel,
     paddingTop: 20,
-    overflow: 'hidden',
   },
   title: {
-    color: '#FFFFFF',
+    color: colors.text,
+    fontFamily: fonts.semiBold,
     fontSize: 17,
-    fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
-    color: '#D1D1D6',
-    fontSize: 13,
+    color: colors.bodyText,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 6,
@@ -129,10 +134,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#48484A',
+    borderTopColor: colors.tabBarEdge,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#0A84FF', fontSize: 17, fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
-  destructiveText: { color: '#FF453A' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+  },
+  dividedButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.tabBarEdge },
+  buttonText: { color: colors.accentText, fontFamily: fonts.medium, fontSize: 17 },
+  cancelText: { color: colors.lightGrey, fontFamily: fonts.regular },
+  destructiveText: { color: colors.warning },
 });

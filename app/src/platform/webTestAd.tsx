@@ -3,10 +3,12 @@
  * a demo clip with a countdown, reports the reward when it runs out and closes when dismissed.
  * Storing "fail" under `TEST_AD_FAILURE_KEY` in localStorage makes every load fail, for tests.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { colors, focusRing, fonts, fontSizes } from '../config/theme';
+import { useHeldFocus } from './heldFocus';
 import { AD_LAYER, windowLayer } from './webLayers';
 
 export const TEST_AD_FAILURE_KEY = 'tandrel_test_ad';
@@ -60,6 +62,8 @@ function TestAdHost() {
 
 function TestAdDialog({ ad }: { ad: Showing }) {
   const [left, setLeft] = useState(TEST_AD_SECONDS);
+  const layer = useRef<View>(null);
+  useHeldFocus(layer, close);
 
   useEffect(() => {
     if (left === 0) {
@@ -76,7 +80,7 @@ function TestAdDialog({ ad }: { ad: Showing }) {
   }
 
   return (
-    <View style={styles.backdrop} role="dialog" aria-modal aria-label="Advertisement">
+    <View ref={layer} style={styles.backdrop} role="dialog" aria-modal aria-label="Advertisement">
       <video
         src={settings.testAdClipUrl}
         autoPlay
@@ -89,7 +93,12 @@ function TestAdDialog({ ad }: { ad: Showing }) {
         <Text style={styles.countdown} aria-live="polite">
           {left > 0 ? `Reward in ${left} s` : 'Reward earned'}
         </Text>
-        <Pressable role="button" aria-label="Close ad" onPress={close} style={styles.close}>
+        <Pressable
+          role="button"
+          aria-label="Close ad"
+          onPress={close}
+          style={(state) => [styles.close, focusRing(state)]}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
@@ -101,7 +110,7 @@ function TestAdDialog({ ad }: { ad: Showing }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...windowLayer(AD_LAYER),
-    backgroundColor: '#000000',
+    backgroundColor: colors.background,
   },
   bar: {
     position: 'absolute',
@@ -113,28 +122,29 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   countdown: {
-    color: '#FFFFFF',
+    color: colors.text,
+    fontFamily: fonts.medium,
     fontSize: 15,
-    fontWeight: '600',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dim,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
   },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dim,
   },
-  closeText: { color: '#FFFFFF', fontSize: 18 },
+  closeText: { color: colors.text, fontSize: 18 },
   tag: {
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    color: '#D1D1D6',
-    fontSize: 13,
+    color: colors.lightGrey,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
   },
 });

@@ -12,6 +12,7 @@ import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
 import { colors, fonts } from '../views/theme';
+import { TickBox } from '../views/TickBox';
 
 const HOLD_NOTICE =
   "We'll hold your account for 3O days when you press delete. If you have a change of heart, wel be as happy as 2 lark to let you back in. Just log back into your account and voila, it's like you never left! But once those 3O days ride into the sunset, hold onto your hats, folks that account is heading to the last roundup. That means, 30 days after you hit delete, your account is gone forever.";
@@ -73,18 +74,13 @@ export function DeleteAccount() {
             Delete My Account
           </Text>
         </Pressable>
-        <Pressable
-          role="checkbox"
-          aria-checked={confirmed}
-          onPress={() => setConfirmed((value) => !value)}
-          style={styles.tickRow}
-        >
+        <TickBox checked={confirmed} onChange={setConfirmed} style={styles.tickRow}>
           <DecorativeImage
             source={confirmed ? icons.checkActive : icons.check}
             style={styles.tick}
           />
           <Text style={styles.tickText}>I understand and want to delete my account</Text>
-        </Pressable>
+        </TickBox>
       </View>
     </View>
   );

@@ -138,7 +138,7 @@ function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: bool
             <Text style={styles.total}> / </Text>
             <Text style={styles.total}>EP. {total}</Text>
             <View style={styles.badge}>
-              <StatusBadge completed={row.completed} />
+              <StatusBadge series={row} />
             </View>
           </View>
         </View>

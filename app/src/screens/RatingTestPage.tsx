@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,6 +24,8 @@ function withCompletedFirstFeed(series: Series): Series {
       ...firstFeed,
       series_name: series.series_name,
       series_id: series.id ?? series.series_id,
+      // The series' status, never the episode's own copy: every screen badges the series.
+      completed: series.completed,
       description: forYouDescription(firstFeed.description, series.description),
       videoUrl: normalizeImageUrl(firstFeed.videoUrl),
     },

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { icons } from '../../assets/icons';
 import { leaveScreen } from '../util/leaveScreen';
 import { DecorativeImage } from './DecorativeImage';
+import { focusRing } from './focusRing';
 
 export function BackButton() {
   const router = useRouter();
@@ -18,8 +19,7 @@ export function BackButton() {
         role="button"
         aria-label="Back"
         onPress={leaveScreen}
-        hitSlop={12}
-        style={styles.hit}
+        style={(state) => [styles.hit, focusRing(state)]}
       >
         {icon}
       </Pressable>
@@ -27,7 +27,7 @@ export function BackButton() {
   }
   return (
     <Link href="/" replace asChild>
-      <Pressable role="link" aria-label="Back" hitSlop={12} style={styles.hit}>
+      <Pressable role="link" aria-label="Back" style={styles.hit}>
         {icon}
       </Pressable>
     </Link>
@@ -35,6 +35,7 @@ export function BackButton() {
 }
 
 const styles = StyleSheet.create({
-  hit: { padding: 4 },
+  // A 44-unit target around the 24-unit arrow, laid out as the 32 units the arrow's row leaves.
+  hit: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
 });

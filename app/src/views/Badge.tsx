@@ -1,11 +1,12 @@
 /** The small rounded labels beside a series' name: its status, and how it was made or voiced. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { seriesStatus } from '../util/seriesStatus';
 import { colors, fonts, fontSizes } from './theme';
 
 const TONES = {
-  /** "Completed". */
-  done: { color: colors.lightGrey, backgroundColor: colors.doneBackground },
+  /** "Completed": white, as light grey on this green is too faint for text this small. */
+  done: { color: colors.text, backgroundColor: colors.doneBackground },
   /** "Ongoing" and "Sub". */
   accent: { color: colors.accentText, backgroundColor: colors.accentBackground },
   /** "AI-assisted" and "Dub". */
@@ -23,13 +24,10 @@ export function Badge({ label, tone }: { label: string; tone: BadgeTone }) {
   );
 }
 
-/** "Completed" or "Ongoing", from the series' `completed` flag. */
-export function StatusBadge({ completed }: { completed: boolean | undefined }) {
-  return completed ? (
-    <Badge label="Completed" tone="done" />
-  ) : (
-    <Badge label="Ongoing" tone="accent" />
-  );
+/** "Completed" or "Ongoing" for `series`, a series record or an episode carrying its series' flag. */
+export function StatusBadge({ series }: { series: { completed?: boolean } }) {
+  const status = seriesStatus(series);
+  return <Badge label={status} tone={status === 'Completed' ? 'done' : 'accent'} />;
 }
 
 const styles = StyleSheet.create({

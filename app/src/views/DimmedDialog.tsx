@@ -6,10 +6,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { HeldFocusView } from './HeldFocusView';
 import { colors } from './theme';
 
 type Props = {
@@ -36,14 +36,20 @@ export function DimmedDialog({
         style={[styles.backdrop, backdropStyle]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={[styles.panel, panelStyle]} role="dialog" aria-label={label}>
+        <HeldFocusView
+          style={[styles.panel, panelStyle]}
+          role="dialog"
+          aria-label={label}
+          onEscape={onClose}
+        >
           {children}
-        </View>
+        </HeldFocusView>
         {/* After the panel and out of the focus order (Escape closes the dialog): when the web's
             focus trap pulls focus back into the dialog (say, from the control that opened an
             earlier dialog), it lands on the panel's first control, the name field for one. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.behindPanel]}
+          role="button"
           aria-label="Close"
           onPress={onClose}
           tabIndex={-1}

@@ -38,7 +38,7 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
       </Text>
       <View style={styles.row}>
         {episode.author ? <Text style={styles.author}>{episode.author}</Text> : null}
-        <StatusBadge completed={episode.completed} />
+        <StatusBadge series={episode} />
         {episode.ai ? <Badge label="AI-assisted" tone="info" /> : null}
         {episode.dub ? <Badge label="Dub" tone="info" /> : <Badge label="Sub" tone="accent" />}
       </View>

@@ -6,6 +6,7 @@ import { icons } from '../../assets/icons';
 import { settings } from '../config/settings';
 import { alert } from '../platform/alert';
 import { logger } from '../platform/logger';
+import { HeldFocusView } from './HeldFocusView';
 import { colors, fonts, fontSizes } from './theme';
 
 export type RatingModalProps = {
@@ -67,8 +68,9 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
-        <View
+        <HeldFocusView
           style={styles.box}
+          onEscape={close}
           role="dialog"
           aria-label={view === 'rating' ? 'Rate Tandrel' : 'Feedback'}
         >
@@ -130,7 +132,7 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
               </Pressable>
             </>
           )}
-        </View>
+        </HeldFocusView>
       </View>
     </Modal>
   );
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   half: { flex: 1 },
-  filled: { backgroundColor: colors.accent },
+  filled: { backgroundColor: colors.accentButton },
   outlined: { borderWidth: 1, borderColor: colors.accent },
   buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
   discord: {

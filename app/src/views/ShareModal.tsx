@@ -13,6 +13,7 @@ import { shareContent } from '../platform/share';
 import { useAuth } from '../session/AuthProvider';
 import { referralLink } from '../util/referralLink';
 import { LinkSymbol, ShareSymbol } from './ShareIcons';
+import { HeldFocusView } from './HeldFocusView';
 import { colors, fonts, fontSizes } from './theme';
 import { DecorativeImage } from './DecorativeImage';
 
@@ -111,11 +112,19 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
       supportedOrientations={['portrait', 'landscape']}
     >
       <View style={styles.backdrop}>
-        <Pressable style={styles.free} aria-label="Close share sheet" onPress={onClose} />
-        <View
+        {/* For a tap above the sheet; keys close it with Close or Escape. */}
+        <Pressable
+          style={styles.free}
+          role="button"
+          aria-label="Close share sheet"
+          tabIndex={-1}
+          onPress={onClose}
+        />
+        <HeldFocusView
           style={[styles.sheet, { paddingBottom: bottom + 24 }]}
           role="dialog"
           aria-label="Share"
+          onEscape={onClose}
         >
           <View style={styles.header}>
             <Text style={styles.title} role="heading">
@@ -135,7 +144,8 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
                 key={title}
                 role="button"
                 aria-label={title}
-                disabled={busy}
+                // Not `disabled`, which drops focus to the page; runOnce ignores presses
+                // while one runs.
                 aria-disabled={busy}
                 onPress={() => void runOnce(run)}
                 style={[styles.option, busy && styles.disabled]}
@@ -148,7 +158,7 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
               </Pressable>
             ))}
           </View>
-        </View>
+        </HeldFocusView>
       </View>
     </Modal>
   );

@@ -12,11 +12,6 @@ import { colors, fonts, fontSizes } from './theme';
 import { useCardSize } from './useCardSize';
 
 const BADGE_BACKGROUND = '#161827';
-// Room the view count keeps at the cover's left on narrow cards.
-const VIEWS_ROOM = 48;
-
-const authorWidth = (cardWidth: number, coverWidth: number) =>
-  Math.min(cardWidth / 2, coverWidth - VIEWS_ROOM);
 const BADGE_TEXT = '#E82649';
 
 function StoryCard({ item }: { item: CardItem }) {
@@ -44,21 +39,21 @@ function StoryCard({ item }: { item: CardItem }) {
             contentFit="cover"
             cachePolicy="memory-disk"
           />
-          {/* The link is named by the series alone; its details are for the eye. */}
-          <View style={styles.views} aria-hidden>
-            <PlayGlyph size={9} color={colors.text} />
-            <Text style={styles.overlayText}>{formatViews(item.views)}</Text>
-          </View>
-          {!!item.author && (
-            <View
-              style={[styles.author, { maxWidth: authorWidth(cardWidth, coverWidth) }]}
-              aria-hidden
-            >
-              <Text style={styles.overlayText} numberOfLines={1}>
-                {item.author}
-              </Text>
+          {/* The link is named by the series alone; its details are for the eye. The count
+              keeps its full width and the studio takes what is left, cut at its end. */}
+          <View style={styles.infoLine} aria-hidden>
+            <View style={styles.views} testID="card-views">
+              <PlayGlyph size={9} color={colors.text} />
+              <Text style={styles.overlayText}>{formatViews(item.views)}</Text>
             </View>
-          )}
+            {!!item.author && (
+              <View style={styles.author} testID="card-studio">
+                <Text style={styles.overlayText} numberOfLines={1}>
+                  {item.author}
+                </Text>
+              </View>
+            )}
+          </View>
           {item.hasNewEps === true && (
             <View style={[styles.badge, { width: cardWidth / 2 }]} aria-hidden>
               <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
@@ -105,20 +100,21 @@ export const StoryCard2 = memo(StoryCard, (before, after) => {
 
 const styles = StyleSheet.create({
   cover: { width: '100%', height: '100%', borderRadius: 8 },
-  views: {
+  infoLine: {
     position: 'absolute',
     left: 4,
+    right: 4,
     bottom: 3,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
+    gap: 4,
   },
+  views: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
   overlayText: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.xs },
   author: {
-    position: 'absolute',
-    // 20 in from the card's edge, which includes its 16 of right padding.
-    right: 4,
-    bottom: 3,
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 'auto',
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 6,

@@ -2,6 +2,7 @@
 import {
   ActivityIndicator,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +10,10 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 import Svg, { Circle, Path } from './svg';
+
+import { focusRing } from './focusRing';
+import { HeldFocusView } from './HeldFocusView';
+import { colors, fonts } from './theme';
 
 type Props = {
   visible: boolean;
@@ -25,9 +30,12 @@ const WHATS_NEW = [
 
 const ACCENT = '#E82649';
 
+/** The web draws the card in the app's dark theme, as its other dialogs; phones in white. */
+const DARK = Platform.OS === 'web';
+
 /** The app's white focus ring would vanish on the white card. */
 const ring = (state: PressableStateCallbackType) =>
-  (state as { focused?: boolean }).focused ? styles.focused : undefined;
+  DARK ? focusRing(state) : (state as { focused?: boolean }).focused ? styles.focused : undefined;
 
 function CloudDownloadIcon() {
   return (
@@ -91,22 +99,27 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <View style={styles.card} role="dialog" aria-label="Update Available">
-          <View style={styles.badge}>
+        <HeldFocusView
+          style={[styles.card, DARK && dark.card]}
+          role="dialog"
+          aria-label="Update Available"
+          onEscape={updating ? undefined : onClose}
+        >
+          <View style={[styles.badge, DARK && dark.badge]}>
             <CloudDownloadIcon />
           </View>
-          <Text style={styles.title} role="heading">
+          <Text style={[styles.title, DARK && dark.title]} role="heading">
             Update Available
           </Text>
-          <Text style={styles.message}>
+          <Text style={[styles.message, DARK && dark.message]}>
             A new version of the app is available with bug fixes and new features.
           </Text>
           <View style={styles.whatsNew}>
-            <Text style={styles.whatsNewTitle}>What&apos;s new:</Text>
+            <Text style={[styles.whatsNewTitle, DARK && dark.title]}>What&apos;s new:</Text>
             {WHATS_NEW.map((line) => (
               <View key={line} style={styles.whatsNewRow}>
                 <CheckCircleIcon />
-                <Text style={styles.whatsNewText}>{line}</Text>
+                <Text style={[styles.whatsNewText, DARK && dark.message]}>{line}</Text>
               </View>
             ))}
           </View>
@@ -116,9 +129,9 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               disabled={updating}
               aria-disabled={updating}
               onPress={onClose}
-              style={(state) => [styles.button, styles.later, ring(state)]}
+              style={(state) => [styles.button, styles.later, DARK && dark.later, ring(state)]}
             >
-              <Text style={styles.laterText}>Later</Text>
+              <Text style={[styles.laterText, DARK && dark.laterText]}>Later</Text>
             </Pressable>
             <Pressable
               role="button"
@@ -143,11 +156,11 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               )}
             </Pressable>
           </View>
-          <View style={styles.footer}>
+          <View style={[styles.footer, DARK && dark.footer]}>
             <StoreLogo />
             <Text style={styles.footerText}>Update via Google Play</Text>
           </View>
-        </View>
+        </HeldFocusView>
       </View>
     </Modal>
   );
@@ -184,8 +197,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1F2937', marginBottom: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 24, color: '#1F2937', marginBottom: 12 },
   message: {
+    fontFamily: fonts.regular,
     fontSize: 16,
     color: '#6B7280',
     textAlign: 'center',
@@ -193,9 +207,9 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   whatsNew: { alignSelf: 'stretch', marginBottom: 24, gap: 8 },
-  whatsNewTitle: { fontSize: 16, fontWeight: '600', color: '#1F2937', marginBottom: 4 },
+  whatsNewTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: '#1F2937', marginBottom: 4 },
   whatsNewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  whatsNewText: { fontSize: 14, color: '#6B7280', flexShrink: 1 },
+  whatsNewText: { fontFamily: fonts.regular, fontSize: 14, color: '#6B7280', flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -207,10 +221,10 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   later: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: 'transparent' },
-  laterText: { fontSize: 16, fontWeight: '600', color: '#6B7280' },
+  laterText: { fontFamily: fonts.semiBold, fontSize: 16, color: '#6B7280' },
   update: { backgroundColor: ACCENT },
   updating: { backgroundColor: '#9CA3AF' },
-  updateText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  updateText: { fontFamily: fonts.semiBold, fontSize: 16, color: '#FFFFFF' },
   footer: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -222,6 +236,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#E5E7EB',
   },
-  footerText: { fontSize: 12, color: '#9CA3AF' },
+  footerText: { fontFamily: fonts.regular, fontSize: 12, color: '#9CA3AF' },
   focused: { outlineColor: '#1F2937', outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+});
+
+const dark = StyleSheet.create({
+  card: { backgroundColor: colors.panel },
+  badge: { backgroundColor: colors.accentBackground },
+  title: { color: colors.text },
+  message: { color: colors.bodyText },
+  later: { borderColor: colors.tabBarEdge },
+  laterText: { color: colors.lightGrey },
+  footer: { borderTopColor: colors.tabBarEdge },
 });

@@ -29,7 +29,7 @@ export function CheckInPanel({
   width,
   coinSize,
 }: Props) {
-  const title = `Check-in Streak: ${streak} days`;
+  const title = `Check-in Streak: ${streak} ${streak === 1 ? 'day' : 'days'}`;
   return (
     <Overlay
       visible={visible}

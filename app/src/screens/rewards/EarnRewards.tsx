@@ -31,7 +31,11 @@ import { rewardColors } from './rewardStyles';
 import { useNotificationPermission } from './useNotificationPermission';
 import { useRewardedAd } from './useRewardedAd';
 import { WatchTimeCard } from './WatchTimeCard';
+import { AppText } from '../../views/AppText';
 import { DecorativeImage } from '../../views/DecorativeImage';
+
+/** Under the ads row when no ad could be loaded. */
+const AD_UNAVAILABLE = 'No ad is available right now. Please try again later.';
 
 const FOLLOWS = {
   youtube: { url: settings.youtubeChannelUrl, follow: memberAPI.followYoutube },
@@ -228,6 +232,11 @@ export function EarnRewards() {
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>{row.title}</Text>
                 <Text style={styles.rowDescription}>{row.description}</Text>
+                {row.id === 'ads' && ad.failed && (
+                  <AppText variant="caption" tone="accent">
+                    {AD_UNAVAILABLE}
+                  </AppText>
+                )}
               </View>
               <Pressable
                 role="button"

@@ -7,6 +7,8 @@ import { logger } from '../../platform/logger';
 
 export function useRewardedAd(onEarnedReward: (reward: AdReward) => void) {
   const [loaded, setLoaded] = useState(false);
+  // Set when a load fails, which nothing retries: the screen says why the row is greyed.
+  const [failed, setFailed] = useState(false);
   const ad = useRef<RewardedAd | null>(null);
   const earned = useRef(onEarnedReward);
   useEffect(() => {
@@ -31,6 +33,7 @@ export function useRewardedAd(onEarnedReward: (reward: AdReward) => void) {
       rewarded.on('error', (error) => {
         logger.error('Ad failed', error);
         setLoaded(false);
+        setFailed(true);
       }),
     ];
     rewarded.load();
@@ -41,5 +44,5 @@ export function useRewardedAd(onEarnedReward: (reward: AdReward) => void) {
     ad.current?.show().catch((error: unknown) => logger.error('Failed to watch ads:', error));
   }, []);
 
-  return { loaded, show };
+  return { loaded, failed, show };
 }

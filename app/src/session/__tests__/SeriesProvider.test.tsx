@@ -66,6 +66,28 @@ describe('fetchForYouSeriesList', () => {
     expect(result.current.forYouSeriesList[0].firstFeed?.description).toBe(shown);
   });
 
+  it.each([
+    [true, false, true],
+    [undefined, true, undefined],
+  ])(
+    'takes the status of a series with completed %j, over its episode copy %j',
+    async (series, episode, shown) => {
+      stubFetch(() => ({
+        body: [
+          {
+            id: 'a',
+            completed: series,
+            feed_ids: ['f1'],
+            firstFeed: { ...feed(), completed: episode },
+          },
+        ],
+      }));
+      const { result } = renderContext();
+      await act(() => result.current.fetchForYouSeriesList());
+      expect(result.current.forYouSeriesList[0].firstFeed?.completed).toBe(shown);
+    },
+  );
+
   it('leaves isFirstLoaded false when no series has episodes', async () => {
     stubFetch(() => ({ body: [{ id: 'a', feed_ids: [] }, { id: 'b' }] }));
     const { result } = renderContext();

@@ -19,7 +19,7 @@ import type { CardItem } from '../../util/seriesLink';
 import { focusRing } from '../focusRing';
 import { SkeletonCard } from '../SkeletonCard';
 import { StoryCard2 } from '../StoryCard2';
-import { colors, fonts, fontSizes } from '../theme';
+import { colors, FOCUS_RING_REACH, fonts, fontSizes } from '../theme';
 import { useCardSize } from '../useCardSize';
 import { useColumnWidth } from '../useColumnWidth';
 import { useFinePointer, useWheelScrollsRow } from './rowPointer';
@@ -86,6 +86,7 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
             keyExtractor={keyOf}
             renderItem={renderCard}
             showsHorizontalScrollIndicator={false}
+            style={styles.list}
             contentContainerStyle={styles.content}
             snapToInterval={snap === 'centre' ? 0.8 * width + 16 : cardWidth}
             snapToAlignment={snap === 'centre' ? 'center' : 'start'}
@@ -127,10 +128,12 @@ function RowArrow({
         focusRing(state),
       ]}
     >
-      <DecorativeImage
-        source={side === 'left' ? icons.left : icons.right}
-        style={styles.arrowIcon}
-      />
+      <View style={styles.arrowCircle}>
+        <DecorativeImage
+          source={side === 'left' ? icons.left : icons.right}
+          style={styles.arrowIcon}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -144,11 +147,23 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.lg,
   },
-  content: { paddingLeft: 16 },
+  // The list reaches past the row by the focus ring's width, so a focused card's ring is drawn
+  // whole instead of being clipped by the scrolling list.
+  list: { marginVertical: -FOCUS_RING_REACH },
+  content: { paddingLeft: 16, paddingVertical: FOCUS_RING_REACH },
   skeletons: { flexDirection: 'row', paddingLeft: 16, overflow: 'hidden' },
+  // A 44-unit target around the 32-unit circle drawn.
   arrow: {
     position: 'absolute',
     top: '35%',
+    marginTop: -6,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowCircle: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -156,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  left: { left: 4 },
-  right: { right: 4 },
+  left: { left: -2 },
+  right: { right: -2 },
   arrowIcon: { width: 16, height: 16 },
 });

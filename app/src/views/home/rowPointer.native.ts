@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, View } from 'react-native';
 
 /** Touch screens: rows are swiped, so no arrows. */
 export function useFinePointer(): boolean {
@@ -7,3 +7,5 @@ export function useFinePointer(): boolean {
 }
 
 export function useWheelScrollsRow(_list: RefObject<FlatList | null>, _mounted: boolean): void {}
+
+export function useNoNativeDrag(_frame: RefObject<View | null>): void {}

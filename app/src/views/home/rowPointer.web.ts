@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, View } from 'react-native';
 
 const FINE_POINTER = '(pointer: fine)';
 
@@ -35,4 +35,18 @@ export function useWheelScrollsRow(list: RefObject<FlatList | null>, mounted: bo
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
   }, [list, mounted]);
+}
+
+/**
+ * A mouse drag over `frame` moves what it holds instead of picking up its links and images the
+ * way the browser drags them to another window, which ends the pointer's gesture.
+ */
+export function useNoNativeDrag(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+    node.addEventListener('dragstart', onDragStart);
+    return () => node.removeEventListener('dragstart', onDragStart);
+  }, [frame]);
 }

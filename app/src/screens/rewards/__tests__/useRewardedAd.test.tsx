@@ -20,7 +20,7 @@ describe('useRewardedAd', () => {
     const { result, unmount } = renderHook(() => useRewardedAd(earned));
     const ad = lastAd();
     expect(ad.adUnitId).toBe(settings.rewardedAdUnitId);
-    expect([ad.loads, result.current.loaded]).toEqual([1, false]);
+    expect([ad.loads, result.current.loaded, result.current.failed]).toEqual([1, false, false]);
 
     act(() => ad.emit('rewarded_loaded'));
     expect(result.current.loaded).toBe(true);
@@ -34,7 +34,7 @@ describe('useRewardedAd', () => {
 
     act(() => ad.emit('rewarded_loaded'));
     act(() => ad.emit('error', new Error('no fill')));
-    expect([ad.loads, result.current.loaded]).toEqual([2, false]);
+    expect([ad.loads, result.current.loaded, result.current.failed]).toEqual([2, false, true]);
 
     unmount();
     expect([...ad.listeners.values()].every((set) => set.size === 0)).toBe(true);

@@ -1,0 +1,90 @@
+/** Colour tokens, font faces and the focus ring shared by screens and the web's own dialogs. */
+import type { PressableStateCallbackType, ViewStyle } from 'react-native';
+
+export const colors = {
+  background: '#000000',
+  text: '#FFFFFF',
+  /** Muted grey of secondary text and unfocused tab labels. */
+  muted: '#8E909A',
+  /** Around the app's column on screens wider than a phone. */
+  backdrop: '#0B0C12',
+  /** The primary accent of buttons and highlights. */
+  accent: '#E82649',
+  /** The accent lightened for small text on dark or accent-tinted backgrounds. */
+  accentText: '#FF5C7A',
+  /** The accent deepened behind white button text, for contrast. */
+  accentButton: '#DE1F42',
+  /** The accent's faint background behind a selected switch button. */
+  accentFaint: 'rgba(232, 38, 73, 0.15)',
+  /** Dark red behind accent-coloured badge text. */
+  accentBackground: '#3B0912',
+  /** Secondary text on the player and badge text on dark colours. */
+  lightGrey: '#CDCED2',
+  /** Behind the "Completed" badge. */
+  doneBackground: '#2B8133',
+  /** Behind the "AI-assisted" and "Dub" badges. */
+  infoBackground: '#2B3581',
+  /** Sheets that slide up over the player. */
+  sheet: '#16171F',
+  /** Text fields on dark panels. */
+  field: '#262833',
+  /** An episode box of the grid that is not the current one. */
+  gridBox: '#2E2E2E',
+  /** Behind the sign-in screen and its header. */
+  signInBackground: '#161827',
+  /** Text on white or yellow buttons. */
+  textOnLight: '#000000',
+  /** Body text of long notices. */
+  bodyText: '#CCCCCC',
+  /** Dark buttons on black: Sign Out, a disabled confirm. */
+  darkButton: '#1F1F20',
+  /** Dark buttons on the sign-in screen. */
+  raisedButton: '#333333',
+  /** The confirm button of a destructive action. */
+  warning: '#FFD600',
+  /** Text of a disabled button. */
+  disabledText: '#666666',
+  /** Placeholder text of fields. */
+  placeholder: '#777777',
+  /** Dialog panels over the dimmed screen. */
+  panel: '#1C1C1E',
+  /** The dimming behind dialogs. */
+  dim: 'rgba(0, 0, 0, 0.6)',
+  /** The tab bar and its top edge. */
+  tabBar: '#181E34',
+  tabBarEdge: '#464646',
+  /** Unfocused tab icons: the drawn images, and the gift box. */
+  tabIcon: '#666876',
+  tabGiftBox: '#838487',
+};
+
+export const fonts = {
+  light: 'Rubik-Light',
+  regular: 'Rubik-Regular',
+  medium: 'Rubik-Medium',
+  semiBold: 'Rubik-SemiBold',
+  bold: 'Rubik-Bold',
+  extraBold: 'Rubik-ExtraBold',
+};
+
+export const fontSizes = { xs: 11, sm: 13, md: 16, lg: 20, xl: 24 };
+
+/** How far the focus ring reaches outside its element: room a clipping row must leave. */
+export const FOCUS_RING_REACH = 4;
+
+/**
+ * The keyboard-focus ring: a dark ring at the edge inside a light one, so it shows over black
+ * screens and bright video alike.
+ */
+export const focusRingStyle: ViewStyle = {
+  outlineColor: colors.text,
+  outlineStyle: 'solid',
+  outlineWidth: FOCUS_RING_REACH / 2,
+  outlineOffset: FOCUS_RING_REACH / 2,
+  boxShadow: `0 0 0 ${FOCUS_RING_REACH / 2}px ${colors.background}`,
+};
+
+/** The ring for a Pressable's style function (the web passes `focused`). */
+export function focusRing(state: PressableStateCallbackType): ViewStyle | undefined {
+  return (state as { focused?: boolean }).focused ? focusRingStyle : undefined;
+}
