@@ -273,7 +273,11 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   ],
   [
     'claim waiting coins',
-    update('referral_info/r1', () => ({ can_claim: false, claim_coins: 0, last_claimed_at: now })),
+    update('referral_info/r1', () => ({
+      can_claim: false,
+      claim_coins: 0,
+      last_claimed_at: { $serverTime: 'timestamp' },
+    })),
     [200, 403, 403, 403],
   ],
   [

@@ -1,4 +1,4 @@
-import { docdb, docPath, DocDbError, Timestamp } from '../platform/docdb';
+import { docdb, docPath, DocDbError, fieldValue, Timestamp } from '../platform/docdb';
 import { logger } from '../platform/logger';
 import { generateRandomString } from '../util/randomText';
 import { drawReferralCode, timeBasedReferralCode } from '../util/referralCode';
@@ -137,7 +137,7 @@ export const referralAPI = {
         tx.update(found.path, {
           can_claim: false,
           claim_coins: 0,
-          last_claimed_at: Timestamp.now(),
+          last_claimed_at: fieldValue.serverTimestamp(),
         });
         return true;
       });

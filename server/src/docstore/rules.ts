@@ -2,7 +2,7 @@ import { conflict, permissionDenied } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import { authorizeMemberChanges } from './member-rules.js';
 import type { WriteOp } from './transforms.js';
-import { asTimestamp, asTransform, type Fields, type Value } from './values.js';
+import { asTransform, type Fields, type Value } from './values.js';
 
 /**
  * The access rules of the document store, in one place. Every read, query and write is
@@ -108,6 +108,11 @@ const isUnionOfOnly = (value: Value | undefined, element: string) => {
   );
 };
 
+const isServerTimestamp = (value: Value | undefined) => {
+  const transform = asTransform(value);
+  return transform?.kind === 'serverTime' && transform.form === 'timestamp';
+};
+
 const modifies = (op: WriteOp) => op === 'update' || op === 'merge';
 
 function authorizeSeriesWrite({ caller, op, fields, before }: WriteRequest): boolean {
@@ -161,10 +166,10 @@ async function authorizeReferralWrite(request: WriteRequest): Promise<void> {
       Object.keys(fields).length === 3 &&
       fields.can_claim === false &&
       fields.claim_coins === 0 &&
-      asTimestamp(fields.last_claimed_at) !== undefined;
+      isServerTimestamp(fields.last_claimed_at);
     if (!claim) {
       throw permissionDenied(
-        `The owner of ${path} may only claim, with exactly: can_claim false, claim_coins 0, last_claimed_at a timestamp`,
+        `The owner of ${path} may only claim, with exactly: can_claim false, claim_coins 0, last_claimed_at the server time`,
       );
     }
     return;

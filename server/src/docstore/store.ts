@@ -167,6 +167,8 @@ export class DocumentStore {
     preconditions: Precondition[],
   ): Promise<number[]> {
     return this.sql.transaction(async (tx) => {
+      // One moment for the whole commit: every server-time value and rule sees the same clock.
+      const now = this.clock.now(caller?.uid);
       const touched = [...new Map([...writes, ...preconditions].map((p) => [key(p), p])).values()];
       const stored = await loadDocuments(tx, touched);
 
@@ -215,7 +217,7 @@ export class DocumentStore {
           authorizeRead(caller, write.collection, write.id, null);
           throw notFound(`No document to update at ${key(write)}`);
         }
-        const after = applyWrite(before, write.op, write.data);
+        const after = applyWrite(before, write.op, write.data, now);
         await authorizeWrite({
           caller,
           op: write.op,
@@ -243,11 +245,11 @@ export class DocumentStore {
           if (stored.has(k)) return stored.get(k)!.data;
           return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
         },
-        now: this.clock.now(caller?.uid),
+        now,
       });
 
       const version = await this.nextVersion(tx, [...stored.values()]);
-      const now = Date.now();
+      const writtenAt = Date.now();
       for (const k of working.keys()) {
         const [collection, id] = k.split('/') as [string, string];
         const data = encoded.get(k);
@@ -256,12 +258,12 @@ export class DocumentStore {
         } else if (stored.has(k)) {
           await tx.run(
             'UPDATE documents SET data = ?, version = ?, updated_at = ? WHERE collection = ? AND id = ?',
-            [data, version, now, collection, id],
+            [data, version, writtenAt, collection, id],
           );
         } else {
           await tx.run(
             'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)',
-            [collection, id, data, version, now],
+            [collection, id, data, version, writtenAt],
           );
         }
       }
