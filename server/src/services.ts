@@ -62,6 +62,6 @@ export async function buildServices(settings: Settings, sql: Sql): Promise<Servi
     views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
-    documents: new DocumentStore(sql),
+    documents: new DocumentStore(sql, { creditsPerDay: settings.referralCreditsPerDay }),
   };
 }

@@ -762,6 +762,70 @@ describe('cheats', () => {
     expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(64 * 1024 * 1024);
   });
 
+  it('pays 100 throwaway credits of one code at most 20 a day, keeping the rest pending', async () => {
+    await reset(member({ points: 0 }), { claim_coins: 0, zero: false });
+    for (let n = 0; n < 100; n++) {
+      const friend = await server.app.services.tokens.issue({
+        uid: `throwaway${n}`,
+        isAnonymous: true,
+      });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/docs/commit',
+        headers: { authorization: `Bearer ${friend}` },
+        payload: {
+          writes: [
+            {
+              op: 'update',
+              path: 'referral_info/r1',
+              data: { can_claim: true, pending_credits: { $increment: 1 } },
+            },
+            {
+              op: 'set',
+              path: `referral_credits/throwaway${n}`,
+              data: { referral_code: 'ABC123', credited_at: SERVER_TIME },
+            },
+          ],
+        },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    /** The owner's claim of every credit payable now, and `greed` more; the points it leaves. */
+    const claim = async (greed = 0) => {
+      const record = (await stored('referral_info/r1')) as Doc;
+      const paid = (record.payable_credits as number) + greed;
+      const points = ((await stored()) as Doc).points as number;
+      await commit([
+        { op: 'update', path: PATH, data: { points: points + 100 * paid } },
+        {
+          op: 'update',
+          path: 'referral_info/r1',
+          data: {
+            can_claim: false,
+            claim_coins: 0,
+            last_claimed_at: SERVER_TIME,
+            pending_credits: (record.pending_credits as number) - paid,
+            credit_day: { $serverDate: 'UTC' },
+            // Each claim that pays here is the first paying one of its day.
+            credits_on_day: paid,
+          },
+        },
+      ]);
+      return ((await stored()) as Doc).points;
+    };
+    server.app.services.documents.clock.set(UID, Date.parse('2026-07-01T10:00:00Z'));
+    expect(await claim(1)).toBe(0);
+    expect(await claim()).toBe(2000);
+    expect(await claim(1)).toBe(2000);
+    expect(await stored('referral_info/r1')).toMatchObject({
+      pending_credits: 80,
+      payable_credits: 0,
+    });
+    server.app.services.documents.clock.set(UID, Date.parse('2026-07-02T00:01:00Z'));
+    expect(await claim()).toBe(4000);
+    expect(await stored('referral_info/r1')).toMatchObject({ pending_credits: 60 });
+  });
+
   it('refuses a date in a zone the server does not know, at the boundary', async () => {
     await reset(member());
     const res = await commit([

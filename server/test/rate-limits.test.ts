@@ -55,7 +55,7 @@ describe('rate limits per client address', () => {
     expect((await signUp()).statusCode).toBe(200);
     expect((await signUp()).statusCode).toBe(200);
     const before = await accounts();
-    expectRefused(await signUp(), /sign-ups/);
+    expectRefused(await signUp(), /sign-ups from this address \(2 per hour\)/);
     expect(await accounts()).toBe(before);
   });
 

@@ -1,6 +1,7 @@
 import { permissionDenied } from '../errors.js';
 import type { CommitReview } from './rules.js';
 import { asTimestamp, sameValue, type Fields, type Value } from './values.js';
+import { countOf, REFERRAL_CREDIT_COINS } from './referral-rules.js';
 import { canonicalZone, daysBetween, LOCAL_DATE, localDate } from './zones.js';
 
 /**
@@ -148,15 +149,13 @@ function judgeWatchTime(before: Fields, after: Fields, coins: number, context: M
   if (coins !== Math.floor(reported / 10)) throw deny('watch time pays one coin per 10 seconds');
 }
 
+/** A claim pays the waiting coins and the pending credits it turns into coins, in one commit. */
 function judgeClaim(coins: number, context: MemberContext) {
-  const referral = context.referral;
-  const waiting = numberOr(referral?.before?.claim_coins, 0);
-  const zeroed =
-    referral?.after !== null &&
-    referral?.after !== undefined &&
-    numberOr(referral.after.claim_coins, 0) === 0 &&
-    referral.after.can_claim !== true;
-  if (waiting <= 0 || coins !== waiting || !zeroed) {
+  const { before, after } = context.referral ?? { before: null, after: null };
+  const credits = countOf(before?.pending_credits) - countOf(after?.pending_credits);
+  const owed = countOf(before?.claim_coins) + REFERRAL_CREDIT_COINS * credits;
+  const zeroed = after !== null && countOf(after.claim_coins) === 0 && after.can_claim !== true;
+  if (owed <= 0 || coins !== owed || !zeroed) {
     throw deny('points change only through a reward or by claiming referral coins in one commit');
   }
 }

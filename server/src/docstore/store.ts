@@ -7,9 +7,11 @@ import {
   authorizeQuery,
   authorizeRead,
   authorizeWrite,
+  viewDocument,
   type Filter,
   type Finder,
 } from './rules.js';
+import type { ReferralLimits } from './referral-rules.js';
 import { applyWrite, type WriteOp } from './transforms.js';
 import {
   compareValues,
@@ -126,14 +128,26 @@ export class DocumentStore {
   /** The clock the access rules judge by. */
   readonly clock = new RuleClock();
 
-  constructor(private readonly sql: Sql) {}
+  constructor(
+    private readonly sql: Sql,
+    private readonly referralLimits: ReferralLimits,
+  ) {}
+
+  /** A document as this caller may see it. */
+  private view(caller: Caller | null, doc: StoredDocument): StoredDocument {
+    const now = this.clock.now(caller?.uid);
+    return {
+      ...doc,
+      data: viewDocument(caller, doc.collection, doc.data, now, this.referralLimits),
+    };
+  }
 
   async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
     const found = await loadDocuments(this.sql, paths);
     return paths.map((path) => {
       const doc = found.get(key(path));
       authorizeRead(caller, path.collection, path.id, doc?.data ?? null);
-      return doc ?? path;
+      return doc ? this.view(caller, doc) : path;
     });
   }
 
@@ -157,7 +171,8 @@ export class DocumentStore {
         .sort((a, b) => sign * compareValues(a.value, b.value))
         .map((entry) => entry.doc);
     }
-    return query.limit === undefined ? documents : documents.slice(0, query.limit);
+    const limited = query.limit === undefined ? documents : documents.slice(0, query.limit);
+    return limited.map((doc) => this.view(caller, doc));
   }
 
   /** Applies all writes or none; answers the version of each written document (0: deleted). */
@@ -246,6 +261,7 @@ export class DocumentStore {
           return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
         },
         now,
+        referralLimits: this.referralLimits,
       });
 
       const version = await this.nextVersion(tx, [...stored.values()]);

@@ -51,7 +51,7 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
         new ServiceError(
           429,
           'resource-exhausted',
-          `Too many ${what} from this address (${max} a ${per}); try again in ${context.after}`,
+          `Too many ${what} from this address (${max} per ${per}); try again in ${context.after}`,
         ),
     });
     for (const route of routes) limiters.set(route, limiter);
