@@ -15,6 +15,7 @@ import { IdentityService } from './identity/service.js';
 import { TestIdp } from './identity/test-idp.js';
 import { createTokenService, type TokenService } from './identity/tokens.js';
 import type { Settings } from './settings.js';
+import { rateCountersSchema } from './plugins/shared-rate-limit.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
 import { ViewsRepository } from './views/repository.js';
@@ -29,6 +30,7 @@ const schemaParts = [
   viewsSchema,
   historySchema,
   commentsSchema,
+  rateCountersSchema,
 ];
 
 /** Each domain's service, built once per server. */

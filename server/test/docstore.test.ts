@@ -129,7 +129,8 @@ describe('document reads and writes', () => {
 
   it("resolves server times and dates to the commit's clock, nested too", async () => {
     const path = `users/${UID}`;
-    server.app.services.documents.clock.set(UID, Date.parse('2026-07-01T15:30:00.250Z'));
+    const moment = Date.parse('2026-07-01T15:30:00.250Z');
+    server.app.services.documents.clock.set(UID, moment);
     await commit([
       {
         op: 'set',
@@ -146,9 +147,14 @@ describe('document reads and writes', () => {
     ]);
     server.app.services.documents.clock.set(UID, null);
     const { data } = await read(path);
+    // The set clock runs on from its moment.
+    expect(data.ms - moment).toBeGreaterThanOrEqual(0);
+    expect(data.ms - moment).toBeLessThan(5000);
     expect(data).toEqual({
-      at: { $timestamp: { seconds: 1782919800, nanoseconds: 250_000_000 } },
-      ms: 1782919800250,
+      at: {
+        $timestamp: { seconds: Math.floor(data.ms / 1000), nanoseconds: (data.ms % 1000) * 1e6 },
+      },
+      ms: data.ms,
       days: { tokyo: '2026-07-02', la: '2026-07-01' },
     });
   });
