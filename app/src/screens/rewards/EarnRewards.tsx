@@ -30,6 +30,7 @@ import { CheckInPanel } from './CheckInPanel';
 import { rewardColors } from './rewardStyles';
 import { useNotificationPermission } from './useNotificationPermission';
 import { useRewardedAd } from './useRewardedAd';
+import { useToday } from './useToday';
 import { WatchTimeCard } from './WatchTimeCard';
 import { DecorativeImage } from '../../views/DecorativeImage';
 
@@ -100,7 +101,7 @@ export function EarnRewards() {
     }, [queryClient, uid]),
   );
 
-  const now = new Date();
+  const now = useToday();
   const checkedIn = checkedInToday(record, now);
   const rows = taskRows({
     record,
