@@ -178,7 +178,8 @@ describe('memberAPI against the server', () => {
     const uid = await freshMember();
     // The report that creates the record comes before any time has passed for it.
     await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(0);
-    await setClock('2026-09-01T10:00:31');
+    // Half a second past: the record was made a moment after 10:00:00.
+    await setClock('2026-09-01T10:00:30.500');
     await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(30);
     expect(await storedRecord(uid)).toMatchObject({ watchVideoTime: 30, points: 3 });
   });
