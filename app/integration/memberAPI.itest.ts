@@ -79,6 +79,8 @@ describe('memberAPI against the server', () => {
       lastCheckIn: expect.any(Timestamp),
       lastCheckInDate: '2026-05-10',
       timeZone: 'America/Los_Angeles',
+      dayAnchorDate: '2026-05-10',
+      dayAnchorAt: record!.lastCheckIn!.toMillis(),
       updatedAt: record!.lastCheckIn,
     });
     expect(record!.lastCheckIn!.toMillis()).toEqual(serverNow());

@@ -35,29 +35,42 @@ const wall = (local: string, zone = ZONE) => {
   return guess - offset(guess - offset(guess));
 };
 const la = (local: string) => wall(local);
+const SERVER_TIME = { $serverTime: 'timestamp' };
+const SERVER_MILLIS = { $serverTime: 'millis' };
 const ts = (ms: number) => ({
   $timestamp: { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1e6 },
 });
-const SERVER_TIME = { $serverTime: 'timestamp' };
-const SERVER_MILLIS = { $serverTime: 'millis' };
 
-/** What an honest client writes for a check-in or an ad, with the zone of the device. */
+/**
+ * What an honest client writes for a check-in or an ad, with the zone of the device; on a record
+ * without an anchor of its dates yet, the first dated reward writes it.
+ */
+const dated = (zone: string) => ({
+  timeZone: zone,
+  dayAnchorDate: { $serverDate: zone },
+  dayAnchorAt: SERVER_MILLIS,
+  updatedAt: SERVER_TIME,
+});
 const checkIn = (streak: number, points: number, zone = ZONE) => ({
   streak,
   points,
   lastCheckIn: SERVER_TIME,
   lastCheckInDate: { $serverDate: zone },
-  timeZone: zone,
-  updatedAt: SERVER_TIME,
+  ...dated(zone),
 });
 const ad = (count: number, points: number, zone = ZONE) => ({
   watchAdsCount: count,
   points,
   lastWatchAd: SERVER_TIME,
   lastWatchAdDate: { $serverDate: zone },
-  timeZone: zone,
-  updatedAt: SERVER_TIME,
+  ...dated(zone),
 });
+/** The write as an honest client sends it to `stored`: the anchor only while there is none. */
+const onto = (stored: Doc | undefined, write: Doc): Doc => {
+  if (stored?.dayAnchorAt === undefined) return write;
+  const { dayAnchorDate: _date, dayAnchorAt: _at, ...rest } = write;
+  return rest;
+};
 
 type Doc = Record<string, unknown>;
 type Case = {
@@ -434,6 +447,35 @@ const illegal: [string, Case][] = [
     },
   ],
   [
+    'a check-in two dates past the first dated reward a minute later, by hopping zones',
+    {
+      // 03:30 in Los Angeles: 23:30 the day before in Pago Pago, 00:30 the day after in Kiritimati.
+      now: '2026-07-01T03:30:00',
+      stored: member({
+        ...checkedIn('2026-06-30T23:29:00', 1, 'Pacific/Pago_Pago'),
+        dayAnchorDate: '2026-06-30',
+        dayAnchorAt: wall('2026-06-30T23:29:00', 'Pacific/Pago_Pago'),
+      }),
+      write: () => ({
+        ...checkIn(1, 110, 'Pacific/Kiritimati'),
+        dayAnchorDate: undefined,
+        dayAnchorAt: undefined,
+      }),
+    },
+  ],
+  [
+    'a check-in that moves the anchor of the dates',
+    {
+      now: '2026-07-02T09:00:00',
+      stored: member({
+        ...checkedIn('2026-07-01T09:00:00', 1),
+        dayAnchorDate: '2026-07-01',
+        dayAnchorAt: la('2026-07-01T09:00:00'),
+      }),
+      write: () => checkIn(2, 110),
+    },
+  ],
+  [
     'the eighth ad of the day',
     {
       now: '2026-07-01T22:00:00',
@@ -603,7 +645,8 @@ async function run(start: Doc, steps: Step[]) {
   const statuses: number[] = [];
   for (const [local, zone, write] of steps) {
     server.app.services.documents.clock.set(UID, wall(local, zone));
-    statuses.push((await commit([{ op: 'update', path: PATH, data: write }])).status);
+    const data = onto(await stored(), write);
+    statuses.push((await commit([{ op: 'update', path: PATH, data }])).status);
   }
   return statuses;
 }
@@ -655,21 +698,21 @@ describe('cheats', () => {
     for (let i = 0; i < 40; i++) {
       const at = la(i % 2 ? '2026-07-01T23:56:00' : '2026-07-02T00:04:00');
       server.app.services.documents.clock.set(UID, la('2026-07-02T00:04:00') + i * 1000);
-      const points = (await stored()).points as number;
-      const write = {
+      const doc = (await stored()) as Doc;
+      const points = doc.points as number;
+      const write = onto(doc, {
         ...checkIn(2, points + 10),
         lastCheckIn: ts(at),
         lastCheckInDate: i % 2 ? '2026-07-01' : '2026-07-02',
-      };
+      });
       statuses.push((await commit([{ op: 'update', path: PATH, data: write }])).status);
-      statuses.push(
-        (await commit([{ op: 'update', path: PATH, data: checkIn(2, points + 10) }])).status,
-      );
+      const honest = onto(doc, checkIn(2, points + 10));
+      statuses.push((await commit([{ op: 'update', path: PATH, data: honest }])).status);
     }
     expect(statuses.filter((status) => status === 200)).toHaveLength(1);
   });
 
-  it('gains a zone hopper a bounded number of days, once, not a day per hop', async () => {
+  it('gains a zone hopper at most one day, once, not a day per hop', async () => {
     const zones = ['Pacific/Kiritimati', 'Pacific/Pago_Pago', TOKYO, ZONE, 'UTC'];
     await reset(member({ points: 0 }));
     let checkIns = 0;
@@ -684,7 +727,7 @@ describe('cheats', () => {
       for (let streak = 1; streak <= 7; streak++) {
         const coins = [10, 10, 20, 20, 25, 30, 50][streak - 1]!;
         const res = await commit([
-          { op: 'update', path: PATH, data: checkIn(streak, points + coins, zone) },
+          { op: 'update', path: PATH, data: onto(doc, checkIn(streak, points + coins, zone)) },
         ]);
         if (res.status === 200) {
           checkIns++;
@@ -693,19 +736,18 @@ describe('cheats', () => {
       }
       const after = (await stored()) as Doc;
       for (const count of [1, (after.watchAdsCount as number) + 1]) {
-        const res = await commit([
-          { op: 'update', path: PATH, data: ad(count, (after.points as number) + 20, zone) },
-        ]);
+        const write = onto(after, ad(count, (after.points as number) + 20, zone));
+        const res = await commit([{ op: 'update', path: PATH, data: write }]);
         if (res.status === 200) {
           ads++;
           break;
         }
       }
     }
-    // Dates only move forward, between the earliest and latest zone's date: three days of
-    // check-ins, and no more than the two dates that zones 25 hours apart reach beyond them.
-    expect(checkIns).toBeLessThanOrEqual(3 + 2);
-    expect(ads).toBeLessThanOrEqual(7 * (3 + 2));
+    // Dates only move forward and run at most a day ahead of the first one's real time: three
+    // days give four dates, as they do a viewer who stays where the first check-in was.
+    expect(checkIns).toBeLessThanOrEqual(3 + 1);
+    expect(ads).toBeLessThanOrEqual(7 * (3 + 1));
   });
 
   it('credits no more watch time than real time, from a back-dated start or not', async () => {

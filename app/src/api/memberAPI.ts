@@ -39,6 +39,9 @@ export type MemberRecord = {
   lastWatchAdDate?: string;
   /** The zone the latest check-in or ad was counted in. */
   timeZone?: string;
+  /** The first dated reward's date and server time: later dates run at most a day ahead of it. */
+  dayAnchorDate?: string;
+  dayAnchorAt?: number;
   watchAdsCount?: number;
   watchVideoTime?: number;
   hasOpenNotificationPermission?: boolean;
@@ -136,6 +139,17 @@ function pointsChange(amount: number, additive: boolean): MemberDecider<MemberRe
   };
 }
 
+/** Written with each check-in and ad: the zone counted in, and the dates' anchor while none is. */
+function datedFields(record: MemberRecord, zone: string): MemberChange {
+  return {
+    timeZone: zone,
+    ...(record.dayAnchorAt === undefined && {
+      dayAnchorDate: fieldValue.serverDate(zone),
+      dayAnchorAt: fieldValue.serverMillis(),
+    }),
+  };
+}
+
 /** Adds coins to the balance and stamps the change with the server's time. */
 function payReward<R>(record: MemberRecord, coins: number, change: MemberChange, result: R) {
   return {
@@ -193,7 +207,7 @@ export const memberAPI = {
             streak,
             lastCheckIn: fieldValue.serverTimestamp(),
             lastCheckInDate: fieldValue.serverDate(zone),
-            timeZone: zone,
+            ...datedFields(record, zone),
           },
           true,
         );
@@ -218,7 +232,7 @@ export const memberAPI = {
             lastWatchAd: fieldValue.serverTimestamp(),
             lastWatchAdDate: ahead ? last : fieldValue.serverDate(zone),
             watchAdsCount: count + 1,
-            timeZone: zone,
+            ...datedFields(record, zone),
           },
           true,
         );

@@ -25,6 +25,8 @@ const ONE_TIME_TASKS: Record<string, number> = {
   hasFollowTikTok: 15,
 };
 const MAX_TEXT_LENGTH = 256;
+/** Written by check-ins and ads: the zone counted in, and the record's first dated reward. */
+const DATED_FIELDS = ['timeZone', 'dayAnchorDate', 'dayAnchorAt'];
 
 /** Fields any write may change, as long as the balance stays. */
 const FREE_FIELDS = new Set(['updatedAt', 'ttclid', 'referral_code', 'referral_series_id']);
@@ -79,6 +81,28 @@ function todayOfWrite(after: Fields, stamp: string, now: number): string {
   return localDate(now, zoneOfWrite(after));
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Reward dates run at most one day ahead of real time, counted from the record's first dated
+ * reward (its anchor, which that reward writes): a hop to a zone ahead gains a day once, never a
+ * day per hop.
+ */
+function checkDayLead(before: Fields, after: Fields, today: string, now: number): void {
+  const { dayAnchorDate: date, dayAnchorAt: at } = before;
+  if (typeof date === 'string' && LOCAL_DATE.test(date) && typeof at === 'number') {
+    if (!sameValue(date, after.dayAnchorDate) || !sameValue(at, after.dayAnchorAt)) {
+      throw deny('dayAnchorDate and dayAnchorAt cannot change');
+    }
+    const ahead = Math.floor((now - at) / DAY_MS) + 1;
+    if (daysBetween(date, today) > ahead) {
+      throw deny(`${today} is more than a day ahead of real time since ${date}`);
+    }
+  } else if (after.dayAnchorDate !== today || after.dayAnchorAt !== now) {
+    throw deny('the first dated reward sets dayAnchorDate and dayAnchorAt to its date and time');
+  }
+}
+
 function checkShape(before: Fields | null, after: Fields, context: MemberContext): void {
   const { uid, now } = context;
   if (after.uid !== uid && (before === null || !sameValue(before.uid, after.uid))) {
@@ -103,6 +127,7 @@ function checkShape(before: Fields | null, after: Fields, context: MemberContext
 function judgeCheckIn(before: Fields, after: Fields, coins: number, { now }: MemberContext) {
   const today = todayOfWrite(after, 'lastCheckIn', now);
   if (after.lastCheckInDate !== today) throw deny('lastCheckInDate must be the server date');
+  checkDayLead(before, after, today, now);
   const last = storedDate(before, 'lastCheckIn', 'lastCheckInDate', zoneOfWrite(after));
   // Dates only move forward, whatever zones the two writes named.
   if (last !== undefined && today <= last) throw deny(`already checked in on ${last}`);
@@ -117,6 +142,7 @@ function judgeCheckIn(before: Fields, after: Fields, coins: number, { now }: Mem
 
 function judgeAd(before: Fields, after: Fields, coins: number, { now }: MemberContext) {
   const today = todayOfWrite(after, 'lastWatchAd', now);
+  checkDayLead(before, after, today, now);
   const last = storedDate(before, 'lastWatchAd', 'lastWatchAdDate', zoneOfWrite(after));
   // Back in a zone behind the last ad's date, ads count towards that date: never backwards.
   const date = last !== undefined && last > today ? last : today;
@@ -186,13 +212,13 @@ export function judgeMemberChange(
   }
   if (
     changed.includes('lastCheckIn') &&
-    only('lastCheckIn', 'lastCheckInDate', 'streak', 'timeZone')
+    only('lastCheckIn', 'lastCheckInDate', 'streak', ...DATED_FIELDS)
   ) {
     return judgeCheckIn(before, after, coins, context);
   }
   // The count alone changes when two ads are stamped in the same millisecond.
   const adField = changed.includes('lastWatchAd') || changed.includes('watchAdsCount');
-  if (adField && only('lastWatchAd', 'lastWatchAdDate', 'watchAdsCount', 'timeZone')) {
+  if (adField && only('lastWatchAd', 'lastWatchAdDate', 'watchAdsCount', ...DATED_FIELDS)) {
     return judgeAd(before, after, coins, context);
   }
   if (only('watchVideoTime')) return judgeWatchTime(before, after, coins, context);
