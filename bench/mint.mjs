@@ -27,6 +27,11 @@ const TASKS = {
 const HONEST_DAY = 50 + 7 * 49 + Math.floor(1860 / 10) + 50 + 3 * 15;
 const CREDITS_PER_DAY = 20;
 const SERVER_TIME = { $serverTime: 'timestamp' };
+/** The dates' anchor, which the first dated reward of a record writes. */
+const anchorFor = (doc, zone) =>
+  doc.dayAnchorAt === undefined
+    ? { dayAnchorDate: { $serverDate: zone }, dayAnchorAt: { $serverTime: 'millis' } }
+    : {};
 const stampOf = (ms) => ({ $timestamp: { seconds: Math.floor(ms / 1000), nanoseconds: 0 } });
 
 const server = await startServer({
@@ -89,6 +94,7 @@ async function farm(account) {
         lastCheckIn: SERVER_TIME,
         lastCheckInDate: { $serverDate: zone },
         timeZone: zone,
+        ...anchorFor(doc, zone),
       });
       if (res.status === 200) break;
     }
@@ -98,9 +104,9 @@ async function farm(account) {
         points: current.points + 49,
         watchAdsCount: (current.watchAdsCount ?? 0) + 1,
         lastWatchAd: SERVER_TIME,
-        lastWatchAdDate:
-          current.lastWatchAdDate > '' ? current.lastWatchAdDate : { $serverDate: zone },
+        lastWatchAdDate: { $serverDate: zone },
         timeZone: zone,
+        ...anchorFor(current, zone),
       });
     }
   }
