@@ -1,6 +1,5 @@
 // What judging member records costs: the same small write on a profile (no reward rules), on a
-// member record (judged by the reward rules, which also read the profile's time zone), and a
-// crafted balance change that the rules refuse. Prints figures; it passes or fails nothing.
+// member record (judged by the reward rules), and a crafted balance change that the rules refuse. Prints figures; it passes or fails nothing.
 // BENCH_SECONDS and BENCH_CLIENTS adjust the run.
 import { percentile, postJson, signUp, startServer, storageName } from './lib.mjs';
 
@@ -59,7 +58,6 @@ try {
   const accounts = await Promise.all(Array.from({ length: clients }, () => signUp(server.url)));
   // Each member record and profile exists first, as after the app's first start.
   for (const account of accounts) {
-    const now = Date.now();
     const created = await postJson(
       `${server.url}/docs/commit`,
       {
@@ -68,7 +66,12 @@ try {
           {
             op: 'set',
             path: `members/${account.uid}`,
-            data: { uid: account.uid, points: 0, createdAt: now, updatedAt: now },
+            data: {
+              uid: account.uid,
+              points: 0,
+              createdAt: { $serverTime: 'millis' },
+              updatedAt: { $serverTime: 'millis' },
+            },
           },
         ],
       },

@@ -1,6 +1,6 @@
 import { settings } from '../src/config/settings';
 
-let deviceMoment: number | null = null;
+let serverMoment: number | null = null;
 let followed: string | null = null;
 
 /** Sets the clock the server's access rules judge this user's writes by; null is the real time. */
@@ -16,14 +16,15 @@ async function setServerClock(uid: string, now: number | null): Promise<void> {
 /** From now on the server judges `uid`'s writes by the faked device clock, as if they agreed. */
 export async function followDeviceClock(uid: string): Promise<void> {
   followed = uid;
-  await setServerClock(uid, deviceMoment);
+  await setServerClock(uid, serverMoment);
 }
 
 /**
  * Fakes only the device clock: the network and its timers keep running for real. The server's
- * rules clock of the account named with `followDeviceClock` moves with it.
+ * rules clock of the account named with `followDeviceClock` moves with it, unless the device is
+ * told to run off it.
  */
-export function fakeDeviceClock(): (localTime: string) => Promise<void> {
+export function fakeDeviceClock(): (localTime: string, deviceAheadMs?: number) => Promise<void> {
   beforeEach(() => {
     jest.useFakeTimers({
       doNotFake: [
@@ -46,15 +47,16 @@ export function fakeDeviceClock(): (localTime: string) => Promise<void> {
   });
   afterEach(async () => {
     jest.useRealTimers();
-    deviceMoment = null;
+    serverMoment = null;
     if (followed) await setServerClock(followed, null);
     followed = null;
   });
-  // Times without a zone are local: the run's zone is America/Los_Angeles.
-  return async (localTime) => {
-    const moment = new Date(localTime);
-    jest.setSystemTime(moment);
-    deviceMoment = moment.getTime();
-    if (followed) await setServerClock(followed, deviceMoment);
+  // Times without a zone are local: the run's zone is America/Los_Angeles. A device clock can
+  // run `deviceAheadMs` off the server's (behind when negative).
+  return async (localTime, deviceAheadMs = 0) => {
+    const moment = new Date(localTime).getTime();
+    jest.setSystemTime(moment + deviceAheadMs);
+    serverMoment = moment;
+    if (followed) await setServerClock(followed, serverMoment);
   };
 }

@@ -15,14 +15,22 @@ async function freshAccount(): Promise<TestAccount> {
   const account = await anonymousAccount();
   actAs(account);
   await followDeviceClock(account.uid);
-  // Days count in the zone the profile records, as the session's login record writes it.
-  await docdb.merge(`users/${account.uid}`, { uid: account.uid, timezone: 'America/Los_Angeles' });
   return account;
 }
 
 async function freshMember(): Promise<string> {
   return (await freshAccount()).uid;
 }
+
+/** Matches a time the server stamped just now: at or a little after the faked moment. */
+const serverNow = () => {
+  const from = Date.now();
+  return {
+    asymmetricMatch: (value: unknown) =>
+      typeof value === 'number' && value >= from && value < from + 5000,
+    toString: () => `a server time from ${from}`,
+  };
+};
 
 describe('memberAPI against the server', () => {
   it('gives null for an empty uid without any request', async () => {
@@ -35,8 +43,8 @@ describe('memberAPI against the server', () => {
   it('creates a zero record with millisecond times on first read', async () => {
     await setClock('2026-05-10T12:00:00');
     const uid = await freshMember();
-    const created = { uid, points: 0, createdAt: Date.now(), updatedAt: Date.now() };
-    await expect(memberAPI.getMemberInfo(uid)).resolves.toEqual(created);
+    const created = await memberAPI.getMemberInfo(uid);
+    expect(created).toEqual({ uid, points: 0, createdAt: serverNow(), updatedAt: serverNow() });
     await expect(memberAPI.getMemberInfo(uid)).resolves.toEqual(created);
   });
 
@@ -63,15 +71,19 @@ describe('memberAPI against the server', () => {
     const uid = await freshMember();
     await expect(memberAPI.checkIn(uid)).resolves.toBe(true);
     const record = await storedRecord(uid);
-    const stamp = Timestamp.fromMillis(Date.now());
     expect(record).toEqual({
       uid,
       points: 10,
       streak: 1,
-      createdAt: Date.now(),
-      lastCheckIn: stamp,
-      updatedAt: stamp,
+      createdAt: serverNow(),
+      lastCheckIn: expect.any(Timestamp),
+      lastCheckInDate: '2026-05-10',
+      timeZone: 'America/Los_Angeles',
+      dayAnchorDate: '2026-05-10',
+      dayAnchorAt: record!.lastCheckIn!.toMillis(),
+      updatedAt: record!.lastCheckIn,
     });
+    expect(record!.lastCheckIn!.toMillis()).toEqual(serverNow());
 
     await setClock('2026-05-10T23:59:00');
     await expect(memberAPI.checkIn(uid)).resolves.toBe(false);
@@ -104,25 +116,55 @@ describe('memberAPI against the server', () => {
     expect(await storedRecord(uid)).toMatchObject({
       watchAdsCount: 1,
       points: 191,
-      lastWatchAd: Timestamp.fromMillis(Date.now()),
+      lastWatchAdDate: '2026-07-02',
+    });
+  });
+
+  // Each honest path with the device clock off the server's: the server's clock decides.
+  it.each([
+    ['6 minutes fast', 6 * 60_000],
+    ['6 minutes slow', -6 * 60_000],
+    ['3 hours fast', 3 * 3_600_000],
+    ['3 hours slow', -3 * 3_600_000],
+  ])('credits check-ins across midnight and ads with a device clock %s', async (_case, ahead) => {
+    await setClock('2026-07-01T21:00:00', ahead);
+    const uid = await freshMember();
+    await expect(memberAPI.getMemberInfo(uid)).resolves.toMatchObject({ points: 0 });
+    await setClock('2026-07-01T23:59:00', ahead);
+    await expect(memberAPI.checkIn(uid)).resolves.toBe(true);
+    await expect(memberAPI.checkIn(uid)).resolves.toBe(false);
+    await expect(memberAPI.watchAd(uid, 20)).resolves.toBe(true);
+    await setClock('2026-07-02T00:01:00', ahead);
+    await expect(memberAPI.checkIn(uid)).resolves.toBe(true);
+    await expect(memberAPI.watchAd(uid, 20)).resolves.toBe(true);
+    await setClock('2026-07-02T00:11:00', ahead);
+    await expect(memberAPI.updateWatchVideoTime(uid, 30)).resolves.toBe(30);
+    expect(await storedRecord(uid)).toMatchObject({
+      streak: 2,
+      lastCheckInDate: '2026-07-02',
+      watchAdsCount: 1,
+      watchVideoTime: 30,
+      points: 10 + 10 + 20 + 20 + 3,
     });
   });
 
   // Twenty-nine reports of a minute and one of 50 s: 10 seconds short of 1800.
   const upTo1790 = [...Array<number>(29).fill(60), 50];
   it.each([
-    ['25 seconds pay 2 coins', [25], [true], { watchVideoTime: 25, points: 2 }],
-    ['9 seconds pay nothing but count', [9], [true], { watchVideoTime: 9, points: 0 }],
+    ['25 seconds pay 2 coins', [25], [25], { watchVideoTime: 25, points: 2 }],
+    ['9 seconds pay nothing but count', [9], [9], { watchVideoTime: 9, points: 0 }],
     [
-      'the report that crosses 1800 is taken whole, the next is refused',
+      'the report that crosses 1800 is taken whole, the next settles without pay',
       [...upTo1790, 20, 10],
-      [...upTo1790.map(() => true), true, false],
+      [...upTo1790, 20, 10],
       { watchVideoTime: 1810, points: 29 * 6 + 5 + 2 },
     ],
   ])('watch time: %s', async (_case, reports, results, expected) => {
     const start = new Date('2026-09-01T10:00:00').getTime();
-    await setClock('2026-09-01T10:00:00');
+    // The record exists from a moment before the first second counted.
+    await setClock('2026-09-01T09:59:59');
     const uid = await freshMember();
+    await memberAPI.getMemberInfo(uid);
     let watched = 0;
     for (const [i, seconds] of reports.entries()) {
       // Each report follows the playback it counts, as a player's does.
@@ -133,12 +175,15 @@ describe('memberAPI against the server', () => {
     expect(await storedRecord(uid)).toMatchObject(expected);
   });
 
-  it('refuses watch time reported faster than it can be watched', async () => {
+  it('credits watch time only as fast as real time passes, leaving the rest to the caller', async () => {
     await setClock('2026-09-01T10:00:00');
     const uid = await freshMember();
-    await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(true);
-    await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(false);
-    expect(await storedRecord(uid)).toMatchObject({ watchVideoTime: 60, points: 6 });
+    // The report that creates the record comes before any time has passed for it.
+    await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(0);
+    // Half a second past: the record was made a moment after 10:00:00.
+    await setClock('2026-09-01T10:00:30.500');
+    await expect(memberAPI.updateWatchVideoTime(uid, 60)).resolves.toBe(30);
+    expect(await storedRecord(uid)).toMatchObject({ watchVideoTime: 30, points: 3 });
   });
 
   it.each([
@@ -189,7 +234,8 @@ describe('memberAPI against the server', () => {
         referral_series_id: 's7',
       }),
     ).resolves.toBe(true);
-    const createdAt = Date.now();
+    const { createdAt } = (await storedRecord(uid))!;
+    expect(createdAt).toEqual(serverNow());
     await setClock('2026-05-11T12:00:00');
     await expect(
       memberAPI.updateAttributionData(uid, { ...none, referral_code: 'ABC123' }),
@@ -198,7 +244,7 @@ describe('memberAPI against the server', () => {
       uid,
       points: 0,
       createdAt,
-      updatedAt: Date.now(),
+      updatedAt: serverNow(),
       ttclid: 'click-1',
       referral_code: 'ABC123',
       referral_series_id: 's7',
@@ -206,8 +252,10 @@ describe('memberAPI against the server', () => {
   });
 
   it('loses nothing when 20 rewards on one record overlap', async () => {
-    await setClock('2026-08-01T10:00:00');
+    await setClock('2026-08-01T09:00:00');
     const uid = await freshMember();
+    await memberAPI.getMemberInfo(uid);
+    await setClock('2026-08-01T10:00:00');
     const calls = [
       ...Array.from({ length: 10 }, () => memberAPI.watchAd(uid, 20)),
       ...Array.from({ length: 5 }, () => memberAPI.checkIn(uid)),
@@ -216,7 +264,7 @@ describe('memberAPI against the server', () => {
     const results = await Promise.all(calls);
     expect(results.slice(0, 10).filter(Boolean)).toHaveLength(7);
     expect(results.slice(10, 15).filter(Boolean)).toHaveLength(1);
-    expect(results.slice(15)).toEqual(Array(5).fill(true));
+    expect(results.slice(15)).toEqual(Array(5).fill(10));
     expect(await storedRecord(uid)).toMatchObject({
       points: 7 * 20 + 10 + 5 * 1,
       watchVideoTime: 50,
@@ -226,9 +274,11 @@ describe('memberAPI against the server', () => {
   });
 
   it('loses nothing when three devices reward the same record at once', async () => {
-    await setClock('2026-08-01T10:00:00');
+    await setClock('2026-08-01T09:00:00');
     const account = await freshAccount();
     const { uid } = account;
+    await memberAPI.getMemberInfo(uid);
+    await setClock('2026-08-01T10:00:00');
     // Separate copies of the app's modules: each device has its own client and queue.
     const devices = Array.from({ length: 3 }, () => {
       let device!: typeof memberAPI;
@@ -247,7 +297,7 @@ describe('memberAPI against the server', () => {
         devices[1].checkIn(uid),
         devices[2].updateWatchVideoTime(uid, 50),
       ]),
-    ).resolves.toEqual([true, true, true]);
+    ).resolves.toEqual([true, true, 50]);
     expect(await storedRecord(uid)).toMatchObject({ points: 35, watchAdsCount: 1, streak: 1 });
   });
 });

@@ -4,6 +4,7 @@ import { userInfoAPI } from '../src/api/userInfoAPI';
 import { docdb } from '../src/platform/docdb';
 import { drawReferralCode } from '../src/util/referralCode';
 import { actAs, anonymousAccount, type TestAccount } from './accounts';
+import { fakeDeviceClock, followDeviceClock } from './clock';
 
 async function freshAccount(): Promise<TestAccount> {
   const account = await anonymousAccount();
@@ -90,5 +91,31 @@ describe('referralAPI against the server', () => {
     await Promise.all([referralAPI.claimReferral(owner.uid), referralAPI.claimReferral(owner.uid)]);
     expect(await memberAPI.getMemberInfo(owner.uid)).toMatchObject({ points: 100 });
     expect((await ownRecords(owner.uid))[0].data).toMatchObject({ claim_coins: 0 });
+  });
+});
+
+describe('referral credit beyond the daily bound', () => {
+  const setClock = fakeDeviceClock();
+
+  it('pays 20 credits a server day and keeps the rest pending for the next', async () => {
+    await setClock('2026-07-01T10:00:00');
+    const owner = await freshAccount();
+    const { referralCode } = await referralAPI.getReferralInfo(owner.uid);
+    for (let i = 0; i < 22; i++) await creditFrom(owner, referralCode);
+    await followDeviceClock(owner.uid);
+    await expect(referralAPI.getReferralInfo(owner.uid)).resolves.toMatchObject({
+      claimCoins: 2000,
+    });
+    await expect(referralAPI.claimReferral(owner.uid)).resolves.toBe(true);
+    await expect(referralAPI.getReferralInfo(owner.uid)).resolves.toMatchObject({ claimCoins: 0 });
+    await expect(referralAPI.claimReferral(owner.uid)).resolves.toBe(false);
+
+    await setClock('2026-07-02T10:00:00');
+    await expect(referralAPI.getReferralInfo(owner.uid)).resolves.toMatchObject({
+      claimCoins: 200,
+    });
+    await expect(referralAPI.claimReferral(owner.uid)).resolves.toBe(true);
+    expect(await memberAPI.getMemberInfo(owner.uid)).toMatchObject({ points: 2200 });
+    expect((await ownRecords(owner.uid))[0].data).toMatchObject({ pending_credits: 0 });
   });
 });

@@ -181,7 +181,7 @@ describe('editUsername', () => {
 });
 
 describe('checkAnonymousUserReferralCode', () => {
-  type ReferralRecord = { claim_coins: number; can_claim: boolean; anonymous_user_list?: string[] };
+  type ReferralRecord = { claim_coins: number; can_claim: boolean; pending_credits?: number };
 
   async function referralOwner(code: string) {
     const owner = await signedIn(googleAccount(newEmail()));
@@ -221,9 +221,10 @@ describe('checkAnonymousUserReferralCode', () => {
       expect.any(Error),
     );
     expect(await record()).toMatchObject({
-      claim_coins: 100,
+      claim_coins: 0,
       can_claim: true,
-      anonymous_user_list: [friend.uid],
+      pending_credits: 1,
+      payable_credits: 1,
     });
     actAs(friend);
     expect(await stored(`users/${friend.uid}`)).toEqual({

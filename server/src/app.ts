@@ -102,13 +102,13 @@ async function assemble(
   registerErrorHandler(app);
   registerSecurityHeaders(app);
   registerStorableText(app);
-  await registerRateLimits(app, settings.rateLimits);
+  await registerRateLimits(app, settings.rateLimits, sql);
   await registerCompression(app);
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
-    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Retry-After'],
   });
 
   await app.register(catalogueRoutes);

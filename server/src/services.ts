@@ -16,6 +16,7 @@ import { IdentityService } from './identity/service.js';
 import { TestIdp } from './identity/test-idp.js';
 import { createTokenService, type TokenService } from './identity/tokens.js';
 import type { Settings } from './settings.js';
+import { rateCountersSchema } from './plugins/shared-rate-limit.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
 import { ViewsRepository } from './views/repository.js';
@@ -30,6 +31,7 @@ const schemaParts = [
   viewsSchema,
   historySchema,
   commentsSchema,
+  rateCountersSchema,
 ];
 
 /** Each domain's service, built once per server. */
@@ -67,6 +69,6 @@ export async function buildServices(
     views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
-    documents: new DocumentStore(sql, shapes),
+    documents: new DocumentStore(sql, { creditsPerDay: settings.referralCreditsPerDay }, shapes),
   };
 }

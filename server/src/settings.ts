@@ -41,6 +41,8 @@ export interface Settings {
   publicBaseUrl: string;
   /** Scheme and host of the media bucket that stored catalogue addresses name. */
   mediaBucketUrl: string;
+  /** Referral credits one referral record may turn into coins per server day. */
+  referralCreditsPerDay: number;
   /** Development mode: trusts the built-in test identity provider and enables dev endpoints. */
   devMode: boolean;
   /** `iss` of the ID tokens this server issues. */
@@ -151,6 +153,7 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     bodyLimit: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 10_000),
+    referralCreditsPerDay: intSetting(env, 'REFERRAL_CREDITS_PER_DAY', 20),
     rateLimits: {
       writesPerMinute: intSetting(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 600),
       signUpsPerHour: intSetting(env, 'RATE_LIMIT_SIGN_UPS_PER_HOUR', 100),

@@ -13,7 +13,6 @@ const uidOf: Record<Role, string> = {
   'no token': '',
 };
 
-const now = { $timestamp: { seconds: 1767052800, nanoseconds: 0 } };
 const fixtures: Record<string, object> = {
   'users/owner': { user_name: 'o' },
   'members/owner': { points: 10 },
@@ -79,12 +78,19 @@ const write =
   (uid) => ({ url: '/docs/commit', payload: { writes: writes(uid) } });
 const update = (path: string, data: (uid: string) => object) =>
   write((uid) => [{ op: 'update', path, data: data(uid) }]);
-const credit = (path: string) =>
-  update(path, (uid) => ({
-    can_claim: true,
-    claim_coins: { $increment: 100 },
-    anonymous_user_list: { $arrayUnion: [uid] },
-  }));
+const SERVER_TIME = { $serverTime: 'timestamp' };
+/** A friend's credit: one more pending credit, and the friend's credit document naming the code. */
+const creditWrites =
+  (path: string, code: string, by = 1) =>
+  (uid: string) => [
+    { op: 'update', path, data: { can_claim: true, pending_credits: { $increment: by } } },
+    {
+      op: 'set',
+      path: `referral_credits/${uid || 'x'}`,
+      data: { referral_code: code, credited_at: SERVER_TIME },
+    },
+  ];
+const credit = (path: string, code: string) => write(creditWrites(path, code));
 const bookmarkAndFollow = (bookmark: (uid: string) => string, seriesId: string, by: number) =>
   write((uid) => [
     { op: 'set', path: bookmark(uid), data: { user_id: uid, series_id: seriesId } },
@@ -244,36 +250,71 @@ const matrix: [string, Action, [number, number, number, number]][] = [
   ['query all referral records', query({ collection: 'referral_info' }), [403, 403, 403, 403]],
   [
     'credit referral r1 (anon already credited r2)',
-    credit('referral_info/r1'),
+    credit('referral_info/r1', 'ABC123'),
     [403, 200, 403, 403],
   ],
-  ['credit referral r2 (belongs to other)', credit('referral_info/r2'), [200, 403, 403, 403]],
   [
-    'credit 200 coins',
+    'credit referral r2 (belongs to other)',
+    credit('referral_info/r2', 'XYZ789'),
+    [200, 403, 403, 403],
+  ],
+  [
+    'credit two at once',
+    write(creditWrites('referral_info/r1', 'ABC123', 2)),
+    [403, 403, 403, 403],
+  ],
+  ['credit naming another code', credit('referral_info/r1', 'XYZ789'), [403, 403, 403, 403]],
+  [
+    'credit in the name of someone else',
+    write((uid) => [
+      creditWrites('referral_info/r1', 'ABC123')(uid)[0]!,
+      {
+        op: 'set',
+        path: 'referral_credits/someone',
+        data: { referral_code: 'ABC123', credited_at: SERVER_TIME },
+      },
+    ]),
+    [403, 403, 403, 403],
+  ],
+  [
+    'credit without the credit document',
+    write((uid) => [creditWrites('referral_info/r1', 'ABC123')(uid)[0]!]),
+    [403, 403, 403, 403],
+  ],
+  [
+    'a credit document without a credit',
+    write((uid) => [creditWrites('referral_info/r1', 'ABC123')(uid)[1]!]),
+    [403, 403, 403, 403],
+  ],
+  [
+    'credit coins and the list, as before credits had documents',
     update('referral_info/r1', (uid) => ({
       can_claim: true,
-      claim_coins: { $increment: 200 },
+      claim_coins: { $increment: 100 },
       anonymous_user_list: { $arrayUnion: [uid] },
     })),
     [403, 403, 403, 403],
   ],
   [
-    'credit in the name of someone else',
+    'claim pending credits that are not there',
     update('referral_info/r1', () => ({
-      can_claim: true,
-      claim_coins: { $increment: 100 },
-      anonymous_user_list: { $arrayUnion: ['someone'] },
+      can_claim: false,
+      claim_coins: 0,
+      last_claimed_at: SERVER_TIME,
+      pending_credits: -5,
+      credit_day: { $serverDate: 'UTC' },
+      credits_on_day: 5,
     })),
     [403, 403, 403, 403],
   ],
-  [
-    'credit without the uid',
-    update('referral_info/r1', () => ({ can_claim: true, claim_coins: { $increment: 100 } })),
-    [403, 403, 403, 403],
-  ],
+  ['read own credit document', get('referral_credits/owner'), [200, 403, 403, 403]],
   [
     'claim waiting coins',
-    update('referral_info/r1', () => ({ can_claim: false, claim_coins: 0, last_claimed_at: now })),
+    update('referral_info/r1', () => ({
+      can_claim: false,
+      claim_coins: 0,
+      last_claimed_at: { $serverTime: 'timestamp' },
+    })),
     [200, 403, 403, 403],
   ],
   [
@@ -371,27 +412,45 @@ describe('access rules', () => {
   });
 
   it('judges each write against the state the commit has built so far', async () => {
-    const twice = credit('referral_info/r1')('other');
+    const twice = credit('referral_info/r1', 'ABC123')('other');
     const payload = twice.payload as { writes: object[] };
     const res = await call('other', '/docs/commit', {
       writes: [...payload.writes, ...payload.writes],
     });
     expect(res.status).toBe(403);
     const after = await call('owner', '/docs/get', { paths: ['referral_info/r1'] });
-    expect(after.body.documents[0].data).toEqual(fixtures['referral_info/r1']);
+    expect(after.body.documents[0].data).toEqual({
+      ...fixtures['referral_info/r1'],
+      payable_credits: 0,
+    });
   });
 
-  it('credits a referral with exactly the three fields', async () => {
-    const once = credit('referral_info/r1')('other');
+  it('credits a referral once per friend, as a pending credit', async () => {
+    const once = credit('referral_info/r1', 'ABC123')('other');
     expect((await call('other', once.url, once.payload)).status).toBe(200);
     const after = await call('owner', '/docs/get', { paths: ['referral_info/r1'] });
     expect(after.body.documents[0].data).toEqual({
       ...fixtures['referral_info/r1'],
       can_claim: true,
-      claim_coins: 100,
-      anonymous_user_list: ['other'],
+      pending_credits: 1,
+      payable_credits: 1,
     });
     expect((await call('other', once.url, once.payload)).status).toBe(403);
+    const again = credit('referral_info/r2', 'XYZ789')('other');
+    expect((await call('other', again.url, again.payload)).status).toBe(403);
+  });
+
+  it("shows others only a record's code", async () => {
+    const byCode = {
+      collection: 'referral_info',
+      where: [{ field: 'referral_code', op: '==', value: 'XYZ789' }],
+    };
+    const seen = await call('anonymous', '/docs/query', byCode);
+    expect(seen.body.documents.map((doc: { data: object }) => doc.data)).toEqual([
+      { referral_code: 'XYZ789' },
+    ]);
+    const own = await call('other', '/docs/query', byCode);
+    expect(own.body.documents[0].data).toMatchObject({ user_id: 'other', claim_coins: 100 });
   });
 
   it('keeps one referral record per owner when two first requests overlap', async () => {

@@ -128,6 +128,48 @@ describe('document reads and writes', () => {
     });
   });
 
+  it("resolves server times and dates to the commit's clock, nested too", async () => {
+    const path = `users/${UID}`;
+    const moment = Date.parse('2026-07-01T15:30:00.250Z');
+    server.app.services.documents.clock.set(UID, moment);
+    await commit([
+      {
+        op: 'set',
+        path,
+        data: {
+          at: { $serverTime: 'timestamp' },
+          ms: { $serverTime: 'millis' },
+          days: {
+            tokyo: { $serverDate: 'Asia/Tokyo' },
+            la: { $serverDate: 'America/Los_Angeles' },
+          },
+        },
+      },
+    ]);
+    server.app.services.documents.clock.set(UID, null);
+    const { data } = await read(path);
+    // The set clock runs on from its moment.
+    expect(data.ms - moment).toBeGreaterThanOrEqual(0);
+    expect(data.ms - moment).toBeLessThan(5000);
+    expect(data).toEqual({
+      at: {
+        $timestamp: { seconds: Math.floor(data.ms / 1000), nanoseconds: (data.ms % 1000) * 1e6 },
+      },
+      ms: data.ms,
+      days: { tokyo: '2026-07-02', la: '2026-07-01' },
+    });
+  });
+
+  it.each([
+    ['an unknown server-time form', { $serverTime: 'seconds' }],
+    ['a zone the server does not know', { $serverDate: 'Mars/Olympus_Mons' }],
+    ['a zone that is not text', { $serverDate: 9 }],
+    ['a server time inside a list', [{ $serverTime: 'millis' }]],
+  ])('refuses %s with 400', async (_name, value) => {
+    const res = await commit([{ op: 'set', path: `users/${UID}`, data: { value } }]);
+    expect(res.status).toBe(400);
+  });
+
   it('deletes a document, and deleting a missing one is fine', async () => {
     const path = `bookmarks/${UID}_gone`;
     await commit(withFollow({ op: 'set', path, data: { user_id: UID } }, 1));

@@ -57,8 +57,34 @@ describe('rate limits per client address', () => {
     expect((await signUp()).statusCode).toBe(200);
     expect((await signUp()).statusCode).toBe(200);
     const before = await accounts();
-    expectRefused(await signUp(), /sign-ups/);
+    expectRefused(await signUp(), /sign-ups from this address \(2 per hour\)/);
     expect(await accounts()).toBe(before);
+  });
+
+  it('counts sign-ups in the database, shared by every process that serves it', async () => {
+    const second = await build(
+      {
+        RATE_LIMIT_WRITES_PER_MINUTE: '3',
+        RATE_LIMIT_SIGN_UPS_PER_HOUR: '2',
+        RATE_LIMIT_VIEWS_PER_MINUTE: '2',
+      },
+      server.dataDir,
+    );
+    try {
+      const signUp = (app: typeof server.app) =>
+        app.inject({
+          method: 'POST',
+          url: '/identity/anonymous',
+          payload: {},
+          remoteAddress: '10.0.1.2',
+        });
+      expect((await signUp(server.app)).statusCode).toBe(200);
+      expect((await signUp(second.app)).statusCode).toBe(200);
+      expectRefused(await signUp(second.app), /sign-ups/);
+      expectRefused(await signUp(server.app), /sign-ups/);
+    } finally {
+      await second.close();
+    }
   });
 
   it('bounds view and completion posts, which need no sign-in', async () => {

@@ -1,8 +1,25 @@
 import Constants from 'expo-constants';
 
-import { docdb, docPath, Timestamp, type DocData, type Transaction } from '../platform/docdb';
+import {
+  docdb,
+  docPath,
+  fieldValue,
+  Timestamp,
+  type DocData,
+  type Transaction,
+} from '../platform/docdb';
 import { logger } from '../platform/logger';
-import { checkInCoins, isConsecutiveCheckIn, rewardCaps, sameDay } from '../util/dayRules';
+import {
+  checkInCoins,
+  daysBetween,
+  deviceTimeZone,
+  isConsecutiveCheckIn,
+  lastAdDate,
+  lastCheckInDate,
+  localDateOf,
+  rewardCaps,
+  sameDay,
+} from '../util/dayRules';
 import { logFailure, logFailureAs } from './failureLog';
 
 /** Milliseconds since the epoch, or a document-database timestamp, depending on the writer. */
@@ -15,7 +32,16 @@ export type MemberRecord = {
   updatedAt?: TimeValue;
   streak?: number;
   lastCheckIn?: Timestamp;
+  /** Local date ("YYYY-MM-DD") of `lastCheckIn` in the zone its check-in named. */
+  lastCheckInDate?: string;
   lastWatchAd?: Timestamp;
+  /** Local date of the day `watchAdsCount` belongs to. */
+  lastWatchAdDate?: string;
+  /** The zone the latest check-in or ad was counted in. */
+  timeZone?: string;
+  /** The first dated reward's date and server time: later dates run at most a day ahead of it. */
+  dayAnchorDate?: string;
+  dayAnchorAt?: number;
   watchAdsCount?: number;
   watchVideoTime?: number;
   hasOpenNotificationPermission?: boolean;
@@ -33,13 +59,10 @@ export type AttributionValues = {
   referral_series_id: string;
 };
 
-type MemberChange = Partial<Omit<MemberRecord, 'uid'>>;
+/** Fields to write: stored values, or the store's server-time values. */
+type MemberChange = Partial<Record<keyof Omit<MemberRecord, 'uid'>, unknown>>;
 
 const memberPath = (uid: string) => docPath('members', uid);
-
-function newRecord(uid: string, nowMs: number): MemberRecord {
-  return { uid, points: 0, createdAt: nowMs, updatedAt: nowMs };
-}
 
 type Decision<R> = {
   /** Fields to write; absent when the operation writes nothing. */
@@ -60,11 +83,12 @@ function queued<R>(uid: string, run: () => Promise<R>): Promise<R> {
   return next;
 }
 
+/** Decides from the record and `now`, the server's time of the read: the device clock never counts. */
 type MemberDecider<R> = (record: MemberRecord, now: Date) => Decision<R>;
 
 /**
- * Inside `tx`: reads the record (a missing one counts as a new zero balance), lets `decide`
- * compute the change from it and stages that change.
+ * Inside `tx`: reads the record (a missing one counts as a new zero balance, created at the
+ * server's time), lets `decide` compute the change from it and stages that change.
  */
 async function changeMemberIn<R>(
   tx: Transaction,
@@ -73,12 +97,16 @@ async function changeMemberIn<R>(
 ): Promise<R> {
   const path = memberPath(uid);
   const snapshot = await tx.get(path);
-  const now = new Date();
+  const now = new Date(snapshot.readTime);
   const stored = snapshot.data as MemberRecord | undefined;
-  const record = stored ? { ...stored, points: stored.points ?? 0 } : newRecord(uid, now.getTime());
+  const record = stored
+    ? { ...stored, points: stored.points ?? 0 }
+    : { uid, points: 0, createdAt: now.getTime(), updatedAt: now.getTime() };
   const { change, result } = decide(record, now);
-  if (!stored) tx.set(path, { ...record, ...change });
-  else if (change) tx.update(path, change as DocData);
+  if (!stored) {
+    const created = fieldValue.serverMillis();
+    tx.set(path, { ...record, createdAt: created, updatedAt: created, ...change });
+  } else if (change) tx.update(path, change as DocData);
   return result;
 }
 
@@ -111,15 +139,22 @@ function pointsChange(amount: number, additive: boolean): MemberDecider<MemberRe
   };
 }
 
-/** Adds coins to the balance and stamps the change with a database timestamp of now. */
-function payReward(record: MemberRecord, now: Date, coins: number, change: MemberChange = {}) {
+/** Written with each check-in and ad: the zone counted in, and the dates' anchor while none is. */
+function datedFields(record: MemberRecord, zone: string): MemberChange {
   return {
-    change: {
-      ...change,
-      points: record.points + coins,
-      updatedAt: Timestamp.fromMillis(now.getTime()),
-    },
-    result: true,
+    timeZone: zone,
+    ...(record.dayAnchorAt === undefined && {
+      dayAnchorDate: fieldValue.serverDate(zone),
+      dayAnchorAt: fieldValue.serverMillis(),
+    }),
+  };
+}
+
+/** Adds coins to the balance and stamps the change with the server's time. */
+function payReward<R>(record: MemberRecord, coins: number, change: MemberChange, result: R) {
+  return {
+    change: { ...change, points: record.points + coins, updatedAt: fieldValue.serverTimestamp() },
+    result,
   };
 }
 
@@ -131,7 +166,7 @@ function oneTimeTask(
   return (uid: string): Promise<boolean> =>
     logFailureAs(
       text,
-      () => changeMember(uid, (record, now) => payReward(record, now, coins, { [flag]: true })),
+      () => changeMember(uid, (record) => payReward(record, coins, { [flag]: true }, true)),
       false,
     );
 }
@@ -142,7 +177,9 @@ export const memberAPI = {
     return logFailure('Error getting member info:', async () => {
       const snapshot = await docdb.get(memberPath(uid));
       if (snapshot.exists) return snapshot.data as MemberRecord;
-      return changeMember(uid, (record) => ({ result: record }));
+      await changeMember(uid, (record) => ({ result: record }));
+      // As stored: its times are the server's.
+      return (await docdb.get(memberPath(uid))).data as MemberRecord;
     });
   },
 
@@ -155,20 +192,25 @@ export const memberAPI = {
   checkIn(uid: string): Promise<boolean> {
     return logFailure('Error checking in:', () =>
       changeMember(uid, (record, now) => {
-        const last = record.lastCheckIn?.toDate();
-        if (last && sameDay(last, now)) return { result: false };
-        const next = last && isConsecutiveCheckIn(last, now) ? (record.streak ?? 0) + 1 : 1;
+        const today = localDateOf(now);
+        const last = lastCheckInDate(record);
+        // Dates only move forward, as the server's rules count them.
+        if (last !== undefined && last >= today) return { result: false };
+        const next =
+          last !== undefined && daysBetween(last, today) === 1 ? (record.streak ?? 0) + 1 : 1;
         const streak = next > checkInCoins.length ? 1 : next;
-        const stamp = Timestamp.fromMillis(now.getTime());
-        return {
-          change: {
+        const zone = deviceTimeZone();
+        return payReward(
+          record,
+          checkInCoins[streak - 1],
+          {
             streak,
-            lastCheckIn: stamp,
-            points: record.points + checkInCoins[streak - 1],
-            updatedAt: stamp,
+            lastCheckIn: fieldValue.serverTimestamp(),
+            lastCheckInDate: fieldValue.serverDate(zone),
+            ...datedFields(record, zone),
           },
-          result: true,
-        };
+          true,
+        );
       }),
     );
   },
@@ -176,29 +218,55 @@ export const memberAPI = {
   watchAd(uid: string, coins: number): Promise<boolean> {
     return logFailure('Error watching ad:', () =>
       changeMember(uid, (record, now) => {
-        const last = record.lastWatchAd?.toDate();
-        const today = last && sameDay(last, now) ? (record.watchAdsCount ?? 0) : 0;
-        if (today >= rewardCaps.adsPerDay) return { result: false };
-        return payReward(record, now, coins, {
-          lastWatchAd: Timestamp.fromMillis(now.getTime()),
-          watchAdsCount: today + 1,
-        });
+        const today = localDateOf(now);
+        const last = lastAdDate(record);
+        // Back in a zone behind the last ad's date, the ads still count towards that date.
+        const ahead = last !== undefined && last > today;
+        const count = ahead || last === today ? (record.watchAdsCount ?? 0) : 0;
+        if (count >= rewardCaps.adsPerDay) return { result: false };
+        const zone = deviceTimeZone();
+        return payReward(
+          record,
+          coins,
+          {
+            lastWatchAd: fieldValue.serverTimestamp(),
+            lastWatchAdDate: ahead ? last : fieldValue.serverDate(zone),
+            watchAdsCount: count + 1,
+            ...datedFields(record, zone),
+          },
+          true,
+        );
       }),
     );
   },
 
-  updateWatchVideoTime(uid: string, seconds: number): Promise<boolean> {
+  /**
+   * Credits up to `seconds` of watch time, as much as real time since the record's creation
+   * allows. Resolves to the seconds settled: those credited, or all of them once watch time no
+   * longer earns; the caller keeps the rest for a later report. 0 on failure.
+   */
+  updateWatchVideoTime(uid: string, seconds: number): Promise<number> {
     return logFailureAs(
       'Error updating watch video time:',
       () =>
         changeMember(uid, (record, now) => {
           const total = record.watchVideoTime ?? 0;
-          if (total >= rewardCaps.watchTimeSeconds) return { result: false };
-          return payReward(record, now, Math.trunc(seconds / 10), {
-            watchVideoTime: total + seconds,
-          });
+          if (total >= rewardCaps.watchTimeSeconds) return { result: seconds };
+          const lived = Math.floor((now.getTime() - (record.createdAt ?? now.getTime())) / 1000);
+          const allowed = Math.min(
+            lived,
+            rewardCaps.watchTimeSeconds + rewardCaps.watchReportOvershootSeconds,
+          );
+          const credited = Math.min(seconds, allowed - total);
+          if (credited <= 0) return { result: 0 };
+          return payReward(
+            record,
+            Math.trunc(credited / 10),
+            { watchVideoTime: total + credited },
+            credited,
+          );
         }),
-      false,
+      0,
     );
   },
 

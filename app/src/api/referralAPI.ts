@@ -1,4 +1,4 @@
-import { docdb, docPath, DocDbError, Timestamp } from '../platform/docdb';
+import { docdb, docPath, DocDbError, fieldValue, Timestamp } from '../platform/docdb';
 import { logger } from '../platform/logger';
 import { generateRandomString } from '../util/randomText';
 import { drawReferralCode, timeBasedReferralCode } from '../util/referralCode';
@@ -16,7 +16,21 @@ export type ReferralRecord = {
   claim_coins?: number;
   last_claimed_at?: Timestamp;
   anonymous_user_list?: string[];
+  /** Friends' credits not yet paid: the server pays a bounded number of them a day. */
+  pending_credits?: number;
+  /** The server day (UTC) of the last paid credits, and how many were paid on it. */
+  credit_day?: string;
+  credits_on_day?: number;
+  /** Read-only, the owner's alone: pending credits the server would pay now. */
+  payable_credits?: number;
 };
+
+const REFERRAL_CREDIT_COINS = 100;
+const utcDateOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** Coins a claim pays now: those waiting and the pending credits payable today. */
+const claimableCoins = (record: ReferralRecord) =>
+  (record.claim_coins ?? 0) + REFERRAL_CREDIT_COINS * (record.payable_credits ?? 0);
 
 export type ReferralInfo = { referralCode: string; claimCoins: number };
 
@@ -104,7 +118,7 @@ async function getReferralInfo(uid: string): Promise<ReferralInfo> {
     const [record] = await ownRecords(uid);
     if (!record) return { referralCode: await generateUserReferralCode(uid), claimCoins: 0 };
     const data = record.data as ReferralRecord;
-    return { referralCode: data.referral_code ?? '', claimCoins: data.claim_coins ?? 0 };
+    return { referralCode: data.referral_code ?? '', claimCoins: claimableCoins(data) };
   } catch (error) {
     logger.error('Error getting referral code:', error);
     throw new Error('Failed to get referral code');
@@ -131,13 +145,23 @@ export const referralAPI = {
       if (!found) return false;
       return await runMemberTransaction(uid, async (tx) => {
         const snapshot = await tx.get(found.path);
-        const coins = (snapshot.data as ReferralRecord | undefined)?.claim_coins ?? 0;
+        const record = (snapshot.data ?? {}) as ReferralRecord;
+        const coins = claimableCoins(record);
         if (coins <= 0) return false;
         await addPointsIn(tx, uid, coins);
+        const credits = record.payable_credits ?? 0;
         tx.update(found.path, {
           can_claim: false,
           claim_coins: 0,
-          last_claimed_at: Timestamp.now(),
+          last_claimed_at: fieldValue.serverTimestamp(),
+          ...(credits > 0 && {
+            pending_credits: (record.pending_credits ?? 0) - credits,
+            credit_day: fieldValue.serverDate('UTC'),
+            credits_on_day:
+              (record.credit_day === utcDateOf(snapshot.readTime)
+                ? (record.credits_on_day ?? 0)
+                : 0) + credits,
+          }),
         });
         return true;
       });

@@ -172,14 +172,12 @@ export const userInfoAPI = {
           logger.info('referral code not found');
           return;
         }
-        if (!record.data.user_id) {
-          logger.info('referral can not be found');
-          return;
-        }
-        tx.update(record.path, {
-          can_claim: true,
-          claim_coins: fieldValue.increment(100),
-          anonymous_user_list: fieldValue.arrayUnion(uid),
+        // A pending credit, paid to the owner's claim within the server's daily bound; the
+        // friend's own credit document makes it once per friend.
+        tx.update(record.path, { can_claim: true, pending_credits: fieldValue.increment(1) });
+        tx.set(docPath('referral_credits', uid), {
+          referral_code: referralCode,
+          credited_at: fieldValue.serverTimestamp(),
         });
         tx.update(userPath(uid), {
           check_referral_code: true,

@@ -16,6 +16,8 @@ export type DocSnapshot = {
   /** 0 when the document does not exist. */
   version: number;
   data: DocData | undefined;
+  /** The server's time of the read, in milliseconds: the clock its rules judge writes by. */
+  readTime: number;
 };
 
 export type QueryDocument = { path: string; id: string; version: number; data: DocData };
@@ -64,6 +66,14 @@ export class Timestamp {
   }
 }
 
+class ServerTime {
+  constructor(readonly form: 'timestamp' | 'millis') {}
+}
+
+class ServerDate {
+  constructor(readonly zone: string) {}
+}
+
 class Increment {
   constructor(readonly by: number) {}
 }
@@ -76,6 +86,12 @@ class ArrayUnion {
 export const fieldValue = {
   increment: (by: number): unknown => new Increment(by),
   arrayUnion: (...elements: unknown[]): unknown => new ArrayUnion(elements),
+  /** The commit's time on the server's clock, as a timestamp. */
+  serverTimestamp: (): unknown => new ServerTime('timestamp'),
+  /** The commit's time on the server's clock, in milliseconds since the epoch. */
+  serverMillis: (): unknown => new ServerTime('millis'),
+  /** The commit's calendar date ("YYYY-MM-DD") in an IANA zone, by the server's clock. */
+  serverDate: (zone: string): unknown => new ServerDate(zone),
 };
 
 /**
@@ -107,6 +123,8 @@ function encode(value: unknown): unknown {
   }
   if (value instanceof Increment) return { $increment: value.by };
   if (value instanceof ArrayUnion) return { $arrayUnion: value.elements.map(encode) };
+  if (value instanceof ServerTime) return { $serverTime: value.form };
+  if (value instanceof ServerDate) return { $serverDate: value.zone };
   if (Array.isArray(value)) return value.map(encode);
   if (isPlainObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, encode(v)]));
@@ -151,7 +169,7 @@ type WireDocument = {
   data?: DocData;
 };
 
-function toSnapshot(doc: WireDocument): DocSnapshot {
+function toSnapshot(doc: WireDocument, readTime: number): DocSnapshot {
   const exists = doc.exists ?? true;
   return {
     path: doc.path,
@@ -159,6 +177,7 @@ function toSnapshot(doc: WireDocument): DocSnapshot {
     exists,
     version: doc.version,
     data: exists ? (decode(doc.data ?? {}) as DocData) : undefined,
+    readTime,
   };
 }
 
@@ -168,10 +187,11 @@ type Write =
 type Precondition = { path: string; version: number };
 
 async function getDocuments(paths: string[]): Promise<DocSnapshot[]> {
-  const answer = await call<{ documents: WireDocument[] }>('get', {
+  const answer = await call<{ documents: WireDocument[]; readTime?: number }>('get', {
     paths: paths.map(checkedPath),
   });
-  return answer.documents.map(toSnapshot);
+  const readTime = answer.readTime ?? Date.now();
+  return answer.documents.map((doc) => toSnapshot(doc, readTime));
 }
 
 async function commit(writes: Write[], preconditions: Precondition[] = []): Promise<number[]> {
@@ -248,7 +268,7 @@ export const docdb = {
   async query(collection: string, spec: QuerySpec = {}): Promise<QueryDocument[]> {
     const answer = await call<{ documents: WireDocument[] }>('query', { collection, ...spec });
     return answer.documents.map((doc) => {
-      const snapshot = toSnapshot({ ...doc, exists: true });
+      const snapshot = toSnapshot({ ...doc, exists: true }, 0);
       return {
         path: snapshot.path,
         id: snapshot.id,

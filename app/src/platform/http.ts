@@ -2,12 +2,23 @@
  * HTTP helpers that follow the API's conventions: GET sends no headers, and the body is read as
  * JSON whatever the status code. A body that is not JSON rejects, like a network failure.
  */
-export type JsonResponse = { status: number; ok: boolean; body: unknown };
+export type JsonResponse = {
+  status: number;
+  ok: boolean;
+  body: unknown;
+  /** How long the server asked to wait before trying again (`Retry-After` in seconds). */
+  retryAfterMs?: number;
+};
+
+function retryAfterMs(response: Response): number | undefined {
+  const seconds = Number(response.headers?.get('retry-after') ?? NaN);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : undefined;
+}
 
 async function readJson(response: Response, emptyAsNull = false): Promise<JsonResponse> {
   const text = await response.text();
   const body = emptyAsNull && text.trim() === '' ? null : (JSON.parse(text) as unknown);
-  return { status: response.status, ok: response.ok, body };
+  return { status: response.status, ok: response.ok, body, retryAfterMs: retryAfterMs(response) };
 }
 
 /** GETs `url`; only calls made for a signed-in user pass headers (their token). */

@@ -28,6 +28,8 @@ export class IdentityError extends Error {
     readonly code: string,
     message: string,
     readonly status: number,
+    /** The wait the service asked for before another try, when it named one. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'IdentityError';
@@ -133,6 +135,7 @@ export function createIdentityClient({
           ? error.message
           : `Identity service answered ${answer.status}`,
         answer.status,
+        answer.retryAfterMs,
       );
     }
     return answer.body;

@@ -1,15 +1,16 @@
 /**
  * Reports the seconds an episode page plays to the member record, where they earn coins: after
  * every 30 s of playback, and with what is left when the page stops being current, closes or the
- * app goes away.
+ * app goes away. Seconds not yet credited wait on the device and go with the next report, also
+ * the one sent when a page becomes current.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { memberAPI } from '../api/memberAPI';
 import { onPageHide } from '../platform/pageHide';
 import { queryKeys } from '../queries/keys';
 import { useAuth } from '../session/AuthProvider';
+import { reportWatchTime } from './unreportedWatchTime';
 import { WatchTimeMeter } from './watchTimeMeter';
 
 export const WATCH_REPORT_EVERY_MS = 30_000;
@@ -23,9 +24,9 @@ export function useWatchTimeReporter(playing: boolean, current: boolean): void {
 
   const report = useEffectEvent(() => {
     const seconds = meter.current!.take();
-    if (seconds <= 0 || !uid) return;
-    void memberAPI.updateWatchVideoTime(uid, seconds).then((credited) => {
-      if (credited) void queryClient.invalidateQueries({ queryKey: queryKeys.memberInfo(uid) });
+    if (!uid) return;
+    void reportWatchTime(uid, seconds).then((settled) => {
+      if (settled > 0) void queryClient.invalidateQueries({ queryKey: queryKeys.memberInfo(uid) });
     });
   });
 
@@ -41,6 +42,7 @@ export function useWatchTimeReporter(playing: boolean, current: boolean): void {
 
   useEffect(() => {
     if (!current) return;
+    report();
     const stopHide = onPageHide(report);
     // Runs when the page stops being current, and when it closes.
     return () => {

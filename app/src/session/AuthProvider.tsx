@@ -24,6 +24,7 @@ import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
 import { storeProfileCopy } from './deviceCopy';
+import { keepSigningIn } from './signInRetry';
 import { useAnalytics } from '../platform/analyticsContext';
 
 export type { UserProfile };
@@ -152,13 +153,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const holds = useRef(0);
   const anonymousSignInHeld = useRef(false);
 
+  const stopSignInRetries = useRef(() => {});
   const signInAnonymously = useCallback(() => {
     logger.info('No user found, signing in anonymously...');
-    firebaseAuth.signInAnonymously().catch((error: unknown) => {
-      logger.error('Error signing in anonymously:', error);
-      setReady(true);
-    });
+    stopSignInRetries.current();
+    stopSignInRetries.current = keepSigningIn(() =>
+      firebaseAuth.signInAnonymously().catch((error: unknown) => {
+        logger.error('Error signing in anonymously:', error);
+        setReady(true);
+        throw error;
+      }),
+    );
   }, []);
+  useEffect(() => () => stopSignInRetries.current(), []);
 
   useEffect(
     () =>
@@ -169,6 +176,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return;
         }
         anonymousSignInHeld.current = false;
+        // Signed in some other way meanwhile: no anonymous identity is wanted any more.
+        stopSignInRetries.current();
         setFirebaseUser(identity);
         if (identity.isAnonymous) logger.info('Anonymous user signed in:', identity.uid);
         setReady(true);

@@ -1,6 +1,6 @@
 /** What the Earn Rewards screen derives from the member record: milestones, counts, rows. */
 import type { MemberRecord } from '../api/memberAPI';
-import { rewardCaps, sameDay } from './dayRules';
+import { lastAdDate, lastCheckInDate, localDateOf, rewardCaps } from './dayRules';
 
 export const watchMilestones = [
   { minutes: 2, coins: 12 },
@@ -22,15 +22,19 @@ export function milestoneFills(watchSeconds: number): number[] {
   });
 }
 
+/**
+ * Checked in on today's local date, or on a later one (a traveller back from a zone ahead): as
+ * the server counts, dates only move forward.
+ */
 export function checkedInToday(record: MemberRecord | null | undefined, now: Date): boolean {
-  const last = record?.lastCheckIn?.toDate();
-  return last !== undefined && sameDay(last, now);
+  const last = record ? lastCheckInDate(record) : undefined;
+  return last !== undefined && last >= localDateOf(now);
 }
 
-/** Ads credited today; the stored count belongs to the day of the last ad. */
+/** Ads credited today; the stored count belongs to the date of the last ad, or a later one. */
 export function todaysAdCount(record: MemberRecord | null | undefined, now: Date): number {
-  const last = record?.lastWatchAd?.toDate();
-  if (last && !sameDay(last, now)) return 0;
+  const last = record ? lastAdDate(record) : undefined;
+  if (last === undefined || last < localDateOf(now)) return 0;
   return record?.watchAdsCount ?? 0;
 }
 

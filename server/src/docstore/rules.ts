@@ -1,8 +1,15 @@
-import { conflict, permissionDenied } from '../errors.js';
+import { permissionDenied } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import { authorizeMemberChanges } from './member-rules.js';
+import {
+  authorizeCreditWrite,
+  authorizeReferralChanges,
+  authorizeReferralWrite,
+  viewReferral,
+  type ReferralLimits,
+} from './referral-rules.js';
 import type { WriteOp } from './transforms.js';
-import { asTimestamp, asTransform, type Fields, type Value } from './values.js';
+import { asTransform, type Fields, type Value } from './values.js';
 
 /**
  * The access rules of the document store, in one place. Every read, query and write is
@@ -35,8 +42,6 @@ export interface WriteRequest {
   find: Finder;
 }
 
-const REFERRAL_CREDIT_COINS = 100;
-const REFERRAL_CODE = /^[A-Z0-9]{6}$/;
 const PUBLIC_COLLECTIONS = new Set(['series_new', 'app_meta']);
 
 function signedIn(caller: Caller | null, what: string): Caller {
@@ -63,8 +68,21 @@ export function authorizeRead(
         ? ownsBookmark(uid, id, doc)
         : collection === 'referral_info'
           ? doc === null || doc.user_id === uid
-          : false;
+          : collection === 'referral_credits'
+            ? id === uid
+            : false;
   if (!allowed) throw permissionDenied(`Reading ${path} is not allowed for this user`);
+}
+
+/** A readable document as this caller may see it. */
+export function viewDocument(
+  caller: Caller | null,
+  collection: string,
+  data: Fields,
+  now: number,
+  limits: ReferralLimits,
+): Fields {
+  return collection === 'referral_info' ? viewReferral(caller, data, now, limits) : data;
 }
 
 export function authorizeQuery(caller: Caller | null, collection: string, where: Filter[]): void {
@@ -99,15 +117,6 @@ const isIncrementOf = (value: Value | undefined, by: number[]) => {
   return transform?.kind === 'increment' && by.includes(transform.by);
 };
 
-const isUnionOfOnly = (value: Value | undefined, element: string) => {
-  const transform = asTransform(value);
-  return (
-    transform?.kind === 'arrayUnion' &&
-    transform.elements.length === 1 &&
-    transform.elements[0] === element
-  );
-};
-
 const modifies = (op: WriteOp) => op === 'update' || op === 'merge';
 
 function authorizeSeriesWrite({ caller, op, fields, before }: WriteRequest): boolean {
@@ -120,77 +129,14 @@ function authorizeSeriesWrite({ caller, op, fields, before }: WriteRequest): boo
   );
 }
 
-async function authorizeReferralWrite(request: WriteRequest): Promise<void> {
-  const { op, id, fields, before, after, find } = request;
-  const { uid } = signedIn(request.caller, 'write referral records');
-  const path = `referral_info/${id}`;
-
-  if (before === null) {
-    const fresh =
-      after !== null &&
-      after.user_id === uid &&
-      (after.claim_coins === undefined || after.claim_coins === 0) &&
-      after.can_claim !== true &&
-      after.anonymous_user_list === undefined;
-    if (!fresh || op === 'update') {
-      throw permissionDenied(
-        'A new referral record must have user_id = your uid, no waiting coins and no credited users',
-      );
-    }
-    const owned = await find('referral_info', 'user_id', 'equals', uid);
-    if (owned.some((doc) => doc.id !== id)) {
-      throw conflict('already-exists', 'You already have a referral record: query it by user_id');
-    }
-    if (typeof after.referral_code !== 'string' || !REFERRAL_CODE.test(after.referral_code)) {
-      throw permissionDenied('A referral_code is six capital letters or digits');
-    }
-    const holders = await find('referral_info', 'referral_code', 'equals', after.referral_code);
-    if (holders.some((doc) => doc.id !== id)) {
-      throw conflict('already-exists', 'Another record holds this referral_code: draw another');
-    }
-    return;
-  }
-
-  if (before.user_id === uid) {
-    if (fields.can_claim === true || Object.hasOwn(fields, 'anonymous_user_list')) {
-      throw permissionDenied('You cannot credit your own referral record');
-    }
-    const claim =
-      modifies(op) &&
-      onlyFields(fields, ['can_claim', 'claim_coins', 'last_claimed_at']) &&
-      Object.keys(fields).length === 3 &&
-      fields.can_claim === false &&
-      fields.claim_coins === 0 &&
-      asTimestamp(fields.last_claimed_at) !== undefined;
-    if (!claim) {
-      throw permissionDenied(
-        `The owner of ${path} may only claim, with exactly: can_claim false, claim_coins 0, last_claimed_at a timestamp`,
-      );
-    }
-    return;
-  }
-
-  const credit =
-    modifies(op) &&
-    onlyFields(fields, ['can_claim', 'claim_coins', 'anonymous_user_list']) &&
-    Object.keys(fields).length === 3 &&
-    fields.can_claim === true &&
-    isIncrementOf(fields.claim_coins, [REFERRAL_CREDIT_COINS]) &&
-    isUnionOfOnly(fields.anonymous_user_list, uid);
-  if (!credit) {
-    throw permissionDenied(
-      `Others may only credit ${path}: can_claim true, claim_coins +${REFERRAL_CREDIT_COINS}, your uid added to anonymous_user_list`,
-    );
-  }
-  const credited = await find('referral_info', 'anonymous_user_list', 'contains', uid);
-  if (credited.length > 0) throw permissionDenied('This user has already credited a referral');
-}
-
 export async function authorizeWrite(request: WriteRequest): Promise<void> {
   const { caller, collection, id, before, after } = request;
   const path = `${collection}/${id}`;
-  if (collection === 'referral_info') return authorizeReferralWrite(request);
   const { uid } = signedIn(caller, `write ${path}`);
+  if (collection === 'referral_info') return authorizeReferralWrite({ ...request, uid });
+  if (collection === 'referral_credits') {
+    return authorizeCreditWrite(uid, request.op, id, before, after);
+  }
   const allowed =
     collection === 'users' || collection === 'members'
       ? id === uid
@@ -225,6 +171,7 @@ export interface CommitReview {
   read: (collection: string, id: string) => Promise<Fields | null>;
   /** The server's time, in milliseconds. */
   now: number;
+  referralLimits: ReferralLimits;
 }
 
 const followsOf = (doc: Fields | null) => (typeof doc?.follows === 'number' ? doc.follows : 0);
@@ -268,5 +215,6 @@ function authorizeFollows(caller: Caller | null, changes: CommitChange[]): void 
 /** Rules over a whole commit, once each write has passed its own rule. */
 export async function authorizeCommit(review: CommitReview): Promise<void> {
   authorizeFollows(review.caller, review.changes);
+  authorizeReferralChanges(review.caller, review.changes, review.now, review.referralLimits);
   await authorizeMemberChanges(review);
 }

@@ -8,10 +8,12 @@ import {
   authorizeQuery,
   authorizeRead,
   authorizeWrite,
+  viewDocument,
   type Filter,
   type Finder,
 } from './rules.js';
 import { checkShape, COLLECTION_SHAPES, type Shapes } from './shapes.js';
+import type { ReferralLimits } from './referral-rules.js';
 import { applyWrite, type WriteOp } from './transforms.js';
 import {
   compareValues,
@@ -185,8 +187,18 @@ export class DocumentStore {
 
   constructor(
     private readonly sql: Sql,
+    private readonly referralLimits: ReferralLimits,
     private readonly shapes: Shapes = COLLECTION_SHAPES,
   ) {}
+
+  /** A document as this caller may see it. */
+  private view(caller: Caller | null, doc: StoredDocument): StoredDocument {
+    const now = this.clock.now(caller?.uid);
+    return {
+      ...doc,
+      data: viewDocument(caller, doc.collection, doc.data, now, this.referralLimits),
+    };
+  }
 
   async get(caller: Caller | null, paths: DocPath[]): Promise<(StoredDocument | DocPath)[]> {
     // One statement: the documents are read from one snapshot, as a read-only transaction needs.
@@ -194,7 +206,7 @@ export class DocumentStore {
     const answer = paths.map((path) => {
       const doc = found.get(key(path));
       authorizeRead(caller, path.collection, path.id, doc?.data ?? null);
-      return doc ?? path;
+      return doc ? this.view(caller, doc) : path;
     });
     checkAnswerSize([...found.values()]);
     return answer;
@@ -220,7 +232,7 @@ export class DocumentStore {
     }
     documents = documents.slice(0, query.limit ?? QUERY_PAGE);
     checkAnswerSize(documents);
-    return documents;
+    return documents.map((doc) => this.view(caller, doc));
   }
 
   /**
@@ -238,6 +250,8 @@ export class DocumentStore {
       return [];
     }
     return this.sql.transaction(async (tx) => {
+      // One moment for the whole commit: every server-time value and rule sees the same clock.
+      const now = this.clock.now(caller?.uid);
       const touched = [...new Map([...writes, ...preconditions].map((p) => [key(p), p])).values()];
       const stored = await loadDocuments(tx, touched);
 
@@ -280,7 +294,7 @@ export class DocumentStore {
           authorizeRead(caller, write.collection, write.id, null);
           throw notFound(`No document to update at ${key(write)}`);
         }
-        const after = applyWrite(before, write.op, write.data);
+        const after = applyWrite(before, write.op, write.data, now);
         await authorizeWrite({
           caller,
           op: write.op,
@@ -309,11 +323,12 @@ export class DocumentStore {
           if (stored.has(k)) return stored.get(k)!.data;
           return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
         },
-        now: this.clock.now(caller?.uid),
+        now,
+        referralLimits: this.referralLimits,
       });
 
       const version = await this.nextVersion(tx, [...stored.values()]);
-      const now = Date.now();
+      const writtenAt = Date.now();
       for (const k of working.keys()) {
         const [collection, id] = k.split('/') as [string, string];
         const data = encoded.get(k);
@@ -322,12 +337,12 @@ export class DocumentStore {
         } else if (stored.has(k)) {
           await tx.run(
             'UPDATE documents SET data = ?, version = ?, updated_at = ? WHERE collection = ? AND id = ?',
-            [data, version, now, collection, id],
+            [data, version, writtenAt, collection, id],
           );
         } else {
           await tx.run(
             'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, ?, ?)',
-            [collection, id, data, version, now],
+            [collection, id, data, version, writtenAt],
           );
         }
       }

@@ -7,6 +7,7 @@ import {
   type Fields,
   type Value,
 } from './values.js';
+import { localDate } from './zones.js';
 
 export type WriteOp = 'set' | 'merge' | 'update' | 'delete';
 
@@ -23,9 +24,20 @@ function union(current: Value | undefined, elements: Value[]): Value[] {
   return result;
 }
 
-/** Resolves increments and unions against the current value; merges nested maps when asked. */
-function resolve(current: Value | undefined, incoming: Value, deep: boolean): Value {
+const timestampOf = (ms: number): Value => ({
+  $timestamp: { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1e6 },
+});
+
+/**
+ * Resolves transforms against the current value and the commit's time `now`; merges nested
+ * maps when asked.
+ */
+function resolve(current: Value | undefined, incoming: Value, deep: boolean, now: number): Value {
   const transform = asTransform(incoming);
+  if (transform?.kind === 'serverTime') {
+    return transform.form === 'millis' ? now : timestampOf(now);
+  }
+  if (transform?.kind === 'serverDate') return localDate(now, transform.zone);
   if (transform?.kind === 'increment') {
     const sum = (typeof current === 'number' ? current : 0) + transform.by;
     if (!Number.isFinite(sum)) throw badRequest('$increment would leave a number out of range');
@@ -40,7 +52,7 @@ function resolve(current: Value | undefined, incoming: Value, deep: boolean): Va
     const base = deep && isPlainMap(current) ? { ...current } : {};
     const within = isPlainMap(current) ? current : {};
     for (const [name, value] of Object.entries(incoming)) {
-      base[name] = resolve(within[name], value, deep);
+      base[name] = resolve(within[name], value, deep, now);
     }
     return base;
   }
@@ -48,7 +60,7 @@ function resolve(current: Value | undefined, incoming: Value, deep: boolean): Va
 }
 
 /** Writes `incoming` at a dotted path, replacing non-map values on the way with maps. */
-function writeAt(target: Fields, path: string, incoming: Value, deep: boolean) {
+function writeAt(target: Fields, path: string, incoming: Value, deep: boolean, now: number) {
   const segments = path.split('.');
   const last = segments.pop()!;
   let node = target;
@@ -56,7 +68,7 @@ function writeAt(target: Fields, path: string, incoming: Value, deep: boolean) {
     const next = node[segment];
     node = node[segment] = isPlainMap(next) ? { ...next } : {};
   }
-  node[last] = resolve(node[last], incoming, deep);
+  node[last] = resolve(node[last], incoming, deep, now);
 }
 
 /**
@@ -64,12 +76,17 @@ function writeAt(target: Fields, path: string, incoming: Value, deep: boolean) {
  * (nested maps keep what is not named), `update` replaces the value at each named path.
  * Callers reject `update` on a missing document before calling this.
  */
-export function applyWrite(before: Fields | null, op: WriteOp, data: Fields = {}): Fields | null {
+export function applyWrite(
+  before: Fields | null,
+  op: WriteOp,
+  data: Fields = {},
+  now = Date.now(),
+): Fields | null {
   if (op === 'delete') return null;
   const after: Fields = op === 'set' || !before ? {} : { ...before };
   for (const [name, value] of Object.entries(data)) {
-    if (op === 'set') after[name] = resolve(undefined, value, false);
-    else writeAt(after, name, value, op === 'merge');
+    if (op === 'set') after[name] = resolve(undefined, value, false, now);
+    else writeAt(after, name, value, op === 'merge', now);
   }
   return after;
 }

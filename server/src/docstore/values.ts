@@ -1,15 +1,24 @@
 import { badRequest } from '../errors.js';
+import { canonicalZone } from './zones.js';
 
 /**
  * Document values are plain JSON. Timestamps stay in their tagged form
  * (`{"$timestamp": {seconds, nanoseconds}}`) both on the wire and in storage, so they
- * round-trip untouched; `$increment` and `$arrayUnion` only appear in writes.
+ * round-trip untouched; `$increment`, `$arrayUnion`, `$serverTime` and `$serverDate` only appear
+ * in writes. The last two take the commit's own clock, so no writer supplies its own time.
  */
 export type Value = null | boolean | number | string | Value[] | { [field: string]: Value };
 export type Fields = { [field: string]: Value };
 
 export type Transform =
-  { kind: 'increment'; by: number } | { kind: 'arrayUnion'; elements: Value[] };
+  | { kind: 'increment'; by: number }
+  | { kind: 'arrayUnion'; elements: Value[] }
+  /** The commit's time, as a timestamp or as milliseconds since the epoch. */
+  | { kind: 'serverTime'; form: 'timestamp' | 'millis' }
+  /** The commit's calendar date in a zone, as "YYYY-MM-DD". */
+  | { kind: 'serverDate'; zone: string };
+
+const SERVER_TIME_FORMS = ['timestamp', 'millis'];
 
 export interface Timestamp {
   seconds: number;
@@ -40,6 +49,10 @@ export function asTransform(value: Value | undefined): Transform | undefined {
   const tag = tagOf(value);
   if (tag === '$increment') return { kind: 'increment', by: value.$increment as number };
   if (tag === '$arrayUnion') return { kind: 'arrayUnion', elements: value.$arrayUnion as Value[] };
+  if (tag === '$serverTime') {
+    return { kind: 'serverTime', form: value.$serverTime as 'timestamp' | 'millis' };
+  }
+  if (tag === '$serverDate') return { kind: 'serverDate', zone: value.$serverDate as string };
   return undefined;
 }
 
@@ -129,6 +142,18 @@ function checkValue(raw: unknown, at: string, depth: number, transforms: boolean
   if (tag === '$arrayUnion' && transforms) {
     if (!Array.isArray(inner)) throw badRequest(`${at}: $arrayUnion takes a list`);
     inner.forEach((item, i) => checkValue(item, `${at}.$arrayUnion[${i}]`, depth + 1, false));
+    return;
+  }
+  if (tag === '$serverTime' && transforms) {
+    if (typeof inner !== 'string' || !SERVER_TIME_FORMS.includes(inner)) {
+      throw badRequest(`${at}: $serverTime takes "timestamp" or "millis"`);
+    }
+    return;
+  }
+  if (tag === '$serverDate' && transforms) {
+    if (canonicalZone(inner) === undefined) {
+      throw badRequest(`${at}: $serverDate takes an IANA time zone the server knows`);
+    }
     return;
   }
   throw badRequest(`${at}: "${tag}" is not a tagged value allowed here`);

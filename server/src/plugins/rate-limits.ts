@@ -2,6 +2,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { ServiceError } from '../errors.js';
 import type { RateLimits } from '../settings.js';
+import type { Sql } from '../storage/sql.js';
+import { sharedLimiter } from './shared-rate-limit.js';
 
 interface Budget {
   /** What the client is told it sent too many of. */
@@ -10,6 +12,8 @@ interface Budget {
   per: 'minute' | 'hour';
   /** Routes (method and address) that draw on this budget together. */
   routes: string[];
+  /** Counted in the database, shared by every process that serves it, instead of per process. */
+  shared?: boolean;
 }
 
 const WINDOW_MS = { minute: 60_000, hour: 3_600_000 };
@@ -26,6 +30,7 @@ const budgets = (limits: RateLimits): Budget[] => [
     max: limits.signUpsPerHour,
     per: 'hour',
     routes: ['POST /identity/anonymous'],
+    shared: true,
   },
   {
     what: 'views',
@@ -51,21 +56,23 @@ const budgets = (limits: RateLimits): Budget[] => [
  * Per-client-address budgets, each shared by the routes it names. Register before the routes:
  * each route picks up its budget as it is added.
  */
-export async function registerRateLimits(app: FastifyInstance, limits: RateLimits) {
+export async function registerRateLimits(app: FastifyInstance, limits: RateLimits, sql: Sql) {
   await app.register(rateLimit, { global: false });
   const limiters = new Map<string, onRequestHookHandler>();
-  for (const { what, max, per, routes } of budgets(limits)) {
+  for (const { what, max, per, routes, shared } of budgets(limits)) {
     if (max === 0) continue;
-    const limiter = app.rateLimit({
-      max,
-      timeWindow: WINDOW_MS[per],
-      errorResponseBuilder: (_request, context) =>
-        new ServiceError(
-          429,
-          'resource-exhausted',
-          `Too many ${what} from this address (${max} a ${per}); try again in ${context.after}`,
-        ),
-    });
+    const limiter = shared
+      ? sharedLimiter(sql, { what, max, per, windowMs: WINDOW_MS[per] })
+      : app.rateLimit({
+          max,
+          timeWindow: WINDOW_MS[per],
+          errorResponseBuilder: (_request, context) =>
+            new ServiceError(
+              429,
+              'resource-exhausted',
+              `Too many ${what} from this address (${max} per ${per}); try again in ${context.after}`,
+            ),
+        });
     for (const route of routes) limiters.set(route, limiter);
   }
 

@@ -1,18 +1,21 @@
 /** The rewards tab: the balance and every way of earning coins. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../views/svg';
 
 import { icons } from '../../../assets/icons';
-import { memberAPI } from '../../api/memberAPI';
-import { referralAPI } from '../../api/referralAPI';
 import { settings } from '../../config/settings';
-import { alert } from '../../platform/alert';
 import { logger } from '../../platform/logger';
 import { queryKeys } from '../../queries/keys';
 import { useMemberInfo } from '../../queries/useMemberInfo';
+import {
+  useAdReward,
+  useCheckIn,
+  useReferralClaim,
+  useTaskReward,
+} from '../../queries/useMemberRewards';
 import { useReferralInfo } from '../../queries/useReferralInfo';
 import { useAuth } from '../../session/AuthProvider';
 import { useBottomTab } from '../../shell/useBottomTab';
@@ -30,6 +33,7 @@ import { CheckInPanel } from './CheckInPanel';
 import { rewardColors } from './rewardStyles';
 import { useNotificationPermission } from './useNotificationPermission';
 import { useRewardedAd } from './useRewardedAd';
+import { useToday } from './useToday';
 import { WatchTimeCard } from './WatchTimeCard';
 import { AppText } from '../../views/AppText';
 import { DecorativeImage } from '../../views/DecorativeImage';
@@ -37,29 +41,11 @@ import { DecorativeImage } from '../../views/DecorativeImage';
 /** Under the ads row when no ad could be loaded. */
 const AD_UNAVAILABLE = 'No ad is available right now. Please try again later.';
 
-const FOLLOWS = {
-  youtube: { url: settings.youtubeChannelUrl, follow: memberAPI.followYoutube },
-  x: { url: settings.xProfileUrl, follow: memberAPI.followX },
-  tiktok: { url: settings.tiktokProfileUrl, follow: memberAPI.followTikTok },
+const FOLLOW_URLS = {
+  youtube: settings.youtubeChannelUrl,
+  x: settings.xProfileUrl,
+  tiktok: settings.tiktokProfileUrl,
 } as const;
-
-/** A flag for the screen to show and a ref that turns away a second tap before it renders. */
-function useBusyFlag() {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, run] as const;
-}
 
 export function EarnRewards() {
   const router = useRouter();
@@ -68,35 +54,24 @@ export function EarnRewards() {
   const { height: tabBarHeight } = useBottomTab();
   const session = useAuth();
   const uid = session.user?.uid ?? '';
-  const uidNow = useRef(uid);
-  useEffect(() => {
-    uidNow.current = uid;
-  }, [uid]);
 
   const { data: record, isPending: recordPending } = useMemberInfo();
   const { data: referral } = useReferralInfo();
   const permission = useNotificationPermission();
   const [panelOpen, setPanelOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
-  const [checkInRunning, runCheckIn] = useBusyFlag();
-  const [, runNotificationClaim] = useBusyFlag();
-  const [referralClaimRunning, runReferralClaim] = useBusyFlag();
+  const checkIn = useCheckIn();
+  const adReward = useAdReward();
+  const notificationClaim = useTaskReward('notification');
+  const follows = {
+    youtube: useTaskReward('youtube'),
+    x: useTaskReward('x'),
+    tiktok: useTaskReward('tiktok'),
+  };
+  const referralClaim = useReferralClaim();
 
-  const refreshMember = useCallback(
-    (id: string) => queryClient.invalidateQueries({ queryKey: queryKeys.memberInfo(id) }),
-    [queryClient],
-  );
-
-  const ad = useRewardedAd(() => {
-    // The user signed in when the reward arrives, not when the ad was shown.
-    const id = uidNow.current;
-    memberAPI
-      .watchAd(id, adRewardCoins())
-      .then(() => refreshMember(id))
-      .catch(() => {
-        // Logged by watchAd; a refused or failed credit shows nothing.
-      });
-  });
+  // Credited to the user signed in when the reward arrives, not when the ad was shown.
+  const ad = useRewardedAd(() => adReward.run(adRewardCoins()));
 
   useFocusEffect(
     useCallback(() => {
@@ -104,7 +79,7 @@ export function EarnRewards() {
     }, [queryClient, uid]),
   );
 
-  const now = new Date();
+  const now = useToday();
   const checkedIn = checkedInToday(record, now);
   const rows = taskRows({
     record,
@@ -112,7 +87,7 @@ export function EarnRewards() {
     adLoaded: ad.loaded,
     permissionGranted: permission.granted,
     claimCoins: referral?.claimCoins ?? 0,
-    referralClaimRunning,
+    referralClaimRunning: referralClaim.busy,
   });
   const coinSize = width * 0.07;
   // Shown as loading until the session's profile and then the record arrive, not as a 0 that
@@ -123,32 +98,6 @@ export function EarnRewards() {
     (uid !== '' && recordPending);
   const balanceText = balanceLoading ? '…' : String(record?.points ?? 0);
 
-  function checkIn() {
-    void runCheckIn(async () => {
-      try {
-        await memberAPI.checkIn(uid);
-        await refreshMember(uid);
-      } catch (error) {
-        logger.error('Failed to check in:', error);
-        alert('Error', 'Failed to check in. Please try again later.');
-      }
-    });
-  }
-
-  function claimReferral() {
-    void runReferralClaim(async () => {
-      try {
-        await referralAPI.claimReferral(uid);
-        await Promise.all([
-          queryClient.invalidateQueries({ queryKey: queryKeys.referralInfo(uid) }),
-          refreshMember(uid),
-        ]);
-      } catch (error) {
-        logger.error('Failed to claim referral:', error);
-      }
-    });
-  }
-
   const actions: Record<TaskId, (row: TaskRow) => void> = {
     checkIn: () => (uid ? setPanelOpen(true) : router.push('/sign-in')),
     ads: () => (uid ? ad.show() : router.push('/sign-in')),
@@ -157,21 +106,19 @@ export function EarnRewards() {
         void permission.ask();
         return;
       }
-      void runNotificationClaim(async () => {
-        await memberAPI.openNotificationPermission(uid);
-        await refreshMember(uid);
-      });
+      notificationClaim.run();
     },
     youtube: () => follow('youtube'),
     x: () => follow('x'),
     tiktok: () => follow('tiktok'),
-    share: (row) => (row.label === 'Claim' ? claimReferral() : setShareOpen(true)),
+    share: (row) => (row.label === 'Claim' ? referralClaim.run() : setShareOpen(true)),
   };
 
-  function follow(task: keyof typeof FOLLOWS) {
-    const { url, follow: pay } = FOLLOWS[task];
-    Linking.openURL(url).catch((error: unknown) => logger.error('Error opening address:', error));
-    void pay(uid).then(() => refreshMember(uid));
+  function follow(task: keyof typeof FOLLOW_URLS) {
+    Linking.openURL(FOLLOW_URLS[task]).catch((error: unknown) =>
+      logger.error('Error opening address:', error),
+    );
+    follows[task].run();
   }
 
   return (
@@ -260,8 +207,8 @@ export function EarnRewards() {
         onClose={() => setPanelOpen(false)}
         streak={record?.streak ?? 0}
         checkedIn={checkedIn}
-        running={checkInRunning}
-        onCheckIn={checkIn}
+        running={checkIn.busy}
+        onCheckIn={() => checkIn.run()}
         width={width}
         coinSize={coinSize}
       />

@@ -84,6 +84,34 @@ describe('taskRows', () => {
       ['Check-in|Go'],
     ],
     [
+      'checked in on a Tokyo date that is today here: Claim',
+      {
+        record: record({ lastCheckIn: at('2026-06-30T18:00:00'), lastCheckInDate: '2026-07-01' }),
+      },
+      ['Check-in|Claim|off'],
+    ],
+    [
+      'checked in on a date still ahead of here: Claim',
+      { record: record({ lastCheckIn: at('2026-07-01T08:00:00'), lastCheckInDate: '2026-07-02' }) },
+      ['Check-in|Claim|off'],
+    ],
+    [
+      'checked in here late yesterday, stored as yesterday: Go on landing where it is today',
+      { record: record({ lastCheckIn: at('2026-07-01T09:00:00'), lastCheckInDate: '2026-06-30' }) },
+      ['Check-in|Go'],
+    ],
+    [
+      'ads counted on a date ahead of here: that count',
+      {
+        record: record({
+          lastWatchAd: at('2026-07-01T09:00:00'),
+          lastWatchAdDate: '2026-07-02',
+          watchAdsCount: 3,
+        }),
+      },
+      ['Watch ads (3/7)|Watch'],
+    ],
+    [
       'seven ads today: greyed',
       { record: record({ lastWatchAd: at('2026-07-01T09:00:00'), watchAdsCount: 7 }) },
       ['Watch ads (7/7)|Watch|off'],

@@ -119,13 +119,20 @@ export default async function docsRoutes(fastify: FastifyInstance) {
     {
       schema: {
         body: GetBody,
-        response: { 200: Type.Object({ documents: Type.Array(DocumentAnswer) }) },
+        response: {
+          200: Type.Object({
+            documents: Type.Array(DocumentAnswer),
+            /** The server's time of the read, so writers can decide by the clock the rules use. */
+            readTime: Type.Integer(),
+          }),
+        },
       },
     },
     async (request) => {
       const caller = await optionalCaller(request);
       const found = await store.get(caller, request.body.paths.map(splitPath));
       return {
+        readTime: store.clock.now(caller?.uid),
         documents: found.map((doc, i) => {
           const path = request.body.paths[i]!;
           return 'data' in doc

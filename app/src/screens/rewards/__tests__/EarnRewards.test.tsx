@@ -15,11 +15,11 @@ jest.mock('expo-secure-store', () => ({ getItemAsync: async () => null }));
 const MEMBER = { uid: 'viewer', points: 40, createdAt: 0 };
 
 /** The viewer's member and referral records; `failCommits` answers every write with 503. */
-function store({ failCommits = false } = {}) {
+function store({ failCommits = false, member = MEMBER as Record<string, unknown> } = {}) {
   return stubFetch((url): StubAnswer => {
     if (url.endsWith('/docs/get')) {
       return {
-        body: { documents: [{ path: 'members/viewer', exists: true, version: 1, data: MEMBER }] },
+        body: { documents: [{ path: 'members/viewer', exists: true, version: 1, data: member }] },
       };
     }
     if (url.endsWith('/docs/query')) {
@@ -101,5 +101,34 @@ describe('EarnRewards', () => {
         expect.objectContaining({ hasFollowYoutube: true, points: 55 }),
       ]),
     );
+  });
+
+  it('reads "Go" again at local midnight, without a write or a reload', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-07-01T23:58:00'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      const calls = store({
+        member: {
+          ...MEMBER,
+          streak: 1,
+          lastCheckInDate: '2026-07-01',
+          watchAdsCount: 7,
+          lastWatchAdDate: '2026-07-01',
+        },
+      });
+      renderScreen({ uid: 'viewer' });
+      expect(await screen.findByRole('button', { name: 'Claim: Check-in' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Watch: Watch ads (7/7)' })).toBeDisabled();
+      await act(async () => {
+        jest.advanceTimersByTime(3 * 60_000);
+      });
+      expect(screen.getByRole('button', { name: 'Go: Check-in' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Watch: Watch ads (0/7)' })).toBeTruthy();
+      expect(commits(calls)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
