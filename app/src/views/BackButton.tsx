@@ -2,18 +2,19 @@
  * The back control of a page: back to the opener, or, on a page opened directly with nothing to
  * go back to, a link to the home tab.
  */
-import { Link, useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import { leaveScreen } from '../util/leaveScreen';
+import { useCanGoBack } from '../util/useCanGoBack';
 import { DecorativeImage } from './DecorativeImage';
 import { focusRing } from './focusRing';
 
 export function BackButton() {
-  const router = useRouter();
+  const canGoBack = useCanGoBack();
   const icon = <DecorativeImage source={icons.left} style={styles.icon} />;
-  if (router.canGoBack()) {
+  if (canGoBack) {
     return (
       <Pressable
         role="button"

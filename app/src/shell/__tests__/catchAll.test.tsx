@@ -6,7 +6,13 @@ import { Text } from 'react-native';
 
 import { NotFoundCatchAll } from '../NotFoundCatchAll';
 
-const Home = () => <Text>home tab</Text>;
+let homeMounts = 0;
+function Home() {
+  useEffect(() => {
+    homeMounts += 1;
+  }, []);
+  return <Text>home tab</Text>;
+}
 
 let tabBarMounts = 0;
 function TabsLayout() {
@@ -17,6 +23,7 @@ function TabsLayout() {
 }
 beforeEach(() => {
   tabBarMounts = 0;
+  homeMounts = 0;
 });
 
 function renderApp(initialUrl: string) {
@@ -54,10 +61,13 @@ describe('unknown addresses', () => {
     expect(tabBarMounts).toBe(1);
   });
 
-  it('opened directly replace themselves with the home tab', async () => {
+  it('opened directly replace themselves with the home tab, drawn once', async () => {
     const view = renderApp('/no/such/page');
     await screen.findByText('home tab');
+    await act(async () => {});
     expect(view.getPathname()).toBe('/');
     expect(rootStack(view)).toEqual(['(root)']);
+    expect(homeMounts).toBe(1);
+    expect(tabBarMounts).toBe(1);
   });
 });

@@ -73,7 +73,7 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
       </Text>
       <View style={{ height: rowHeight }}>
         {showSkeletons ? (
-          <View style={styles.skeletons} accessibilityLabel={`Loading ${title}`}>
+          <View style={styles.skeletons} role="progressbar" aria-label={`Loading ${title}`}>
             {SKELETONS.map((i) => (
               <SkeletonCard key={i} />
             ))}
