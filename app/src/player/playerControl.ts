@@ -2,7 +2,7 @@
  * Writes to a video player. The player is a platform object whose setters act at once; keeping
  * them here keeps components free of writes to what their hooks return.
  */
-import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 
 export function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = Math.max(seconds, 0);
@@ -27,9 +27,4 @@ export function setUpEpisodePlayer(player: VideoPlayer, rate: number): void {
   player.muted = false;
   player.timeUpdateEventInterval = 1;
   player.playbackRate = rate;
-}
-
-/** A player for one episode's video, set up as every episode player is. */
-export function useEpisodePlayer(videoUrl: string, rate: number): VideoPlayer {
-  return useVideoPlayer(videoUrl, (player) => setUpEpisodePlayer(player, rate));
 }

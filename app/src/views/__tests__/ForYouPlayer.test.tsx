@@ -8,7 +8,12 @@ import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
 import type { Episode, Series } from '../../api/types';
 import { queryKeys } from '../../queries/keys';
 import { feedPages } from '../../screens/ForYou';
-import { feedVideoFit, ForYouPlayer, watchNowLink, type ForYouPlayerProps } from '../ForYouPlayer';
+import {
+  feedVideoFit,
+  ForYouPlayer,
+  seriesPageLink,
+  type ForYouPlayerProps,
+} from '../ForYouPlayer';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -128,7 +133,7 @@ describe('feed rules', () => {
     [12.4, 'time=12.4'],
     [Number.NaN, 'time=0'],
   ])('Watch Now at %d s links with %s', (seconds, query) => {
-    expect(watchNowLink('s1', seconds)).toBe(`/series/s1?episode_number=1&${query}`);
+    expect(seriesPageLink('s1', 1, seconds)).toBe(`/series/s1?episode_number=1&${query}`);
   });
 
   it('builds one page per series from its first episode with the series follower counts', () => {

@@ -82,8 +82,9 @@ describe('VideoPlayer', () => {
   it('hands over to the next episode at the end, and loops the last one', () => {
     const middle = mount({ episode: episodes[1] });
     middle.player.emit('playToEnd');
-    expect(middle.onPlayEnd).toHaveBeenCalledTimes(1);
-    expect(middle.scrollToEpisode).toHaveBeenCalledWith(3);
+    // The screen decides when the next episode comes.
+    expect(middle.onPlayEnd).toHaveBeenCalledWith(3);
+    expect(middle.scrollToEpisode).not.toHaveBeenCalled();
     middle.view.unmount();
 
     const last = mount({ episode: episodes[2] });
