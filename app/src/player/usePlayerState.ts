@@ -47,6 +47,8 @@ export function usePlayerState(
   // The place to seek to at the next readiness: the start time, then the place a retry left.
   const seekOnReady = useRef(startTime);
   const playOnReady = useRef(false);
+  // Some players report a time of 0 before the video has loaded; only a loaded video's counts.
+  const loaded = useRef(false);
 
   const onStartFailed = useCallback(() => setIsPlaying(false), []);
   const { start, unmute, toggleMute, mutedByBrowser } = usePlaybackStart(
@@ -64,6 +66,7 @@ export function usePlayerState(
     setStalled(status === 'loading' && !loading);
     if (status !== 'readyToPlay') return;
     duration.current = player.duration;
+    loaded.current = true;
     setLoading(false);
     setFailed(false);
     if (seekOnReady.current > 0) {
@@ -81,7 +84,7 @@ export function usePlayerState(
       player.addListener('playingChange', ({ isPlaying: playing }) => setIsPlaying(playing)),
       // Playback progress is observed here, and only here.
       player.addListener('timeUpdate', ({ currentTime }) => {
-        lastPosition.current = currentTime;
+        if (loaded.current) lastPosition.current = currentTime;
       }),
       player.addListener('playToEnd', ended),
     ];

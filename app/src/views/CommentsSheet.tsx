@@ -20,9 +20,18 @@ type Props = {
   onSend: (text: string) => Promise<CommentPost>;
   /** Whether the field holds text not yet posted. */
   onDraftChange?: (hasDraft: boolean) => void;
+  /** The sheet has left the screen. */
+  onGone?: () => void;
 };
 
-export function CommentsSheet({ visible, onClose, comments, onSend, onDraftChange }: Props) {
+export function CommentsSheet({
+  visible,
+  onClose,
+  comments,
+  onSend,
+  onDraftChange,
+  onGone,
+}: Props) {
   const [text, setText] = useState('');
   const [posting, setPosting] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -49,7 +58,13 @@ export function CommentsSheet({ visible, onClose, comments, onSend, onDraftChang
     setFailed(false);
   };
   return (
-    <BottomSheet visible={visible} title="Comments" onClose={onClose} animation="slide">
+    <BottomSheet
+      visible={visible}
+      title="Comments"
+      onClose={onClose}
+      animation="slide"
+      onGone={onGone}
+    >
       <View style={styles.body}>
         <FlatList
           style={styles.list}

@@ -50,6 +50,8 @@ export function Panel({
   const [shareOpen, setShareOpen] = useState(false);
   const [gridPage, setGridPage] = useState(0);
   const [hasDraft, setHasDraft] = useState(false);
+  // From opening until its closing animation is over: the page moves on only once it has gone.
+  const [commentsShown, setCommentsShown] = useState(false);
 
   useEffect(() => {
     void fetchComments(episodeId, seriesId);
@@ -60,7 +62,7 @@ export function Panel({
     setPanelVisible?.(anyOpen);
   }, [anyOpen, setPanelVisible]);
 
-  const draftHeld = commentsOpen && hasDraft;
+  const draftHeld = commentsShown && hasDraft;
   useEffect(() => {
     if (!draftHeld) return;
     onDraftHeld?.(true);
@@ -91,7 +93,10 @@ export function Panel({
       <Action
         label={String(comments.length)}
         accessibilityLabel={`Comments, ${comments.length}`}
-        onPress={() => setCommentsOpen(true)}
+        onPress={() => {
+          setCommentsOpen(true);
+          setCommentsShown(true);
+        }}
       >
         <ChatIcon color={colors.text} />
       </Action>
@@ -112,6 +117,7 @@ export function Panel({
         comments={comments}
         onSend={(text) => addComment(episodeId, text, seriesId)}
         onDraftChange={setHasDraft}
+        onGone={() => setCommentsShown(false)}
       />
       <EpisodeGrid
         visible={gridOpen}

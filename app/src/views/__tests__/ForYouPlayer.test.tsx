@@ -99,6 +99,15 @@ describe('ForYouPlayer', () => {
     expect(mockPush).toHaveBeenCalledWith('/series/series%20one?episode_number=1&time=12.4');
   });
 
+  it('opens the series page at the episode chosen in the grid, from its start', () => {
+    const feeds = [1, 2, 3].map((n) => ({ ...episode, id: `e${n}`, episode_number: n }));
+    const { player } = mount({ isActive: true }, { id: 'series one', feeds });
+    player.currentTime = 12.4;
+    fireEvent.press(screen.getByRole('button', { name: 'Episodes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Episode 3' }));
+    expect(mockPush).toHaveBeenCalledWith('/series/series%20one?episode_number=3&time=0');
+  });
+
   it('shows the info, the sheet and no controls only on the current page', () => {
     const { rerender } = mount({ isActive: false });
     expect(screen.queryByText('First Light')).toBeNull();

@@ -121,6 +121,8 @@ describe('VideoPlayer', () => {
   ])('saves the start time of a page left %s', async (_, duration, progress) => {
     const calls = stubFetch(() => ({ body: { ok: true } }));
     const { player, rerender } = mount({ isActive: true, initTime: 42.5 }, 'u1');
+    // The web player's clock reports 0 before the video has loaded.
+    player.emit('timeUpdate', { currentTime: 0 });
     if (duration > 0) player.becomeReady(duration);
     rerender({ isActive: false });
     await act(() => Promise.resolve());
