@@ -200,7 +200,8 @@ export function VideoPlayer({
         focusable={isActive}
       />
       {isActive && <PlaybackNotice failed={failed} stalled={state.stalled} onRetry={state.retry} />}
-      {isActive && (
+      {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
+      {isActive && !failed && (
         <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
       )}
       {isActive &&

@@ -135,6 +135,9 @@ describe('VideoPlayer', () => {
     player.fail();
     expect(screen.getByText('This episode can’t be played right now.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    // The sheet stays in reach; there is nothing to play.
+    fireEvent.press(screen.getByTestId('tap-area'));
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(player.reloads).toEqual([episodes[0].videoUrl]);
     player.becomeReady(60);
