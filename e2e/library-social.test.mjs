@@ -139,8 +139,12 @@ describe('bookmarks, library and the episode sheet', () => {
     await bookmarkButton(viewer).click();
     assert.equal(await bookmarkState(viewer, true), shownCount + 1);
     await until(async () => (await follows(viewer, series.id)) === storedFollows + 1);
-    // The sheet drawn anew counts the bookmark too.
-    await viewer.getByTestId('tap-area').first().click();
+    // The sheet drawn anew counts the bookmark too. The video stays paused, so the tap that hides
+    // the controls lands beside the play button in the middle.
+    await viewer
+      .getByTestId('tap-area')
+      .first()
+      .click({ position: { x: 20, y: 20 } });
     await bookmarkButton(viewer).waitFor({ state: 'detached' });
     await showSheet(viewer);
     assert.equal(await bookmarkState(viewer, true), shownCount + 1);

@@ -21,6 +21,9 @@ export class FakeVideoPlayer {
   seeks: number[] = [];
   private listeners = new Map<string, Set<Listener>>();
 
+  /** Every address loaded again after a failure. */
+  reloads: string[] = [];
+
   constructor(readonly source: string) {
     return new Proxy(this, {
       set(target, key, value) {
@@ -36,6 +39,16 @@ export class FakeVideoPlayer {
 
   pause() {
     this.playing = false;
+  }
+
+  replace(source: string) {
+    this.reloads.push(source);
+  }
+
+  /** The player reports that its video failed to load. */
+  fail() {
+    this.status = 'error';
+    this.emit('statusChange', { status: 'error' });
   }
 
   addListener(event: string, listener: Listener) {

@@ -56,12 +56,13 @@ export const commentAPI = {
     return Array.isArray(body?.comments) ? (body.comments as Comment[]) : [];
   },
 
-  /** Posts without a Content-Type, as the service expects; the answer is not examined. */
+  /** Posts without a Content-Type, as the service expects; rejects when it is not taken. */
   async postComment(comment: Comment): Promise<void> {
-    await fetch(commentsUrl(), {
+    const response = await fetch(commentsUrl(), {
       method: 'POST',
       headers: await authorizationHeader(),
       body: JSON.stringify(comment),
     });
+    if (!response.ok) throw new Error(`Comment post answered ${response.status}`);
   },
 };

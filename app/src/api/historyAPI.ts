@@ -4,7 +4,7 @@ import { getJson, queryValue } from '../platform/http';
 import { authorizationHeader } from '../platform/idTokenSource';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
-import type { Episode, Series } from './types';
+import type { Series } from './types';
 
 /** One series the user watched, with where they left it; formed by the service from the saves. */
 export type HistoryEntry = Series & {
@@ -25,7 +25,6 @@ export type HistorySaveBody = {
     series_name?: string;
     cover_url?: string;
     feed_ids: string[];
-    feeds: Episode[];
     tags: string[];
     description?: string;
     owner_id: string;

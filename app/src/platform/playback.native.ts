@@ -9,6 +9,9 @@ export const playback = {
     player.play();
     return 'sound';
   },
+  reload(player: VideoPlayer, _view: VideoView | null, videoUrl: string): void {
+    player.replace(videoUrl);
+  },
   // useVideoPlayer releases the native player itself.
   release(_player: VideoPlayer, _view: VideoView | null): void {},
   onGesture(_listener: (press: KeyPress | null) => void): () => void {

@@ -13,6 +13,10 @@ export const playback = {
   start(_player: VideoPlayer, _view: VideoView | null): Promise<PlaybackStart> {
     throw new Error('playback has no implementation for this platform');
   },
+  /** Loads a failed player's video again, without starting it. */
+  reload(_player: VideoPlayer, _view: VideoView | null, _videoUrl: string): void {
+    throw new Error('playback has no implementation for this platform');
+  },
   /** Frees what the player and its view hold once the page is no longer built. */
   release(_player: VideoPlayer, _view: VideoView | null): void {
     throw new Error('playback has no implementation for this platform');

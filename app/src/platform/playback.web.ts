@@ -39,6 +39,12 @@ export const playback = {
     player.muted = true;
     return (await playElement(element)) === 'played' ? 'muted' : 'interrupted';
   },
+  reload(player: VideoPlayer, view: VideoView | null, videoUrl: string): void {
+    // The element keeps its address; loading it again fetches anew without playing.
+    const element = elementOf(view);
+    if (element) element.load();
+    else player.replace(videoUrl);
+  },
   release(player: VideoPlayer, view: VideoView | null): void {
     // The web player's clock keeps running until told otherwise.
     player.timeUpdateEventInterval = 0;

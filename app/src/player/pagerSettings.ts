@@ -1,6 +1,6 @@
 /**
  * The vertical episode pager's list settings: one page per screen height, a fling moves at most
- * one page, no bounce, and the pages within two screen heights built ahead.
+ * one page, no bounce, and the pages within two screen heights built ahead and kept attached.
  */
 import type { FlatListProps } from 'react-native';
 
@@ -20,6 +20,8 @@ export const PAGER_SETTINGS = {
   scrollEventThrottle: 8,
   nestedScrollEnabled: true,
   viewabilityConfig: VIEWABILITY,
+  // Pages off screen stay attached, so their players keep their place and their frames.
+  removeClippedSubviews: false,
 } as const satisfies Partial<FlatListProps<unknown>>;
 
 /** Every page is `height` high, so the list never has to measure one. */

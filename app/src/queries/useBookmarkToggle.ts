@@ -1,6 +1,7 @@
 /**
- * The episode sheet's bookmark button: the new look at once, the write 500 ms later (dropped if
- * the sheet goes away first), and the old look back when the write is refused.
+ * The episode sheet's bookmark button: the new look at once, the write 500 ms later (at once if
+ * the sheet goes away first: a change the viewer saw is never dropped), and the old look back
+ * when the write is refused.
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
@@ -45,6 +46,7 @@ export function useBookmarkToggle(episode: Episode) {
   const [busy, setBusy] = useState(false);
   const [count, setCount] = useState(baseCount);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingWrite = useRef<(() => void) | null>(null);
   // A tap before the stored state arrives wins over it.
   const tapped = useRef(false);
 
@@ -67,10 +69,11 @@ export function useBookmarkToggle(episode: Episode) {
     };
   }, [uid, seriesId]);
 
-  // The sheet going away drops a write that has not started yet.
+  // The sheet going away sends a write that has not started yet.
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      pendingWrite.current?.();
     },
     [],
   );
@@ -87,8 +90,9 @@ export function useBookmarkToggle(episode: Episode) {
     setBusy(true);
     setBookmarked(next);
     setCount((shown) => shown + (next ? 1 : -1));
-    timer.current = setTimeout(() => {
+    const write = () => {
       timer.current = null;
+      pendingWrite.current = null;
       bookmarkSeries({ uid, authGuard }, seriesId, next)
         .then((changed) => {
           if (changed) countFollow(queryClient, seriesId, next ? 1 : -1);
@@ -101,7 +105,9 @@ export function useBookmarkToggle(episode: Episode) {
           logger.error('Failed to update bookmarks status:', error);
         })
         .finally(() => setBusy(false));
-    }, BOOKMARK_WRITE_DELAY_MS);
+    };
+    pendingWrite.current = write;
+    timer.current = setTimeout(write, BOOKMARK_WRITE_DELAY_MS);
     void queryClient.invalidateQueries({ queryKey: queryKeys.banner() });
   }, [user, router, busy, seriesId, bookmarked, uid, authGuard, baseCount, queryClient]);
 

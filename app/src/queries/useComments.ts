@@ -5,6 +5,8 @@ import { buildComment, commentAPI, type Comment } from '../api/commentAPI';
 import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
 
+export type CommentPost = 'posted' | 'failed' | 'signIn';
+
 export function useComments() {
   const { firebaseUser, user, authGuard } = useAuth();
   const uid = firebaseUser?.uid ?? '';
@@ -20,15 +22,18 @@ export function useComments() {
     }
   }, []);
 
+  /** Says how the post went; a viewer without a profile is sent to sign in instead. */
   const addComment = useCallback(
-    async (feedId: string, text: string, seriesId: string) => {
-      if (!authGuard()) return;
+    async (feedId: string, text: string, seriesId: string): Promise<CommentPost> => {
+      if (!authGuard()) return 'signIn';
       try {
         await commentAPI.postComment(buildComment(user, uid, feedId, text, seriesId));
-        await fetchComments(feedId, seriesId);
       } catch (error) {
         logger.error('Error adding comment:', error);
+        return 'failed';
       }
+      await fetchComments(feedId, seriesId);
+      return 'posted';
     },
     [authGuard, user, uid, fetchComments],
   );

@@ -38,8 +38,9 @@ export function buildSaveBody(
       series_id: seriesId,
       series_name: series.series_name,
       cover_url: series.cover_url,
+      // The episode ids place the entry; the episode records themselves would grow a long
+      // series' save past what the service takes.
       feed_ids: series.feed_ids ?? [],
-      feeds: series.feeds ?? [],
       tags: series.tags ?? [],
       description: series.description,
       owner_id: series.owner_id ?? '',

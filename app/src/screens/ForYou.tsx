@@ -6,20 +6,10 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type ViewToken,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Episode, Series } from '../api/types';
-import { pageInput } from '../platform/pageInput';
-import { PAGER_SETTINGS, pageLayout } from '../player/pagerSettings';
-import { holdsPlayer } from '../player/pagerWindow';
+import { VerticalPager, type VerticalPagerHandle } from '../player/VerticalPager';
 import { useSeriesContext } from '../session/SeriesProvider';
 import { useBottomTab } from '../shell/useBottomTab';
 import { ForYouPlayer } from '../views/ForYouPlayer';
@@ -36,13 +26,14 @@ export function feedPages(list: Series[]): FeedPage[] {
   }));
 }
 
+const pageKey = (page: FeedPage) => page.key;
+
 export function ForYou() {
   const { forYouSeriesList, isFirstLoaded, fetchForYouSeriesList } = useSeriesContext();
   const focused = useIsFocused();
   const bottomTab = useBottomTab();
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
-  const listRef = useRef<FlatList<FeedPage>>(null);
+  const pagerRef = useRef<VerticalPagerHandle>(null);
 
   // Loaded once for the life of the tab: no paging, no pull to refresh.
   const [fetching, setFetching] = useState(true);
@@ -51,67 +42,34 @@ export function ForYou() {
   }, [fetchForYouSeriesList]);
 
   const pages = useMemo(() => feedPages(forYouSeriesList), [forYouSeriesList]);
-  // The tab bar floats over the screen; pages end above it.
-  const pageHeight = Math.max(size.height - bottomTab.height, 0);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
-
-  // FlatList refuses a new callback: this one never changes.
-  const onViewable = useCallback((info: { viewableItems: ViewToken<FeedPage>[] }) => {
-    const first = info.viewableItems.find((item) => item.index != null);
-    if (first?.index != null) setCurrentIndex(first.index);
-  }, []);
-
-  // Keys and the wheel jump at once: the next page starts without waiting for a glide.
-  const onStep = useCallback(
-    (direction: 1 | -1) => {
-      const target = currentIndex + direction;
-      if (target < 0 || target >= pages.length) return;
-      listRef.current?.scrollToOffset({ offset: target * pageHeight, animated: false });
-    },
-    [currentIndex, pages.length, pageHeight],
-  );
-
-  const ready = isFirstLoaded && pageHeight > 0;
-  useEffect(() => {
-    if (!ready || !focused) return;
-    return pageInput.onWheelGesture(listRef.current?.getScrollableNode(), onStep);
-  }, [ready, focused, onStep, pageHeight]);
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<FeedPage>) => (
-    <View style={{ width: size.width, height: pageHeight }}>
-      {holdsPlayer(index, currentIndex) && (
-        <ForYouPlayer
-          episode={item.episode}
-          isActive={focused && index === currentIndex}
-          width={size.width}
-          height={pageHeight}
-          onStep={onStep}
-        />
-      )}
-    </View>
-  );
+  const onStep = useCallback((direction: 1 | -1) => pagerRef.current?.step(direction), []);
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID="for-you">
+    // The tab bar floats over the screen; pages end above it.
+    <View style={[styles.root, { paddingBottom: bottomTab.height }]} testID="for-you">
       {focused && <StatusBar style="light" />}
       {!isFirstLoaded && fetching && (
         <ActivityIndicator style={styles.loading} color="#FFFFFF" aria-label="Loading" />
       )}
-      {ready && (
-        <FlatList
-          ref={listRef}
-          style={{ height: pageHeight, flexGrow: 0 }}
-          data={pages}
-          keyExtractor={(page) => page.key}
-          renderItem={renderItem}
-          extraData={[currentIndex, focused, size]}
-          getItemLayout={pageLayout(pageHeight)}
-          {...PAGER_SETTINGS}
-          onViewableItemsChanged={onViewable}
+      {isFirstLoaded && (
+        <VerticalPager
+          ref={pagerRef}
+          pages={pages}
+          pageKey={pageKey}
+          currentIndex={currentIndex}
+          onCurrentChange={setCurrentIndex}
+          wheelEnabled={focused}
+          extraData={focused}
+          testID="for-you-pager"
+          renderPage={(page, index, size) => (
+            <ForYouPlayer
+              episode={page.episode}
+              isActive={focused && index === currentIndex}
+              width={size.width}
+              height={size.height}
+              onStep={onStep}
+            />
+          )}
         />
       )}
     </View>

@@ -9,28 +9,23 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type ViewToken,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { builtInCover } from '../../assets/covers';
 import type { Episode } from '../api/types';
 import { viewsAPI } from '../api/viewsAPI';
 import { addressBar } from '../platform/addressBar';
 import { logger } from '../platform/logger';
-import { pageInput } from '../platform/pageInput';
-import { PAGER_SETTINGS, pageLayout } from '../player/pagerSettings';
-import { holdsPlayer, openingIndex } from '../player/pagerWindow';
+import { openingIndex } from '../player/pagerWindow';
 import { useBackAction } from '../player/useBackAction';
+import { useHeldAdvance } from '../player/useHeldAdvance';
+import {
+  VerticalPager,
+  type ScrollOptions,
+  type VerticalPagerHandle,
+} from '../player/VerticalPager';
 import { queryKeys } from '../queries/keys';
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { useSeriesContent } from '../queries/useSeriesContent';
@@ -40,13 +35,9 @@ import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
 import { RatingModal } from '../views/RatingModal';
 import { colors, fonts, fontSizes } from '../views/theme';
+import { PlayerBackButton } from '../views/PlayerBackButton';
 import { Panel } from '../views/Panel';
-import {
-  INSTANT,
-  VideoPlayer,
-  type PanelSlotProps,
-  type ScrollOptions,
-} from '../views/VideoPlayer';
+import { VideoPlayer, type PanelSlotProps } from '../views/VideoPlayer';
 
 const isLandscape = (orientation: ScreenOrientation.Orientation) =>
   orientation === ScreenOrientation.Orientation.LANDSCAPE_LEFT ||
@@ -100,71 +91,60 @@ export function SeriesPage() {
   const queryClient = useQueryClient();
   const uid = useAuth().firebaseUser?.uid;
   const { isFullscreen, toggleFullscreen } = useFullscreen();
+  const insets = useSafeAreaInsets();
   const focused = useFocused();
   const goBack = useBackAction(isFullscreen, toggleFullscreen);
   const reminder = useRatingReminder();
   const { incrementWatchedEpisodes } = reminder;
 
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [viewedIndex, setViewedIndex] = useState<number | null>(null);
   const [playerReady, setPlayerReadyState] = useState(false);
-  const listRef = useRef<FlatList<Episode>>(null);
+  const pagerRef = useRef<VerticalPagerHandle>(null);
 
   const isDataReady = feeds.length > 0;
   const unavailable = !isPending && !isDataReady;
   const opened = openingIndex(opening.episodeNumber, feeds.length);
   const currentIndex = viewedIndex ?? opened.index;
   const currentEpisode = feeds[currentIndex];
-  const pageHeight = size.height;
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
 
   const setPlayerReady = useCallback((ready: boolean) => {
     if (ready) setPlayerReadyState(true);
   }, []);
 
   const scrollToEpisode = useCallback(
-    (episodeNumber: number, { animated = true }: ScrollOptions = {}) => {
-      const target = episodeNumber - 1;
-      const list = listRef.current;
-      if (target < 0 || target >= feeds.length || !list) return;
-      try {
-        list.scrollToIndex({ index: target, animated });
-      } catch (error) {
-        logger.error('ScrollToIndex failed, using scrollToOffset as fallback:', error);
-        list.scrollToOffset({ offset: target * pageHeight, animated });
-      }
-    },
-    [feeds.length, pageHeight],
+    (episodeNumber: number, options?: ScrollOptions) =>
+      pagerRef.current?.scrollToPage(episodeNumber - 1, options),
+    [],
   );
 
-  // FlatList refuses a new callback: this one never changes.
-  const onViewable = useCallback((info: { viewableItems: ViewToken<Episode>[] }) => {
-    const first = info.viewableItems.find((item) => item.index != null);
-    if (first?.index != null) setViewedIndex(first.index);
-  }, []);
+  // The next episode waits while the rating dialog is up or a comment is being typed.
+  const [draftHeld, setDraftHeld] = useState(false);
+  const advanceHeld = reminder.showRatingModal || draftHeld;
+  const advance = useHeldAdvance(advanceHeld, scrollToEpisode);
 
-  const onPlayEnd = useCallback(() => {
-    incrementWatchedEpisodes();
-    if (analytics && seriesId) {
-      analytics.capture('series_page_complete', {
-        seriesName: seriesContent.series_name,
-        episodeNumber: currentIndex + 1,
-      });
-    }
-    const episodeId = currentEpisode?.id;
-    if (seriesId && episodeId) void viewsAPI.recordComplete(seriesId, episodeId);
-  }, [
-    incrementWatchedEpisodes,
-    analytics,
-    seriesId,
-    seriesContent.series_name,
-    currentIndex,
-    currentEpisode,
-  ]);
+  const onPlayEnd = useCallback(
+    (nextEpisodeNumber: number) => {
+      advance(nextEpisodeNumber);
+      incrementWatchedEpisodes();
+      if (analytics && seriesId) {
+        analytics.capture('series_page_complete', {
+          seriesName: seriesContent.series_name,
+          episodeNumber: currentIndex + 1,
+        });
+      }
+      const episodeId = currentEpisode?.id;
+      if (seriesId && episodeId) void viewsAPI.recordComplete(seriesId, episodeId);
+    },
+    [
+      incrementWatchedEpisodes,
+      analytics,
+      seriesId,
+      seriesContent.series_name,
+      currentIndex,
+      currentEpisode,
+      advance,
+    ],
+  );
 
   useEffect(() => {
     if (analytics && seriesId) analytics.capture('series_page_view', { id: seriesId });
@@ -192,45 +172,24 @@ export function SeriesPage() {
     [queryClient, uid],
   );
 
-  // A new window size (rotation, a resized browser) changes the page height: stay on the page.
-  const keepPage = useEffectEvent(() =>
-    listRef.current?.scrollToOffset({ offset: currentIndex * pageHeight, animated: false }),
-  );
-  useEffect(() => {
-    if (isDataReady) keepPage();
-  }, [isDataReady, pageHeight]);
+  const renderPanel = (panel: PanelSlotProps) => <Panel {...panel} onDraftHeld={setDraftHeld} />;
 
-  // A wheel gesture moves exactly one page.
-  const onWheelStep = useEffectEvent((direction: 1 | -1) =>
-    scrollToEpisode(currentIndex + 1 + direction, INSTANT),
-  );
-  useEffect(() => {
-    if (!isDataReady) return;
-    return pageInput.onWheelGesture(listRef.current?.getScrollableNode(), onWheelStep);
-  }, [isDataReady, pageHeight]);
-
-  const renderPanel = (panel: PanelSlotProps) => <Panel {...panel} />;
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<Episode>) => (
-    <View style={{ width: size.width, height: pageHeight }}>
-      {holdsPlayer(index, currentIndex) && (
-        <VideoPlayer
-          episode={item}
-          // A screen pushed over the page (sign-in) pauses it, as paging away would.
-          isActive={index === currentIndex && focused}
-          scrollToEpisode={scrollToEpisode}
-          toggleFullscreen={toggleFullscreen}
-          isFullscreen={isFullscreen}
-          initTime={index === opened.index && opened.exact ? opening.startTime : 0}
-          setPlayerReady={setPlayerReady}
-          onPlayEnd={onPlayEnd}
-          showRatingModal={reminder.showRatingModal}
-          width={size.width}
-          height={pageHeight}
-          renderPanel={renderPanel}
-        />
-      )}
-    </View>
+  const renderPage = (item: Episode, index: number, size: { width: number; height: number }) => (
+    <VideoPlayer
+      episode={item}
+      // A screen pushed over the page (sign-in) pauses it, as paging away would.
+      isActive={index === currentIndex && focused}
+      scrollToEpisode={scrollToEpisode}
+      toggleFullscreen={toggleFullscreen}
+      isFullscreen={isFullscreen}
+      initTime={index === opened.index && opened.exact ? opening.startTime : 0}
+      setPlayerReady={setPlayerReady}
+      onPlayEnd={onPlayEnd}
+      held={reminder.showRatingModal}
+      width={size.width}
+      height={size.height}
+      renderPanel={renderPanel}
+    />
   );
 
   const cover =
@@ -238,25 +197,33 @@ export function SeriesPage() {
     (opening.coverUrl ? { uri: normalizeImageUrl(opening.coverUrl) } : null);
 
   return (
-    <View style={styles.root} onLayout={onLayout}>
+    <View style={styles.root}>
       <StatusBar style="light" />
       {focused && <NavigationBar hidden />}
-      {isDataReady && pageHeight > 0 && (
-        <FlatList
-          ref={listRef}
-          data={feeds}
-          keyExtractor={pageKey}
-          renderItem={renderItem}
-          extraData={[currentIndex, isFullscreen, playerReady, size, reminder.showRatingModal]}
-          getItemLayout={pageLayout(pageHeight)}
-          initialScrollIndex={opened.index}
-          {...PAGER_SETTINGS}
-          onViewableItemsChanged={onViewable}
-        />
-      )}
+      <VerticalPager
+        ref={pagerRef}
+        pages={feeds}
+        pageKey={pageKey}
+        renderPage={renderPage}
+        currentIndex={currentIndex}
+        onCurrentChange={setViewedIndex}
+        initialIndex={opened.index}
+        extraData={[isFullscreen, playerReady, reminder.showRatingModal]}
+      />
       {!playerReady && (
-        <View style={styles.cover} testID="series-cover">
-          {cover && <Image source={cover} style={StyleSheet.absoluteFill} contentFit="contain" />}
+        // The cover takes no touches but its Back: the page under it stays in reach.
+        <View style={styles.cover} testID="series-cover" pointerEvents="box-none">
+          {cover && (
+            <Image
+              source={cover}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              pointerEvents="none"
+            />
+          )}
+          {!unavailable && (
+            <PlayerBackButton onPress={goBack} style={[styles.coverBack, { top: insets.top }]} />
+          )}
           {unavailable ? (
             <View style={styles.notice} role="alert">
               <Text style={styles.noticeText}>This series can’t be played right now.</Text>
@@ -265,7 +232,12 @@ export function SeriesPage() {
               </Pressable>
             </View>
           ) : (
-            <ActivityIndicator style={styles.spinner} color="#FFFFFF" aria-label="Loading" />
+            <ActivityIndicator
+              style={styles.spinner}
+              color="#FFFFFF"
+              aria-label="Loading"
+              pointerEvents="none"
+            />
           )}
         </View>
       )}
@@ -283,6 +255,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', justifyContent: 'center' },
   spinner: { alignSelf: 'center' },
+  coverBack: { left: 15 },
   notice: {
     alignSelf: 'center',
     alignItems: 'center',

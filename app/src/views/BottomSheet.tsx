@@ -1,6 +1,6 @@
 /** A panel over the lower part of the screen; a tap above it, or the back action, closes it. */
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, fontSizes } from './theme';
@@ -11,13 +11,21 @@ type Props = {
   onClose: () => void;
   animation: 'slide' | 'fade';
   children: ReactNode;
+  /** Called once the sheet has left the screen, its closing animation done. */
+  onGone?: () => void;
 };
 
-export function BottomSheet({ visible, title, onClose, animation, children }: Props) {
+export function BottomSheet({ visible, title, onClose, animation, children, onGone }: Props) {
   const { bottom } = useSafeAreaInsets();
+  // Android's modal reports no dismissal: there the sheet is gone as it is hidden.
+  const gone = useEffectEvent(() => onGone?.());
+  useEffect(() => {
+    if (!visible && Platform.OS === 'android') gone();
+  }, [visible]);
   return (
     <Modal
       visible={visible}
+      onDismiss={onGone}
       transparent
       animationType={animation}
       onRequestClose={onClose}

@@ -1,31 +1,70 @@
 /** The comments of the series (or episode) with a field to add one. */
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Comment } from '../api/commentAPI';
+import type { CommentPost } from '../queries/useComments';
 import { BottomSheet } from './BottomSheet';
 import { colors, fonts, fontSizes } from './theme';
+
+/** The longest comment the service takes. */
+export const COMMENT_MAX_LENGTH = 2000;
+/** The counter shows from this length on. */
+const COUNTER_FROM = COMMENT_MAX_LENGTH - 200;
 
 type Props = {
   visible: boolean;
   onClose: () => void;
   comments: Comment[];
-  onSend: (text: string) => void;
+  onSend: (text: string) => Promise<CommentPost>;
+  /** Whether the field holds text not yet posted. */
+  onDraftChange?: (hasDraft: boolean) => void;
+  /** The sheet has left the screen. */
+  onGone?: () => void;
 };
 
-export function CommentsSheet({ visible, onClose, comments, onSend }: Props) {
+export function CommentsSheet({
+  visible,
+  onClose,
+  comments,
+  onSend,
+  onDraftChange,
+  onGone,
+}: Props) {
   const [text, setText] = useState('');
+  const [posting, setPosting] = useState(false);
+  const [failed, setFailed] = useState(false);
   // The service refuses blank comments, so there is nothing to send until there is text.
-  const canSend = text.trim() !== '';
-  const send = () => {
+  const hasText = text.trim() !== '';
+  const canSend = hasText && !posting;
+
+  useEffect(() => onDraftChange?.(hasText), [hasText, onDraftChange]);
+
+  // The text stays in the field until the service has taken it.
+  const send = async () => {
     if (!canSend) return;
-    onSend(text);
+    setPosting(true);
+    setFailed(false);
+    const outcome = await onSend(text);
+    setPosting(false);
+    if (outcome === 'failed') setFailed(true);
+    if (outcome !== 'posted') return;
     setText('');
     Keyboard.dismiss();
   };
+  const edit = (changed: string) => {
+    setText(changed);
+    setFailed(false);
+  };
   return (
-    <BottomSheet visible={visible} title="Comments" onClose={onClose} animation="slide">
+    <BottomSheet
+      visible={visible}
+      title="Comments"
+      onClose={onClose}
+      animation="slide"
+      onGone={onGone}
+    >
       <View style={styles.body}>
         <FlatList
           style={styles.list}
@@ -33,18 +72,29 @@ export function CommentsSheet({ visible, onClose, comments, onSend }: Props) {
           keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
           renderItem={({ item }) => <CommentRow comment={item} />}
         />
+        {failed && (
+          <Text style={styles.error} role="alert">
+            Couldn’t post your comment. Try again.
+          </Text>
+        )}
+        {text.length >= COUNTER_FROM && (
+          <Text style={styles.counter}>
+            {text.length} / {COMMENT_MAX_LENGTH}
+          </Text>
+        )}
         <View style={styles.inputRow}>
           <TextInput
             style={styles.input}
             value={text}
-            onChangeText={setText}
+            onChangeText={edit}
+            maxLength={COMMENT_MAX_LENGTH}
             placeholder="Add a comment"
             placeholderTextColor={colors.muted}
             accessibilityLabel="Add a comment"
-            onSubmitEditing={send}
+            onSubmitEditing={() => void send()}
           />
           <Pressable
-            onPress={send}
+            onPress={() => void send()}
             disabled={!canSend}
             accessibilityRole="button"
             accessibilityState={{ disabled: !canSend }}
@@ -84,6 +134,13 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   author: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   text: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md - 2 },
+  error: { color: colors.accentText, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  counter: {
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'right',
+  },
   inputRow: { flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 'auto' },
   input: {
     flex: 1,

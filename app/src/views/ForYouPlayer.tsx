@@ -5,25 +5,24 @@
  */
 import { useRouter } from 'expo-router';
 import { VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Episode } from '../api/types';
-import { playback } from '../platform/playback';
+import { subtitleAddress } from '../player/episodeMedia';
 import { SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
 import { seekBy } from '../player/playerControl';
-import { useEpisodePlayer } from '../player/useEpisodePlayer';
+import { useEpisodePlayer } from '../player/playerSource';
 import { tapAreaFrame } from '../player/tapArea';
 import { usePageKeys } from '../player/usePageKeys';
-import { usePlaybackStart } from '../player/usePlaybackStart';
-import { useWatchTimeReporter } from '../player/useWatchTimeReporter';
+import { usePlayerState } from '../player/usePlayerState';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { BottomShade } from './BottomShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { Panel } from './Panel';
+import { PlaybackNotice } from './PlaybackNotice';
 import { Subtitle } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
-import { subtitleAddress } from './VideoPlayer';
 
 export type ForYouPlayerProps = {
   episode: Episode;
@@ -38,16 +37,14 @@ export type ForYouPlayerProps = {
 /** The feed plays at normal speed: the speed chooser belongs to the series page. */
 const FEED_RATE = 1;
 
-// The feed's grid shows the series' episodes; moving between them is the series page's job.
-const stayOnPage = () => {};
-
 /**
- * Where "Watch Now" goes: the first episode on the series page, at the feed's position with its
- * fraction. The episode names its series, so the link holds before the series content loads.
+ * Where the feed continues on the series page: "Watch Now" opens the first episode at the feed's
+ * position with its fraction, the episode grid the chosen episode from its start. The episode
+ * names its series, so the link holds before the series content loads.
  */
-export function watchNowLink(seriesId: string, seconds: number): string {
+export function seriesPageLink(seriesId: string, episodeNumber: number, seconds: number): string {
   const time = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-  return `/series/${encodeURIComponent(seriesId)}?episode_number=1&time=${time}`;
+  return `/series/${encodeURIComponent(seriesId)}?episode_number=${episodeNumber}&time=${time}`;
 }
 
 /** Portrait videos (and those that don't say) fill the page; others show whole. */
@@ -64,39 +61,12 @@ export function ForYouPlayer({
 }: ForYouPlayerProps) {
   const router = useRouter();
   const { seriesContent } = useSeriesContent(episode.series_id ?? '');
-  const player = useEpisodePlayer(episode.videoUrl ?? '', FEED_RATE);
-  const viewRef = useRef<VideoView>(null);
-  const [isPlaying, setIsPlaying] = useState(player.playing);
-  useWatchTimeReporter(isPlaying, isActive);
-  const lastPosition = useRef(0);
-
-  const onStartFailed = useCallback(() => setIsPlaying(false), []);
-  const { start, unmute, toggleMute, mutedByBrowser } = usePlaybackStart(
-    player,
-    viewRef,
-    onStartFailed,
-  );
-
-  useEffect(() => {
-    const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying: playing }) => setIsPlaying(playing)),
-      player.addListener('timeUpdate', ({ currentTime }) => {
-        lastPosition.current = currentTime;
-      }),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
-
-  // The player is kept while the page is built, so coming back resumes where it paused.
-  useEffect(() => {
-    if (isActive) start();
-    else player.pause();
-  }, [isActive, player, start]);
-
-  useEffect(() => {
-    const view = viewRef.current;
-    return () => playback.release(player, view);
-  }, [player]);
+  const videoUrl = episode.videoUrl ?? '';
+  const player = useEpisodePlayer(videoUrl, FEED_RATE);
+  // The player is kept while the page is built, so coming back resumes where it paused; the end
+  // of the video stops it.
+  const state = usePlayerState(player, { videoUrl, isActive });
+  const { viewRef, isPlaying, start, unmute, mutedByBrowser } = state;
 
   const togglePlay = () => {
     if (isPlaying) player.pause();
@@ -114,11 +84,12 @@ export function ForYouPlayer({
     else togglePlay();
   };
 
-  const watchNow = () => {
-    // The live position is finer than the last once-a-second update.
-    const seconds = player.currentTime || lastPosition.current;
-    router.push(watchNowLink(episode.series_id || seriesContent.id || '', seconds));
-  };
+  const seriesId = episode.series_id || seriesContent.id || '';
+  // The live position is finer than the last once-a-second update.
+  const watchNow = () =>
+    router.push(seriesPageLink(seriesId, 1, player.currentTime || state.lastPosition.current));
+  const openEpisode = (episodeNumber: number) =>
+    router.push(seriesPageLink(seriesId, episodeNumber, 0));
 
   usePageKeys(isActive, (command: PlayerCommand) => {
     switch (command) {
@@ -134,7 +105,7 @@ export function ForYouPlayer({
         seekBy(player, command === 'seekForward' ? SEEK_STEP_SECONDS : -SEEK_STEP_SECONDS);
         return true;
       case 'toggleMute':
-        toggleMute();
+        state.toggleMute();
         return true;
       case 'back':
         return false;
@@ -168,12 +139,13 @@ export function ForYouPlayer({
       />
       {isActive && (
         <>
+          <PlaybackNotice failed={state.failed} stalled={state.stalled} onRetry={state.retry} />
           <BottomShade height={height * 0.45} />
           <EpisodeInfo episode={episode} isForyou onWatchNow={watchNow} />
           <Panel
             currentEpisode={sheetEpisode}
             episodes={seriesContent.feeds ?? []}
-            scrollToEpisode={stayOnPage}
+            scrollToEpisode={openEpisode}
             style={styles.panel}
           />
           {subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}

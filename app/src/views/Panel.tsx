@@ -25,6 +25,8 @@ export type PanelProps = {
   episodes: Episode[];
   scrollToEpisode: (episodeNumber: number) => void;
   setPanelVisible?: (visible: boolean) => void;
+  /** Whether the comments sheet is open with text being typed, which the page should keep. */
+  onDraftHeld?: (held: boolean) => void;
   /** Where the column sits, over the player's default. */
   style?: StyleProp<ViewStyle>;
 };
@@ -34,6 +36,7 @@ export function Panel({
   episodes,
   scrollToEpisode,
   setPanelVisible,
+  onDraftHeld,
   style,
 }: PanelProps) {
   const { user } = useAuth();
@@ -46,6 +49,9 @@ export function Panel({
   const [gridOpen, setGridOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [gridPage, setGridPage] = useState(0);
+  const [hasDraft, setHasDraft] = useState(false);
+  // From opening until its closing animation is over: the page moves on only once it has gone.
+  const [commentsShown, setCommentsShown] = useState(false);
 
   useEffect(() => {
     void fetchComments(episodeId, seriesId);
@@ -55,6 +61,13 @@ export function Panel({
   useEffect(() => {
     setPanelVisible?.(anyOpen);
   }, [anyOpen, setPanelVisible]);
+
+  const draftHeld = commentsShown && hasDraft;
+  useEffect(() => {
+    if (!draftHeld) return;
+    onDraftHeld?.(true);
+    return () => onDraftHeld?.(false);
+  }, [draftHeld, onDraftHeld]);
 
   // Another route closes the comments sheet.
   const [openedOn, setOpenedOn] = useState(pathname);
@@ -80,7 +93,10 @@ export function Panel({
       <Action
         label={String(comments.length)}
         accessibilityLabel={`Comments, ${comments.length}`}
-        onPress={() => setCommentsOpen(true)}
+        onPress={() => {
+          setCommentsOpen(true);
+          setCommentsShown(true);
+        }}
       >
         <ChatIcon color={colors.text} />
       </Action>
@@ -99,7 +115,9 @@ export function Panel({
         visible={commentsOpen}
         onClose={() => setCommentsOpen(false)}
         comments={comments}
-        onSend={(text) => void addComment(episodeId, text, seriesId)}
+        onSend={(text) => addComment(episodeId, text, seriesId)}
+        onDraftChange={setHasDraft}
+        onGone={() => setCommentsShown(false)}
       />
       <EpisodeGrid
         visible={gridOpen}

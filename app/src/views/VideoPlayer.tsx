@@ -4,35 +4,30 @@
  */
 import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { onPageHide } from '../platform/pageHide';
-import { playback } from '../platform/playback';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
+import { savedPosition, subtitleAddress } from '../player/episodeMedia';
 import { SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
 import { usePlaybackSpeed } from '../player/playbackSpeed';
 import { seekBy, seekTo, setRate } from '../player/playerControl';
-import { useEpisodePlayer } from '../player/useEpisodePlayer';
+import { useEpisodePlayer } from '../player/playerSource';
 import { tapAreaFrame } from '../player/tapArea';
 import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
 import { usePageKeys } from '../player/usePageKeys';
-import { usePlaybackStart } from '../player/usePlaybackStart';
-import { useWatchTimeReporter } from '../player/useWatchTimeReporter';
+import { usePlayerState } from '../player/usePlayerState';
+import { INSTANT, type ScrollOptions } from '../player/VerticalPager';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
+import { PlayerBackButton } from './PlayerBackButton';
 import { Controls } from './Controls';
+import { PlaybackNotice } from './PlaybackNotice';
 import { Subtitle } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
-import { fonts } from './theme';
-
-export type ScrollOptions = { animated?: boolean };
-
-/** Keys and the wheel jump at once: the next episode starts without waiting for a glide. */
-export const INSTANT: ScrollOptions = { animated: false };
 
 /** What the episode sheet is given when the page draws it with the controls. */
 export type PanelSlotProps = {
@@ -50,30 +45,18 @@ export type VideoPlayerProps = {
   isFullscreen?: boolean;
   /** Seconds to start from, applied once, at the first readiness. */
   initTime?: number;
+  /** The page's video shows (or has failed): the screen's cover can go. */
   setPlayerReady?: (ready: boolean) => void;
-  onPlayEnd?: () => void;
-  showRatingModal?: boolean;
+  /** The episode ended and the next one is due; the screen decides when it comes. */
+  onPlayEnd?: (nextEpisodeNumber: number) => void;
+  /** Kept paused while a dialog is over the page. */
+  held?: boolean;
   /** The page's size. */
   width: number;
   height: number;
   /** The episode sheet, drawn with the controls on the current page. */
   renderPanel?: (panel: PanelSlotProps) => ReactNode;
 };
-
-/** The subtitle address: the `en` entry of a map, or the field itself. */
-export function subtitleAddress(subtitles: Episode['subtitles']): string | null {
-  if (typeof subtitles === 'string') return subtitles || null;
-  return subtitles?.en || null;
-}
-
-/** The position saved to the history: a fraction of the duration and whole seconds. */
-export function savedPosition(seconds: number, duration: number) {
-  const fraction = seconds / duration;
-  return {
-    progress: Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0,
-    time: Number.isFinite(seconds) ? Math.max(Math.floor(seconds), 0) : 0,
-  };
-}
 
 export function VideoPlayer({
   episode,
@@ -84,7 +67,7 @@ export function VideoPlayer({
   initTime = 0,
   setPlayerReady,
   onPlayEnd,
-  showRatingModal = false,
+  held = false,
   width,
   height,
   renderPanel,
@@ -93,81 +76,40 @@ export function VideoPlayer({
   const { seriesContent } = useSeriesContent(episode.series_id ?? '');
   const { saveHistory } = useSaveHistory();
   const speed = usePlaybackSpeed();
-  const player = useEpisodePlayer(episode.videoUrl ?? '', speed);
-  const viewRef = useRef<VideoView>(null);
+  const videoUrl = episode.videoUrl ?? '';
+  const player = useEpisodePlayer(videoUrl, speed);
 
-  const [isPlaying, setIsPlaying] = useState(player.playing);
-  useWatchTimeReporter(isPlaying, isActive);
   const [visible, setVisible] = useState(false);
   const [panelVisible, setPanelVisible] = useState(false);
-  const [loading, setLoading] = useState(true);
-
-  const startSeekDone = useRef(false);
   const firstFrameDrawn = useRef(false);
-  const lastPosition = useRef(0);
-  const duration = useRef(0);
 
   const episodeNumber = episode.episode_number ?? 1;
   const episodeCount = seriesContent.feeds?.length ?? 0;
 
-  const onStartFailed = useCallback(() => setIsPlaying(false), []);
-  const { start, unmute, toggleMute, mutedByBrowser } = usePlaybackStart(
-    player,
-    viewRef,
-    onStartFailed,
-  );
-
-  useEffect(() => setRate(player, speed), [player, speed]);
-
-  const onReady = useEffectEvent(() => {
-    duration.current = player.duration;
-    setLoading(false);
-    if (initTime > 0 && !startSeekDone.current) {
-      seekTo(player, initTime);
-      // Leaving before the first time update keeps the place the link asked for.
-      lastPosition.current = initTime;
-      startSeekDone.current = true;
-    }
-  });
-  const onEnded = useEffectEvent(() => {
+  const onEnded = () => {
     seekTo(player, 0);
     if (endOfEpisodeAction(episodeNumber, episodeCount) === 'loop') {
       player.play();
       return;
     }
-    onPlayEnd?.();
-    scrollToEpisode(episodeNumber + 1);
+    onPlayEnd?.(episodeNumber + 1);
+  };
+  const state = usePlayerState(player, {
+    videoUrl,
+    isActive,
+    held,
+    startTime: initTime,
+    onEnded,
   });
-  useEffect(() => {
-    const subscriptions = [
-      player.addListener('statusChange', ({ status }) => {
-        if (status === 'readyToPlay') onReady();
-      }),
-      player.addListener('playingChange', ({ isPlaying: playing }) => setIsPlaying(playing)),
-      // Playback progress is observed here, and only here.
-      player.addListener('timeUpdate', ({ currentTime }) => {
-        lastPosition.current = currentTime;
-      }),
-      player.addListener('playToEnd', onEnded),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
+  const { viewRef, isPlaying, failed, lastPosition, duration, start } = state;
 
-  // Paused while not current or still loading; started whenever the page becomes current.
-  useEffect(() => {
-    if (!isActive || loading) player.pause();
-  }, [player, isActive, loading]);
-  useEffect(() => {
-    if (isActive) start();
-  }, [isActive, episode, start]);
-  useEffect(() => {
-    if (showRatingModal) player.pause();
-  }, [player, showRatingModal]);
+  useEffect(() => setRate(player, speed), [player, speed]);
 
-  // The cover goes at the first frame of the current page, also one drawn while it was a neighbour.
+  // The cover goes at the first frame of the current page, also one drawn while it was a
+  // neighbour, or when the page fails and shows why.
   useEffect(() => {
-    if (isActive && firstFrameDrawn.current) setPlayerReady?.(true);
-  }, [isActive, setPlayerReady]);
+    if (isActive && (firstFrameDrawn.current || failed)) setPlayerReady?.(true);
+  }, [isActive, failed, setPlayerReady]);
   const onFirstFrameRender = () => {
     firstFrameDrawn.current = true;
     if (isActive) setPlayerReady?.(true);
@@ -187,13 +129,12 @@ export function VideoPlayer({
     if (wasActive.current && !isActive) savePosition();
     wasActive.current = isActive;
   }, [isActive]);
-  useEffect(() => {
-    const view = viewRef.current;
-    return () => {
+  useEffect(
+    () => () => {
       if (wasActive.current) savePosition();
-      playback.release(player, view);
-    };
-  }, [player]);
+    },
+    [player],
+  );
 
   const hideControls = useCallback(() => setVisible(false), []);
   useAutoHide(visible, isPlaying, panelVisible, hideControls);
@@ -219,7 +160,7 @@ export function VideoPlayer({
         seekBy(player, SEEK_STEP_SECONDS);
         break;
       case 'toggleMute':
-        toggleMute();
+        state.toggleMute();
         break;
       case 'back':
         goBack();
@@ -258,7 +199,9 @@ export function VideoPlayer({
         // Pages off screen stay out of the keyboard's way.
         focusable={isActive}
       />
-      {isActive && (
+      {isActive && <PlaybackNotice failed={failed} stalled={state.stalled} onRetry={state.retry} />}
+      {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
+      {isActive && !failed && (
         <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
       )}
       {isActive &&
@@ -270,18 +213,15 @@ export function VideoPlayer({
           setPanelVisible,
         })}
       {isActive && subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}
-      {visible && (
-        <Pressable
-          style={[styles.back, { top: backTop, left: backLeft }]}
+      {/* A page that can't play keeps its way out in view. */}
+      {(visible || (isActive && failed)) && (
+        <PlayerBackButton
           onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Image source={icons.homeBack} style={styles.backIcon} />
-          <Text style={styles.backText}>EP.{episodeNumber}</Text>
-        </Pressable>
+          label={`EP.${episodeNumber}`}
+          style={{ top: backTop, left: backLeft }}
+        />
       )}
-      {isActive && mutedByBrowser && <UnmuteButton onPress={unmute} />}
+      {isActive && state.mutedByBrowser && <UnmuteButton onPress={state.unmute} />}
     </View>
   );
 }
@@ -290,7 +230,4 @@ const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tapArea: { position: 'absolute' },
-  back: { position: 'absolute', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  backText: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.medium, marginLeft: 4 },
 });

@@ -1,4 +1,5 @@
-import { buildComment } from '../commentAPI';
+import { stubFetch } from '../../../test/fetchStub';
+import { buildComment, commentAPI } from '../commentAPI';
 
 // 19:05:09 Pacific (PST) on 29 December 2026.
 const NOW = new Date('2026-12-30T03:05:09.000Z');
@@ -22,4 +23,15 @@ it.each([
     reply_ids: [],
     top_reply: [],
   });
+});
+
+it.each([
+  [200, true],
+  [413, false],
+  [500, false],
+])('a post the service answers with %d is taken: %s', async (status, taken) => {
+  stubFetch(() => ({ status, body: {} }));
+  const post = commentAPI.postComment(buildComment(null, 'u1', 'e1', 'Hi', 's1', NOW));
+  if (taken) await expect(post).resolves.toBeUndefined();
+  else await expect(post).rejects.toThrow(String(status));
 });

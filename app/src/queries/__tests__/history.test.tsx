@@ -73,7 +73,6 @@ describe('saveHistory', () => {
         series_id: 's1',
         series_name: 'Moon',
         feed_ids: [],
-        feeds: [],
         tags: [],
         owner_id: '',
       },
@@ -86,7 +85,7 @@ describe('saveHistory', () => {
     expect(historyState()?.isInvalidated).toBe(true);
   });
 
-  it('sends the record id, lists, progress and time as given', async () => {
+  it('sends the record id, lists, progress and time as given, without the episode records', async () => {
     const calls = stubFetch(() => ({ body: { ok: true } }));
     const { save } = renderSave();
     const series = {
@@ -100,11 +99,13 @@ describe('saveHistory', () => {
       description: 'About',
     };
     await act(() => save('s1', series, 'e1', 0.5, 42));
+    const { feeds: _episodes, ...fields } = series;
     expect(saves(calls)[0].json).toMatchObject({
-      seriesData: { ...series, series_id: 's1' },
+      seriesData: { ...fields, series_id: 's1' },
       progress: 0.5,
       time: 42,
     });
+    expect(saves(calls)[0].json).not.toHaveProperty('seriesData.feeds');
   });
 
   it.each([

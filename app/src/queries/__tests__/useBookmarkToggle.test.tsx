@@ -110,16 +110,24 @@ it('returns to the old look and count when the guard refuses an anonymous viewer
   expect(error).toHaveBeenCalledWith('Failed to update bookmarks status:', expect.any(Error));
 });
 
-it('drops the write when the sheet goes away first', async () => {
+it('writes at once when the sheet goes away before the delay, and only once', async () => {
   documentStore(false);
-  const { result, unmount } = render({});
+  const { result, unmount, client } = render({});
   await settle();
   act(() => result.current.toggle());
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS - 100);
+  });
+  expect(commits()).toHaveLength(0);
   unmount();
+  await settle();
+  expect(commits()).toHaveLength(1);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS * 2);
   });
-  expect(commits()).toHaveLength(0);
+  expect(commits()).toHaveLength(1);
+  // The next showing of the sheet reads the new count from the cache.
+  expect(client.getQueryData<Series>(queryKeys.seriesContent('s1'))?.follows).toBe(8);
 });
 
 it('sends a viewer without a profile record to sign in at once', async () => {

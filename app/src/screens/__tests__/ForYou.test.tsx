@@ -45,7 +45,7 @@ function mount(forYou: StubAnswer) {
 }
 
 const layOut = () =>
-  fireEvent(screen.getByTestId('for-you'), 'layout', {
+  fireEvent(screen.getByTestId('for-you-pager'), 'layout', {
     nativeEvent: { layout: { width: 390, height: 844 } },
   });
 
@@ -64,7 +64,7 @@ describe('ForYou', () => {
   it('stays black, without the loading sign, when the list cannot be had', async () => {
     mount({ status: 500, body: {} });
     await act(() => Promise.resolve());
-    layOut();
+    expect(screen.queryByTestId('for-you-pager')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
   });

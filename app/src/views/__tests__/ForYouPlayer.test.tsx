@@ -8,7 +8,12 @@ import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
 import type { Episode, Series } from '../../api/types';
 import { queryKeys } from '../../queries/keys';
 import { feedPages } from '../../screens/ForYou';
-import { feedVideoFit, ForYouPlayer, watchNowLink, type ForYouPlayerProps } from '../ForYouPlayer';
+import {
+  feedVideoFit,
+  ForYouPlayer,
+  seriesPageLink,
+  type ForYouPlayerProps,
+} from '../ForYouPlayer';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -94,6 +99,15 @@ describe('ForYouPlayer', () => {
     expect(mockPush).toHaveBeenCalledWith('/series/series%20one?episode_number=1&time=12.4');
   });
 
+  it('opens the series page at the episode chosen in the grid, from its start', () => {
+    const feeds = [1, 2, 3].map((n) => ({ ...episode, id: `e${n}`, episode_number: n }));
+    const { player } = mount({ isActive: true }, { id: 'series one', feeds });
+    player.currentTime = 12.4;
+    fireEvent.press(screen.getByRole('button', { name: 'Episodes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Episode 3' }));
+    expect(mockPush).toHaveBeenCalledWith('/series/series%20one?episode_number=3&time=0');
+  });
+
   it('shows the info, the sheet and no controls only on the current page', () => {
     const { rerender } = mount({ isActive: false });
     expect(screen.queryByText('First Light')).toBeNull();
@@ -128,7 +142,7 @@ describe('feed rules', () => {
     [12.4, 'time=12.4'],
     [Number.NaN, 'time=0'],
   ])('Watch Now at %d s links with %s', (seconds, query) => {
-    expect(watchNowLink('s1', seconds)).toBe(`/series/s1?episode_number=1&${query}`);
+    expect(seriesPageLink('s1', 1, seconds)).toBe(`/series/s1?episode_number=1&${query}`);
   });
 
   it('builds one page per series from its first episode with the series follower counts', () => {

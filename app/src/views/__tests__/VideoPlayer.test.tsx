@@ -6,6 +6,7 @@ import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
 import type { Episode, Series } from '../../api/types';
+import { LOAD_TIMEOUT_MS } from '../../player/usePlayerState';
 import { queryKeys } from '../../queries/keys';
 import { VideoPlayer, type PanelSlotProps, type VideoPlayerProps } from '../VideoPlayer';
 
@@ -82,8 +83,9 @@ describe('VideoPlayer', () => {
   it('hands over to the next episode at the end, and loops the last one', () => {
     const middle = mount({ episode: episodes[1] });
     middle.player.emit('playToEnd');
-    expect(middle.onPlayEnd).toHaveBeenCalledTimes(1);
-    expect(middle.scrollToEpisode).toHaveBeenCalledWith(3);
+    // The screen decides when the next episode comes.
+    expect(middle.onPlayEnd).toHaveBeenCalledWith(3);
+    expect(middle.scrollToEpisode).not.toHaveBeenCalled();
     middle.view.unmount();
 
     const last = mount({ episode: episodes[2] });
@@ -113,14 +115,72 @@ describe('VideoPlayer', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('saves the start time of a page left before its first time update', async () => {
+  it.each([
+    ['before its first time update', 80, 42.5 / 80],
+    ['before its video is ready', 0, 0],
+  ])('saves the start time of a page left %s', async (_, duration, progress) => {
     const calls = stubFetch(() => ({ body: { ok: true } }));
     const { player, rerender } = mount({ isActive: true, initTime: 42.5 }, 'u1');
-    player.becomeReady(80);
+    // The web player's clock reports 0 before the video has loaded.
+    player.emit('timeUpdate', { currentTime: 0 });
+    if (duration > 0) player.becomeReady(duration);
     rerender({ isActive: false });
     await act(() => Promise.resolve());
     const save = calls.find((call) => call.url.endsWith('/api/series/history'));
-    expect(save?.json).toMatchObject({ progress: 42.5 / 80, time: 42 });
+    expect(save?.json).toMatchObject({ progress, time: 42 });
+  });
+
+  it('says a failed video can’t be played, keeps Back in view, and plays it after Try again', async () => {
+    const { player } = mount({ isActive: true });
+    player.fail();
+    expect(screen.getByText('This episode can’t be played right now.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    // The sheet stays in reach; there is nothing to play.
+    fireEvent.press(screen.getByTestId('tap-area'));
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(player.reloads).toEqual([episodes[0].videoUrl]);
+    player.becomeReady(60);
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('This episode can’t be played right now.')).toBeNull();
+    expect(player.playing).toBe(true);
+  });
+
+  it('loads a neighbour that failed again when it becomes current', async () => {
+    const { player, rerender } = mount({ isActive: false });
+    player.fail();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(player.reloads).toEqual([]);
+    rerender({ isActive: true });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(player.reloads).toEqual([episodes[0].videoUrl]);
+  });
+
+  it('fails a current page whose video is never ready, and lifts the cover', () => {
+    jest.useFakeTimers();
+    try {
+      const setPlayerReady = jest.fn();
+      mount({ isActive: true, setPlayerReady });
+      act(() => jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(setPlayerReady).toHaveBeenCalledWith(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stays paused while held, and plays when the hold ends', async () => {
+    const { player, rerender } = mount({ isActive: true, held: true });
+    player.becomeReady(60);
+    await act(() => Promise.resolve());
+    expect(player.playing).toBe(false);
+    rerender({ isActive: true, held: false });
+    await act(() => Promise.resolve());
+    expect(player.playing).toBe(true);
+    rerender({ isActive: true, held: true });
+    expect(player.playing).toBe(false);
   });
 
   it('hands the episode sheet a jump that lands at once', () => {

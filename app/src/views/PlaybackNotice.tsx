@@ -1,0 +1,57 @@
+/**
+ * What a page draws over its video when the video is not playing as it should: why, with a way to
+ * try again, after a failure; the loading sign during a long stall.
+ */
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes } from './theme';
+
+type Props = { failed: boolean; stalled: boolean; onRetry: () => void };
+
+export function PlaybackNotice({ failed, stalled, onRetry }: Props) {
+  if (failed) {
+    return (
+      // The notice takes only its own touches: Back and the controls around it stay in reach.
+      <View style={styles.layer} pointerEvents="box-none">
+        <View style={styles.notice} role="alert">
+          <Text style={styles.text}>This episode can’t be played right now.</Text>
+          <Pressable style={styles.button} onPress={onRetry} role="button">
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  if (!stalled) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <ActivityIndicator color="#FFFFFF" aria-label="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    alignItems: 'center',
+    marginHorizontal: 24,
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  text: {
+    color: colors.text,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+});
