@@ -4,12 +4,10 @@
  */
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { albumAPI } from '../api/albumAPI';
-import type { Album } from '../api/types';
-import { logger } from '../platform/logger';
+import { useAlbums } from '../queries/useAlbums';
 import { useHistory } from '../queries/useHistory';
 import { useBottomTab } from '../shell/useBottomTab';
 import { ContinueWatching } from '../views/home/ContinueWatching';
@@ -17,6 +15,7 @@ import { curatedRowViews } from '../views/home/curatedRowViews';
 import { HeroSection } from '../views/home/HeroSection';
 import { SlidingView } from '../views/home/SlidingView';
 import { useRevealFlags } from '../views/home/useRevealFlags';
+import { ErrorState } from '../views/ErrorState';
 import { colors } from '../views/theme';
 
 function usePortraitLock() {
@@ -29,25 +28,10 @@ function usePortraitLock() {
   }, []);
 }
 
-function useAlbums(): Album[] {
-  const [albums, setAlbums] = useState<Album[]>([]);
-  useEffect(() => {
-    let current = true;
-    albumAPI
-      .getAlbums()
-      .then((list) => current && setAlbums(list))
-      .catch((error: unknown) => logger.error('Failed to fetch albums:', error));
-    return () => {
-      current = false;
-    };
-  }, []);
-  return albums;
-}
-
 export function Home() {
   usePortraitLock();
-  const albums = useAlbums();
   const revealed = useRevealFlags();
+  const albums = useAlbums(revealed.albums);
   const { history } = useHistory();
   const { height: tabBarHeight } = useBottomTab();
 
@@ -64,8 +48,15 @@ export function Home() {
       {curatedRowViews.map(
         ({ flag, View }) => revealed[flag] && <View key={flag} history={history} />,
       )}
+      {revealed.albums && albums.isError && !albums.data && (
+        <ErrorState
+          message="Albums couldn't be loaded."
+          onRetry={() => void albums.refetch()}
+          style={styles.albumsError}
+        />
+      )}
       {revealed.albums &&
-        albums.map((album, i) => (
+        albums.data?.map((album, i) => (
           <SlidingView
             key={album.id ?? album.name ?? i}
             title={album.name ?? ''}
@@ -79,4 +70,5 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  albumsError: { marginTop: 20 },
 });
