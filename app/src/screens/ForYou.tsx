@@ -10,6 +10,7 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -20,9 +21,11 @@ import type { Episode, Series } from '../api/types';
 import { pageInput } from '../platform/pageInput';
 import { PAGER_SETTINGS, pageLayout } from '../player/pagerSettings';
 import { holdsPlayer } from '../player/pagerWindow';
-import { useSeriesContext } from '../session/SeriesProvider';
+import { useForYouFeed } from '../queries/useForYouList';
 import { useBottomTab } from '../shell/useBottomTab';
+import { ErrorState } from '../views/ErrorState';
 import { ForYouPlayer } from '../views/ForYouPlayer';
+import { colors, fonts } from '../views/theme';
 
 type FeedPage = { key: string; episode: Episode };
 
@@ -37,20 +40,15 @@ export function feedPages(list: Series[]): FeedPage[] {
 }
 
 export function ForYou() {
-  const { forYouSeriesList, isFirstLoaded, fetchForYouSeriesList } = useSeriesContext();
+  const feed = useForYouFeed();
   const focused = useIsFocused();
   const bottomTab = useBottomTab();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const listRef = useRef<FlatList<FeedPage>>(null);
 
-  // Loaded once for the life of the tab: no paging, no pull to refresh.
-  const [fetching, setFetching] = useState(true);
-  useEffect(() => {
-    void fetchForYouSeriesList().finally(() => setFetching(false));
-  }, [fetchForYouSeriesList]);
-
-  const pages = useMemo(() => feedPages(forYouSeriesList), [forYouSeriesList]);
+  // No paging, no pull to refresh; a failed read is retried on reconnect and return to the tab.
+  const pages = useMemo(() => feedPages(feed.data ?? []), [feed.data]);
   // The tab bar floats over the screen; pages end above it.
   const pageHeight = Math.max(size.height - bottomTab.height, 0);
 
@@ -75,7 +73,7 @@ export function ForYou() {
     [currentIndex, pages.length, pageHeight],
   );
 
-  const ready = isFirstLoaded && pageHeight > 0;
+  const ready = pages.length > 0 && pageHeight > 0;
   useEffect(() => {
     if (!ready || !focused) return;
     return pageInput.onWheelGesture(listRef.current?.getScrollableNode(), onStep);
@@ -98,8 +96,20 @@ export function ForYou() {
   return (
     <View style={styles.root} onLayout={onLayout} testID="for-you">
       {focused && <StatusBar style="light" />}
-      {!isFirstLoaded && fetching && (
+      {feed.isPending && (
         <ActivityIndicator style={styles.loading} color="#FFFFFF" aria-label="Loading" />
+      )}
+      {feed.isError && !feed.data && (
+        <ErrorState
+          message="Couldn't load For You."
+          onRetry={() => void feed.refetch()}
+          style={styles.loading}
+        />
+      )}
+      {feed.data?.length === 0 && (
+        <View style={styles.loading}>
+          <Text style={styles.empty}>Nothing to watch here yet.</Text>
+        </View>
       )}
       {ready && (
         <FlatList
@@ -120,5 +130,6 @@ export function ForYou() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  loading: { flex: 1 },
+  loading: { flex: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 16 },
 });

@@ -5,16 +5,19 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import type { Comment } from '../api/commentAPI';
 import { BottomSheet } from './BottomSheet';
+import { ErrorState } from './ErrorState';
 import { colors, fonts, fontSizes } from './theme';
 
 type Props = {
   visible: boolean;
   onClose: () => void;
   comments: Comment[];
+  /** Set while the comments couldn't be read. */
+  onRetry?: () => void;
   onSend: (text: string) => void;
 };
 
-export function CommentsSheet({ visible, onClose, comments, onSend }: Props) {
+export function CommentsSheet({ visible, onClose, comments, onRetry, onSend }: Props) {
   const [text, setText] = useState('');
   // The service refuses blank comments, so there is nothing to send until there is text.
   const canSend = text.trim() !== '';
@@ -27,12 +30,20 @@ export function CommentsSheet({ visible, onClose, comments, onSend }: Props) {
   return (
     <BottomSheet visible={visible} title="Comments" onClose={onClose} animation="slide">
       <View style={styles.body}>
-        <FlatList
-          style={styles.list}
-          data={comments}
-          keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
-          renderItem={({ item }) => <CommentRow comment={item} />}
-        />
+        {onRetry ? (
+          <ErrorState
+            message="Comments couldn't be loaded."
+            onRetry={onRetry}
+            style={styles.list}
+          />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={comments}
+            keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
+            renderItem={({ item }) => <CommentRow comment={item} />}
+          />
+        )}
         <View style={styles.inputRow}>
           <TextInput
             style={styles.input}

@@ -41,15 +41,11 @@ export function Panel({
   const seriesId = currentEpisode.series_id ?? '';
   const episodeId = currentEpisode.id ?? '';
   const bookmark = useBookmarkToggle(currentEpisode);
-  const { comments, fetchComments, addComment } = useComments();
+  const { comments, retry: retryComments, addComment } = useComments(episodeId, seriesId);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [gridOpen, setGridOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [gridPage, setGridPage] = useState(0);
-
-  useEffect(() => {
-    void fetchComments(episodeId, seriesId);
-  }, [episodeId, seriesId, fetchComments]);
 
   const anyOpen = commentsOpen || gridOpen || shareOpen;
   useEffect(() => {
@@ -99,7 +95,8 @@ export function Panel({
         visible={commentsOpen}
         onClose={() => setCommentsOpen(false)}
         comments={comments}
-        onSend={(text) => void addComment(episodeId, text, seriesId)}
+        onRetry={retryComments}
+        onSend={(text) => void addComment(text)}
       />
       <EpisodeGrid
         visible={gridOpen}

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
-import { SeriesProvider } from '../../session/SeriesProvider';
 import { ForYou } from '../ForYou';
 
 jest.mock('expo-router', () => ({
@@ -27,18 +26,16 @@ const series = (n: number) => ({
   firstFeed: { id: `s${n}e1`, episode_number: 1, videoUrl: `/media/${n}.mp4` },
 });
 
-function mount(forYou: StubAnswer) {
+function mount(forYou: () => StubAnswer) {
   stubFetch((url) => {
-    if (url.includes('/api/series/for-you')) return forYou;
+    if (url.includes('/api/series/for-you')) return forYou();
     return { status: 503, body: {} };
   });
   const Providers = sessionWrapper(createTestQueryClient(), sessionOf(''));
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Providers>
-        <SeriesProvider>
-          <ForYou />
-        </SeriesProvider>
+        <ForYou />
       </Providers>
     </SafeAreaProvider>,
   );
@@ -51,7 +48,7 @@ const layOut = () =>
 
 describe('ForYou', () => {
   it('shows the loading sign until the list arrives, then the feed from its first page', async () => {
-    mount({ body: [series(1), series(2)] });
+    mount(() => ({ body: [series(1), series(2)] }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => Promise.resolve());
     layOut();
@@ -61,11 +58,25 @@ describe('ForYou', () => {
     expect(screen.queryByRole('header', { name: 'Series 2' })).toBeNull();
   });
 
-  it('stays black, without the loading sign, when the list cannot be had', async () => {
-    mount({ status: 500, body: {} });
+  it('shows a failed list with Try again, which brings the feed', async () => {
+    let answer: StubAnswer = { status: 500, body: {} };
+    mount(() => answer);
     await act(() => Promise.resolve());
     layOut();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
+
+    answer = { body: [series(1)] };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Series 1' })).toBeTruthy();
+  });
+
+  it('says so when no series has episodes', async () => {
+    mount(() => ({ body: [{ id: 'a', feed_ids: [] }] }));
+    await act(() => Promise.resolve());
+    layOut();
+    expect(screen.getByText('Nothing to watch here yet.')).toBeTruthy();
   });
 });

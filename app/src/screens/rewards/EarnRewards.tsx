@@ -32,6 +32,7 @@ import { useNotificationPermission } from './useNotificationPermission';
 import { useRewardedAd } from './useRewardedAd';
 import { WatchTimeCard } from './WatchTimeCard';
 import { DecorativeImage } from '../../views/DecorativeImage';
+import { ErrorState } from '../../views/ErrorState';
 
 const FOLLOWS = {
   youtube: { url: settings.youtubeChannelUrl, follow: memberAPI.followYoutube },
@@ -69,7 +70,8 @@ export function EarnRewards() {
     uidNow.current = uid;
   }, [uid]);
 
-  const { data: record, isPending: recordPending } = useMemberInfo();
+  const member = useMemberInfo();
+  const { data: record, isPending: recordPending } = member;
   const { data: referral } = useReferralInfo();
   const permission = useNotificationPermission();
   const [panelOpen, setPanelOpen] = useState(false);
@@ -198,15 +200,23 @@ export function EarnRewards() {
       <View style={styles.body}>
         <View style={styles.balance}>
           <Text style={styles.balanceLabel}>Balance</Text>
-          <View
-            style={styles.balanceValue}
-            accessible
-            aria-label={`Balance: ${balanceText}`}
-            aria-busy={balanceLoading}
-          >
-            <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
-            <Text style={styles.balanceText}>{balanceText}</Text>
-          </View>
+          {member.isError && !record ? (
+            <ErrorState
+              message="Your balance couldn't be loaded."
+              onRetry={() => void member.refetch()}
+              style={styles.balanceError}
+            />
+          ) : (
+            <View
+              style={styles.balanceValue}
+              accessible
+              aria-label={`Balance: ${balanceText}`}
+              aria-busy={balanceLoading}
+            >
+              <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
+              <Text style={styles.balanceText}>{balanceText}</Text>
+            </View>
+          )}
         </View>
 
         <WatchTimeCard
@@ -278,6 +288,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  balanceError: { flexShrink: 1, flexDirection: 'row', padding: 0 },
   balanceLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   balanceValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   balanceText: { color: rewardColors.gold, fontFamily: fonts.bold, fontSize: fontSizes.lg },
