@@ -16,6 +16,8 @@ export type Identity = {
   readonly email: string | null;
   readonly displayName: string | null;
   readonly photoURL: string | null;
+  /** The sign-in providers linked to the account; none for an anonymous one. */
+  readonly providers: readonly CredentialProvider[];
 };
 
 export type CredentialProvider = 'google' | 'apple';
@@ -80,6 +82,10 @@ function toIdentity(user: Identity): Identity {
     email: user.email ?? null,
     displayName: user.displayName ?? null,
     photoURL: user.photoURL ?? null,
+    // Sessions stored before providers were recorded read as having none.
+    providers: Array.isArray(user.providers)
+      ? user.providers.filter((provider) => provider === 'google' || provider === 'apple')
+      : [],
   });
 }
 

@@ -44,6 +44,7 @@ const identity = (uid: string, isAnonymous: boolean): Identity => ({
   email: isAnonymous ? null : `${uid}@example.com`,
   displayName: isAnonymous ? null : 'Ada',
   photoURL: null,
+  providers: isAnonymous ? [] : ['google'],
 });
 
 function sessionValues(overrides: Partial<AuthValues>): AuthValues {
