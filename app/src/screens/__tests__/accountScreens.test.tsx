@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
+import { createTestQueryClient } from '../../../test/queryWrapper';
 import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
 import type { Identity } from '../../api/firebaseAuth';
 import { settings } from '../../config/settings';
@@ -75,9 +77,11 @@ async function renderScreen(
   const view = renderRouter(
     {
       _layout: () => (
-        <AuthContext.Provider value={session}>
-          <Stack />
-        </AuthContext.Provider>
+        <QueryClientProvider client={createTestQueryClient()}>
+          <AuthContext.Provider value={session}>
+            <Stack />
+          </AuthContext.Provider>
+        </QueryClientProvider>
       ),
       index: () => <Text>home</Text>,
       [path.slice(1)]: Screen,
@@ -203,6 +207,37 @@ describe('Profile diagnostics', () => {
       hasClickedLater: false,
     });
     expect(alert).toHaveBeenCalledWith('Success', 'Rating reminder reset successfully', undefined);
+  });
+});
+
+describe('Profile name editor', () => {
+  it.each([
+    ['stores the new name', false],
+    ['says so and keeps the old name when the write fails', true],
+  ])('opens with the account name and %s', async (_case, failCommits) => {
+    const documents = new Map<string, UserProfile>([['users/u1', { uid: 'u1', user_name: 'Ada' }]]);
+    fakeDocumentStore(documents, { failCommits });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const session = sessionValues({
+      user: { uid: 'u1', user_name: 'Ada' },
+      firebaseUser: identity('u1', false),
+    });
+    await renderScreen('/profile', Profile, session);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit profile' })));
+    await act(async () => fireEvent.press(screen.getByText('Edit Name')));
+    const field = screen.getByLabelText('Name');
+    expect(field.props.value).toBe('Ada');
+
+    fireEvent.changeText(field, 'Ada L');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+
+    await waitFor(() =>
+      failCommits
+        ? expect(alert).toHaveBeenCalledWith('Error', expect.any(String), undefined)
+        : expect(session.storeUserInfo).toHaveBeenCalledWith({ uid: 'u1', user_name: 'Ada L' }),
+    );
+    expect(documents.get('users/u1')?.user_name).toBe(failCommits ? 'Ada' : 'Ada L');
+    if (failCommits) expect(session.storeUserInfo).not.toHaveBeenCalled();
   });
 });
 
