@@ -3,7 +3,13 @@
 // empty result, and comes back by itself once the fault has passed.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setUpBrowser, signUpWithGoogle, until, waitForTab } from './browser.mjs';
+import {
+  setUpBrowser,
+  signUpWithGoogle,
+  switchToGoogleAccount,
+  until,
+  waitForTab,
+} from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -165,6 +171,83 @@ describe('reads off the happy path', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'My Library', exact: true }).click();
     await page.getByRole('link', { name, exact: true }).waitFor({ timeout: 3000 });
+    assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('accounts off the happy path', () => {
+  it('a guest whose profile could not be written at start links Google and keeps the Google name', async () => {
+    const page = await browser.newPage();
+    let bearer;
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      if (authorization?.startsWith('Bearer ')) bearer = authorization;
+    });
+    const fault = await refuse(page, (url) => url.pathname.startsWith('/docs/'));
+    // The session's profile load gives up, its retries spent.
+    const givenUp = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Error loading user info:'),
+      timeout: FAILURE_SHOWN_MS,
+    });
+    await page.goto(`${origin}/profile`);
+    await waitForTab(page, 'Profile');
+    await givenUp;
+    fault.on = false;
+
+    await signUpWithGoogle(page, origin, {
+      email: `olive.${Date.now()}@example.com`,
+      name: 'Olive Link',
+    });
+    await page.getByRole('heading', { name: 'Olive Link', exact: true }).waitFor();
+    const uid = JSON.parse(
+      await page.evaluate(() => localStorage.getItem('secure:identity_session')),
+    ).user.uid;
+    const res = await fetch(`${origin}/docs/get`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: bearer },
+      body: JSON.stringify({ paths: [`users/${uid}`] }),
+    });
+    const [{ data }] = (await res.json()).documents;
+    assert.equal(data.user_name, 'Olive Link');
+    assert.match(data.uniqid, /^[A-Za-z0-9]{16}$/);
+    assert.notEqual(data.is_anonymous, true);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('deleting signs out; signing back in restores; past the hold the account is erased', async () => {
+    const page = await browser.newPage();
+    const account = { email: `dora.${Date.now()}@example.com`, name: 'Dora Delete' };
+    const uidOf = async () =>
+      JSON.parse(await page.evaluate(() => localStorage.getItem('secure:identity_session'))).user
+        .uid;
+    const deleteAccount = async () => {
+      await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+      await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Delete My Account', exact: true }).click();
+      await page.getByRole('heading', { name: 'Guest', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+    };
+
+    await signUpWithGoogle(page, origin, account);
+    const uid = await uidOf();
+    await deleteAccount();
+    assert.notEqual(await uidOf(), uid);
+
+    await switchToGoogleAccount(page, origin, account);
+    await page.getByRole('heading', { name: 'Dora Delete', exact: true }).waitFor();
+    assert.equal(await uidOf(), uid);
+
+    await deleteAccount();
+    const moved = await fetch(`${origin}/dev/clock`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid, now: Date.now() + 31 * 24 * 60 * 60 * 1000 }),
+    });
+    assert.equal(moved.status, 200);
+    await switchToGoogleAccount(page, origin, account);
+    await page.getByRole('heading', { name: 'Dora Delete', exact: true }).waitFor();
+    assert.notEqual(await uidOf(), uid);
     assert.deepEqual(page.errors, []);
   });
 });

@@ -72,7 +72,8 @@ describe('checkUserInit', () => {
 
   it('completes a stub left by a partial write, keeping its fields, and marks an upgrade', async () => {
     const { uid } = await signedIn(googleAccount(newEmail()));
-    await userInfoAPI.updateUserInfo(uid, { is_anonymous: false, timezone: 'UTC' });
+    // What the login record's merge-write, or an upgrade's, leaves without a profile.
+    await docdb.merge(`users/${uid}`, { is_anonymous: false, timezone: 'UTC' });
     const google = await userInfoAPI.checkGoogleUserInit({
       uid,
       displayName: 'Ada Lovelace',
@@ -117,7 +118,7 @@ describe('checkUserInit', () => {
   });
 });
 
-describe('Google profiles, updates and deletion', () => {
+describe('Google profiles and updates', () => {
   it('creates a Google profile from the identity and keeps an existing one', async () => {
     const { uid } = await signedIn(googleAccount(newEmail()));
     const profile = await userInfoAPI.checkGoogleUserInit({
@@ -141,18 +142,6 @@ describe('Google profiles, updates and deletion', () => {
       userInfoAPI.checkGoogleUserInit({ uid: generated.uid, displayName: 'X', photoURL: 'p' }),
     ).resolves.toEqual({ ...existing, is_anonymous: false });
   });
-
-  it('merges updates, deletes only the profile, and recreates it on the next check', async () => {
-    const { uid } = await signedIn(anonymousAccount());
-    const first = await userInfoAPI.checkUserInit(anonymous(uid));
-    await userInfoAPI.updateUserInfo(uid, { is_anonymous: false });
-    expect(await stored(`users/${uid}`)).toEqual({ ...first, is_anonymous: false });
-
-    await userInfoAPI.deleteUser(uid);
-    expect((await docdb.get(`users/${uid}`)).exists).toBe(false);
-    const fresh = await userInfoAPI.checkUserInit(anonymous(uid));
-    expect(fresh.uniqid).not.toBe(first.uniqid);
-  });
 });
 
 describe('profile creation races', () => {
@@ -166,7 +155,7 @@ describe('profile creation races', () => {
     const kept = await stored(`users/${uid}`);
     // Whichever commits first is the profile; the other call returns that one.
     expect([kept?.user_name, kept?.is_anonymous]).toEqual(
-      kept?.user_name === 'Ada' ? ['Ada', false] : [expect.stringMatching(NICKNAME), false],
+      kept?.user_name === 'Ada' ? ['Ada', undefined] : [expect.stringMatching(NICKNAME), false],
     );
     expect(fromSession.uniqid).toBe(kept?.uniqid);
     expect(fromScreen.uniqid).toBe(kept?.uniqid);

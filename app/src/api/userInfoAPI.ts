@@ -68,20 +68,18 @@ async function readOrCreate(
   return docdb.runTransaction(async (tx) => {
     const snapshot = await tx.get(userPath(uid));
     const stored = snapshot.exists ? (snapshot.data as UserProfile) : undefined;
+    const upgraded = !isAnonymous && stored?.is_anonymous === true;
+    const flag = upgraded ? { is_anonymous: false } : {};
     if (stored && isComplete(stored)) {
-      if (stored.is_anonymous === true && !isAnonymous) {
-        tx.update(userPath(uid), { is_anonymous: false });
-        return { profile: { ...stored, is_anonymous: false }, created: false };
-      }
-      return { profile: stored, created: false };
+      if (upgraded) tx.update(userPath(uid), flag);
+      return { profile: { ...stored, ...flag }, created: false };
     }
     const built = await build();
     const present = Object.fromEntries(
       Object.entries(stored ?? {}).filter(([, value]) => value != null),
     ) as UserProfile;
-    const profile = { ...built.stored, ...present, is_anonymous: isAnonymous };
-    tx.set(userPath(uid), profile as DocData);
-    return { profile: { ...built.returned, ...present }, created: !stored };
+    tx.set(userPath(uid), { ...built.stored, ...present, ...flag } as DocData);
+    return { profile: { ...built.returned, ...present, ...flag }, created: !stored };
   });
 }
 
@@ -101,7 +99,7 @@ export const userInfoAPI = {
       const outcome = await readOrCreate(uid, isAnonymous, async () => {
         logger.info('User does not exist. Creating new user...');
         const profile = await userInfoAPI.initializeRandomUserObject(uid);
-        return { stored: { ...profile, ...legacy }, returned: profile };
+        return { stored: { ...profile, is_anonymous: isAnonymous, ...legacy }, returned: profile };
       });
       if (outcome.created) {
         const [method] = identity.providers;
@@ -137,20 +135,6 @@ export const userInfoAPI = {
       invite_code: generateRandomString(5),
       avatar: '',
     };
-  },
-
-  updateUserInfo(uid: string, fields: Partial<UserProfile>): Promise<void> {
-    return logFailure('Error updating user info:', async () => {
-      await docdb.merge(userPath(uid), fields as DocData);
-      logger.info('User info updated successfully');
-    });
-  },
-
-  deleteUser(uid: string): Promise<void> {
-    return logFailure('Error deleting user:', async () => {
-      await docdb.delete(userPath(uid));
-      logger.info('User deleted successfully');
-    });
   },
 
   checkGoogleUserInit(identity: GoogleIdentity): Promise<UserProfile> {

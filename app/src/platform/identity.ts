@@ -49,6 +49,11 @@ export type IdentityClient = {
   linkWithCredential(provider: CredentialProvider, idToken: string): Promise<Identity>;
   /** Revokes the refresh token on the server, then forgets the session. */
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account on the server, which holds it for a while (signing in to it
+   * again restores it) and ends its sessions; then forgets the session here.
+   */
+  deleteAccount(): Promise<void>;
   /** A valid ID token for the signed-in identity, or null when nobody is signed in. */
   getIdToken(): Promise<string | null>;
 };
@@ -277,6 +282,13 @@ export function createIdentityClient({
         // A token the service no longer knows is as good as revoked; anything else leaves us signed in.
         if (!(error instanceof IdentityError) || error.status >= 500) throw error;
       }
+      await save(null);
+      emit();
+    },
+
+    async deleteAccount() {
+      const current = await requireSession();
+      await call('/delete', {}, current.idToken ?? undefined);
       await save(null);
       emit();
     },

@@ -2,6 +2,7 @@ import { unauthenticated } from '../errors.js';
 import type { Settings } from '../settings.js';
 import type { Sql } from '../storage/sql.js';
 import { AccountStore, type Account } from './accounts.js';
+import type { AccountDeletions } from './deletion.js';
 import { createCredentialVerifier, type CredentialVerifier } from './credentials.js';
 import { RefreshTokenStore } from './refresh-tokens.js';
 import type { Provider, TestIdp } from './test-idp.js';
@@ -24,6 +25,7 @@ export class IdentityService {
     private readonly settings: Settings,
     sql: Sql,
     private readonly tokens: TokenService,
+    private readonly deletions: AccountDeletions,
     testIdp?: TestIdp,
   ) {
     this.accounts = new AccountStore(sql);
@@ -51,9 +53,17 @@ export class IdentityService {
     return this.open(await this.accounts.createAnonymous());
   }
 
+  /** Signing in to a deleted account restores it within the hold, else meets a new account. */
   async signIn(provider: Provider, idToken: string): Promise<Session> {
     const credential = await this.verify(provider, idToken);
+    const account = await this.accounts.signIn(credential);
+    if (await this.deletions.settleOnSignIn(account.uid)) return this.open(account);
     return this.open(await this.accounts.signIn(credential));
+  }
+
+  /** Deletes the account after the hold; its sessions end now. */
+  deleteAccount(uid: string): Promise<void> {
+    return this.deletions.request(uid);
   }
 
   async link(uid: string, provider: Provider, idToken: string): Promise<Session> {

@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { createTestQueryClient } from '../../../test/queryWrapper';
-import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
+import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import type { Identity } from '../../api/firebaseAuth';
 import { settings } from '../../config/settings';
 import { firebaseAuth } from '../../api/firebaseAuth';
@@ -119,8 +119,6 @@ function fakeDocumentStore(documents: Map<string, UserProfile>, { failCommits = 
     return { status: 404, body: {} };
   });
 }
-
-const commits = (calls: FetchCall[]) => calls.filter((call) => call.url.endsWith('/docs/commit'));
 
 beforeEach(async () => {
   mockSecure.clear();
@@ -244,30 +242,29 @@ describe('Profile name editor', () => {
 describe('DeleteAccount', () => {
   const user: UserProfile = { uid: 'u1', user_name: 'Ada' };
 
-  async function renderDeletion(
-    documents: Map<string, UserProfile>,
-    { failCommits = false, openedDirectly = false } = {},
-  ) {
-    const calls = fakeDocumentStore(documents, { failCommits });
+  async function renderDeletion({ fails = false, openedDirectly = false } = {}) {
+    const deletion = jest.spyOn(firebaseAuth, 'deleteAccount').mockImplementation(async () => {
+      if (fails) throw new Error('Identity service answered 503');
+    });
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockSecure.set('userData', '{"data":{}}');
     await AsyncStorage.setItem('user_history_cache_u1', '[]');
     const session = sessionValues({ user, firebaseUser: identity('u1', false) });
     const view = await renderScreen('/delete-account', DeleteAccount, session, { openedDirectly });
-    return { calls, session, view };
+    return { deletion, session, view };
   }
 
   const deleteButton = () => screen.getByRole('button', { name: 'Delete My Account' });
   const tickBox = () => screen.getByRole('checkbox');
 
   it('deletes only while the tick box is ticked, then clears the device copies and goes back', async () => {
-    const documents = new Map([['users/u1', user]]);
-    const { calls, session, view } = await renderDeletion(documents);
+    const { deletion, session, view } = await renderDeletion();
 
     for (const ticks of [0, 2]) {
       for (let i = 0; i < ticks; i += 1) fireEvent.press(tickBox());
       expect(deleteButton()).toBeDisabled();
       await act(async () => fireEvent.press(deleteButton()));
-      expect(commits(calls)).toHaveLength(0);
+      expect(deletion).not.toHaveBeenCalled();
     }
 
     fireEvent.press(tickBox());
@@ -276,35 +273,32 @@ describe('DeleteAccount', () => {
     await act(async () => fireEvent.press(deleteButton()));
 
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(documents.has('users/u1')).toBe(false);
+    expect(deletion).toHaveBeenCalledTimes(1);
     expect(mockSecure.has('userData')).toBe(false);
     expect(await AsyncStorage.getItem('user_history_cache_u1')).toBeNull();
     expect(session.setUser).toHaveBeenCalledWith(null);
   });
 
   it('goes to the home tab after deleting when it was opened directly', async () => {
-    const documents = new Map([['users/u1', user]]);
-    const { view } = await renderDeletion(documents, { openedDirectly: true });
+    const { view } = await renderDeletion({ openedDirectly: true });
     expect(view.getPathname()).toBe('/delete-account');
 
     fireEvent.press(tickBox());
     await act(async () => fireEvent.press(deleteButton()));
 
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(documents.has('users/u1')).toBe(false);
   });
 
-  it('leaves the profile, the device copy and the session as they were when the store fails', async () => {
-    const documents = new Map([['users/u1', user]]);
-    const { session, view } = await renderDeletion(documents, { failCommits: true });
+  it('says so and leaves the device copy and the session as they were when deleting fails', async () => {
+    const { session, view } = await renderDeletion({ fails: true });
 
     fireEvent.press(tickBox());
     await act(async () => fireEvent.press(deleteButton()));
 
     await waitFor(() =>
-      expect(logger.error).toHaveBeenCalledWith('Error deleting account:', expect.anything()),
+      expect(Alert.alert).toHaveBeenCalledWith('Error', expect.any(String), undefined),
     );
-    expect(documents.has('users/u1')).toBe(true);
+    expect(logger.error).toHaveBeenCalledWith('Error deleting account:', expect.any(Error));
     expect(mockSecure.has('userData')).toBe(true);
     expect(await AsyncStorage.getItem('user_history_cache_u1')).toBe('[]');
     expect(session.setUser).not.toHaveBeenCalled();
