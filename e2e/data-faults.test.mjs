@@ -245,8 +245,16 @@ describe('accounts off the happy path', () => {
       body: JSON.stringify({ uid, now: Date.now() + 31 * 24 * 60 * 60 * 1000 }),
     });
     assert.equal(moved.status, 200);
-    await switchToGoogleAccount(page, origin, account);
-    await page.getByRole('heading', { name: 'Dora Delete', exact: true }).waitFor();
+    // The erased account no longer holds the Google one: linking it to the guest just works.
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Sign in with Google', exact: true }).click(),
+    ]);
+    await popup
+      .getByRole('button', { name: `Continue as ${account.name} (${account.email})`, exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor();
     assert.notEqual(await uidOf(), uid);
     assert.deepEqual(page.errors, []);
   });
