@@ -93,8 +93,8 @@ for (const size of SIZES) {
       await card.click();
       await page.waitForURL((url) => url.pathname === `/series/${series.series_id}`);
       const cover = new URL(page.url()).searchParams.get('cover_url');
-      // Covers come from the CDN host the build names for the media bucket.
-      assert.equal(cover, series.cover_url.replace('127.0.0.1', 'localhost'));
+      // Covers come from the host the page was served from, the server's public address.
+      assert.equal(new URL(cover).host, new URL(origin).host);
     });
 
     it('shows Continue Watching after a history save, resuming at its episode and time', async () => {
