@@ -10,6 +10,7 @@ export const queryKeys = {
   forYou: () => ['forYou'] as const,
   search: (keyword: string) => ['search', keyword] as const,
   comments: (feedId: string, seriesId: string) => ['comments', feedId, seriesId] as const,
+  subtitles: (url: string) => ['subtitles', url] as const,
   seriesContent: (seriesId: string) => ['getSeriesContent', seriesId] as const,
   viewsBatch: (seriesIds: readonly string[]) => ['getViewsBatch', seriesIds] as const,
   history: (uid: string) => ['history', uid] as const,
