@@ -194,10 +194,16 @@ describe('accounts off the happy path', () => {
     await givenUp;
     fault.on = false;
 
-    await signUpWithGoogle(page, origin, {
-      email: `olive.${Date.now()}@example.com`,
-      name: 'Olive Link',
-    });
+    // On from the same start, no reload: the guest still has no profile.
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Sign in with Google', exact: true }).click(),
+    ]);
+    await popup.getByLabel('Email').fill(`olive.${Date.now()}@example.com`);
+    await popup.getByLabel('Name').fill('Olive Link');
+    await popup.getByRole('button', { name: 'Create test account' }).click();
+
     await page.getByRole('heading', { name: 'Olive Link', exact: true }).waitFor();
     const uid = JSON.parse(
       await page.evaluate(() => localStorage.getItem('secure:identity_session')),
@@ -231,11 +237,13 @@ describe('accounts off the happy path', () => {
 
     await signUpWithGoogle(page, origin, account);
     const uid = await uidOf();
+    // The guest's profile, and its name, went with the guest into the Google account.
+    const name = await page.getByRole('heading').first().innerText();
     await deleteAccount();
     assert.notEqual(await uidOf(), uid);
 
     await switchToGoogleAccount(page, origin, account);
-    await page.getByRole('heading', { name: 'Dora Delete', exact: true }).waitFor();
+    await page.getByRole('heading', { name, exact: true }).waitFor();
     assert.equal(await uidOf(), uid);
 
     await deleteAccount();

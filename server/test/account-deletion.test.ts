@@ -165,6 +165,23 @@ describe('account deletion', () => {
     },
   );
 
+  it('lets a guest link the Google account of an account erased past its hold', async () => {
+    const email = 'relink@example.com';
+    const held = await signInAs(email);
+    await post('/identity/delete', {}, held.idToken);
+    const guest = (await post('/identity/anonymous', {})).body as Session;
+    const { body } = await post('/dev/idp/token', { provider: 'google', email, name: 'Dee Leat' });
+    const link = (token: string) =>
+      post('/identity/link', { provider: 'google', idToken: body.idToken }, token);
+
+    // Within the hold the Google account still belongs to the held one.
+    expect((await link(guest.idToken)).status).toBe(409);
+    api.app.services.documents.clock.set(held.user.uid, Date.now() + 31 * DAY_MS);
+    const linked = await link(guest.idToken);
+    expect(linked.status).toBe(200);
+    expect(linked.body.user).toMatchObject({ uid: guest.user.uid, isAnonymous: false });
+  });
+
   it('refuses a deletion without a signed-in caller', async () => {
     expect((await post('/identity/delete', {})).status).toBe(401);
   });

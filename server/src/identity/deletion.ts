@@ -30,17 +30,20 @@ export class AccountDeletions {
     });
   }
 
+  /** Erases the account if it is held and its hold has passed; true when it did. */
+  async eraseIfExpired(uid: string): Promise<boolean> {
+    const held = await this.heldSince(uid);
+    if (held === undefined || !this.expired(uid, held)) return false;
+    await this.erase(uid);
+    return true;
+  }
+
   /**
    * Settles a held account its owner signs in to: within the hold it is restored (true), past
    * it erased (false). An account not held answers true.
    */
   async settleOnSignIn(uid: string): Promise<boolean> {
-    const held = await this.heldSince(uid);
-    if (held === undefined) return true;
-    if (this.expired(uid, held)) {
-      await this.erase(uid);
-      return false;
-    }
+    if (await this.eraseIfExpired(uid)) return false;
     await this.sql.run('DELETE FROM account_deletions WHERE uid = ?', [uid]);
     return true;
   }

@@ -66,8 +66,11 @@ export class IdentityService {
     return this.deletions.request(uid);
   }
 
+  /** A credential whose deleted account is past its hold is free to link: that account goes. */
   async link(uid: string, provider: Provider, idToken: string): Promise<Session> {
     const credential = await this.verify(provider, idToken);
+    const holder = await this.accounts.holder(credential);
+    if (holder && holder !== uid) await this.deletions.eraseIfExpired(holder);
     const account = await this.accounts.link(uid, credential);
     if (!account) throw unauthenticated('The signed-in account no longer exists');
     return this.open(account);
