@@ -202,7 +202,7 @@ export function EarnRewards() {
           <Text style={styles.balanceLabel}>Balance</Text>
           {member.isError && !record ? (
             <ErrorState
-              message="Your balance couldn't be loaded."
+              message="Couldn't load."
               onRetry={() => void member.refetch()}
               style={styles.balanceError}
             />
