@@ -205,13 +205,13 @@ describe('accounts', () => {
     await first.context().close();
   });
 
-  it('deletes the profile only once the tick box is ticked, and a reload brings a fresh one', async () => {
+  it('deletes the account only once the tick box is ticked, and signs the viewer out', async () => {
     const page = await openFreshProfile();
     await openSignIn(page);
     await signInWithGoogle(page, createAccount('del.tester@example.com', 'Del Tester'));
     await button(page, 'Sign Out').waitFor();
     const { uid } = await signedInIdentity(page);
-    const before = await settledProfile(page, uid, (doc) => doc.data?.is_anonymous === false);
+    await settledProfile(page, uid, (doc) => doc.data?.is_anonymous === false);
 
     await button(page, 'Edit profile').click();
     await button(page.getByRole('dialog', { name: 'Edit options' }), 'Delete Account').click();
@@ -234,16 +234,15 @@ describe('accounts', () => {
 
     await waitForTab(page, 'Profile');
     await heading(page, 'Guest').waitFor();
-    await button(page, 'Sign Out').waitFor();
-    assert.equal((await profileDocument(page, uid)).exists, false);
-    assert.equal((await signedInIdentity(page)).uid, uid);
+    await button(page, 'Log in').waitFor();
+    const guest = await signedInIdentity(page);
+    assert.equal(guest.isAnonymous, true);
+    assert.notEqual(guest.uid, uid);
 
+    // The session goes on as the new guest after a reload too.
     await page.reload();
-    const fresh = await settledProfile(page, uid, (doc) => doc.exists);
-    assert.notEqual(fresh.data.uniqid, before.data.uniqid);
-    assert.match(fresh.data.user_name, NICKNAME);
-    assert.equal(fresh.data.is_anonymous, false);
-    await heading(page, fresh.data.user_name).waitFor();
+    await heading(page, 'Guest').waitFor();
+    assert.equal((await signedInIdentity(page)).uid, guest.uid);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

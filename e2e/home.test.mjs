@@ -93,39 +93,50 @@ for (const size of SIZES) {
       await card.click();
       await page.waitForURL((url) => url.pathname === `/series/${series.series_id}`);
       const cover = new URL(page.url()).searchParams.get('cover_url');
-      // Covers come from the CDN host the build names for the media bucket.
-      assert.equal(cover, series.cover_url.replace('127.0.0.1', 'localhost'));
+      // Covers come from the host the page was served from, the server's public address.
+      assert.equal(new URL(cover).host, new URL(origin).host);
     });
 
-    it('shows Continue Watching after a history save, resuming at its episode and time', async () => {
+    it('shows Continue Watching after history saves, resuming at their episode and time, 0 too', async () => {
       const page = await openHome(size);
       await section(page, 'Must Watch').waitFor();
       const { user } = JSON.parse(
         await page.evaluate(() => localStorage.getItem('secure:identity_session')),
       );
-      const [, series] = await api('/api/albums/popular');
-      const { episodes } = await api(`/api/episodes?series_id=${series.series_id}`);
-      const second = episodes.find((episode) => episode.episode_number === 2);
-      await api('/api/series/history', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: page.bearer },
-        body: JSON.stringify({
-          uid: user.uid,
-          seriesId: series.series_id,
-          curFeedId: second.id,
-          time: 42,
-          progress: 0.3,
-        }),
-      });
+      // Time 0: an episode reached by auto-advance and left before it played.
+      const saves = [
+        { index: 1, time: 42 },
+        { index: 2, time: 0 },
+      ];
+      const popular = await api('/api/albums/popular');
+      for (const save of saves) {
+        const series = popular[save.index];
+        const { episodes } = await api(`/api/episodes?series_id=${series.series_id}`);
+        const second = episodes.find((episode) => episode.episode_number === 2);
+        await api('/api/series/history', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: page.bearer },
+          body: JSON.stringify({
+            uid: user.uid,
+            seriesId: series.series_id,
+            curFeedId: second.id,
+            time: save.time,
+            progress: 0.3,
+          }),
+        });
+      }
       await page.reload();
-      const card = section(page, 'Continue Watching').getByRole('link', {
-        name: series.series_name,
-        exact: true,
-      });
-      const href = new URL(await card.getAttribute('href'), origin);
-      assert.equal(href.pathname, `/series/${series.series_id}`);
-      assert.equal(href.searchParams.get('episode_number'), '2');
-      assert.equal(href.searchParams.get('time'), '42');
+      for (const save of saves) {
+        const series = popular[save.index];
+        const card = section(page, 'Continue Watching').getByRole('link', {
+          name: series.series_name,
+          exact: true,
+        });
+        const href = new URL(await card.getAttribute('href'), origin);
+        assert.equal(href.pathname, `/series/${series.series_id}`);
+        assert.equal(href.searchParams.get('episode_number'), '2');
+        assert.equal(href.searchParams.get('time'), String(save.time));
+      }
       assert.deepEqual(page.errors, []);
     });
 

@@ -45,13 +45,15 @@ it('starts and shows its shell without the back end', async () => {
   assert.deepEqual(await waitForTab(page, 'For You'), TAB_LABELS);
 });
 
-it('shows the sample rows on home, then empty rows, and no error', async () => {
+it("shows the sample rows on home, then the rows' failure with Try again", async () => {
   const page = await browser.newPage();
-  // Holds the curated fetches until the sample rows have been seen, then lets them fail.
+  // Holds the curated fetches until the sample rows have been seen, then lets them (and their
+  // retries) fail.
   const held = [];
+  let release = false;
   await page.route(
     (url) => /\/api\/(albums\/must-watch|series\/new_release)$/.test(url.pathname),
-    (route) => held.push(route),
+    (route) => (release ? route.abort('connectionrefused') : held.push(route)),
   );
   await page.goto(`${origin}/`);
   await waitForTab(page, 'Home');
@@ -61,14 +63,17 @@ it('shows the sample rows on home, then empty rows, and no error', async () => {
     await row(title).getByRole('link', { name: 'Midnight Radio Hour' }).waitFor();
   }
   while (held.length < 2) await page.waitForTimeout(50);
+  release = true;
   await Promise.all(held.map((route) => route.abort('connectionrefused')));
 
-  for (const title of ['Must Watch', 'New Release']) {
-    await row(title).getByRole('link').first().waitFor({ state: 'detached' });
+  // The sample series never stand in for a failed read.
+  for (const title of ['Must Watch', 'New Release', 'Most Trending']) {
+    await row(title)
+      .getByRole('button', { name: 'Try again', exact: true })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await row(title).getByRole('link').count(), 0);
   }
-  // Most Trending keeps its title over an empty row; Recently Updated is not drawn.
-  await row('Most Trending').waitFor();
+  // Without a viewer there is no Recently Updated row to fail.
   assert.equal(await page.getByRole('heading', { name: 'Recently Updated' }).count(), 0);
-  assert.doesNotMatch(await page.locator('body').innerText(), /error|failed/i);
   assert.deepEqual(page.errors, []);
 });

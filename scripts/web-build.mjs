@@ -26,14 +26,19 @@ export function serverAddress(env = process.env) {
 /** Any 40 lower-case hex digits pass the development server's check; this one is not a secret. */
 const DEV_TIKTOK_ACCESS_TOKEN = '0123456789abcdef0123456789abcdef01234567';
 
-/** The app's build-time settings for a back end at `origin` (scheme, host and port). */
-function webBuildEnv(origin) {
+/**
+ * The app's build-time settings for a back end at `origin` (scheme, host and port). Stored media
+ * addresses name the server's media bucket (MEDIA_BUCKET_URL, else the server's own address); the
+ * app fetches them from the host it was built for, so any device that reaches the server reaches
+ * its media.
+ */
+function webBuildEnv(origin, env = process.env) {
   const base = origin.replace(/\/$/, '');
   return {
     EXPO_PUBLIC_API_HOST: base,
     EXPO_PUBLIC_BARE_API_HOST: base,
-    EXPO_PUBLIC_MEDIA_BUCKET_HOST: new URL(base).hostname,
-    EXPO_PUBLIC_CDN_HOST: 'localhost',
+    EXPO_PUBLIC_MEDIA_BUCKET_HOST: new URL(env.MEDIA_BUCKET_URL || base).hostname,
+    EXPO_PUBLIC_CDN_HOST: new URL(base).hostname,
     // The development server's stand-ins for the analytics, TikTok and attribution services.
     EXPO_PUBLIC_POSTHOG_HOST: `${base}/dev/posthog`,
     EXPO_PUBLIC_TIKTOK_EVENTS_BASE_URL: `${base}/dev/tiktok`,

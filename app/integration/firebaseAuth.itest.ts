@@ -95,6 +95,7 @@ describe('anonymous sign-in and the state listener', () => {
       email: null,
       displayName: null,
       photoURL: null,
+      providers: [],
     });
     expect(states).toEqual([null, user]);
 

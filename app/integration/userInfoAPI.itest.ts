@@ -26,13 +26,16 @@ async function signedIn(account: Promise<TestAccount>): Promise<TestAccount> {
   return user;
 }
 
+const anonymous = (uid: string) => ({ uid, isAnonymous: true, providers: [] });
+const withGoogle = (uid: string) => ({ uid, isAnonymous: false, providers: ['google' as const] });
+
 let emails = 0;
 const newEmail = () => `user${++emails}-${Date.now()}@example.com`;
 
 describe('checkUserInit', () => {
   it('creates a generated anonymous profile once, without a registration report', async () => {
     const { uid } = await signedIn(anonymousAccount());
-    const profile = await userInfoAPI.checkUserInit(uid, true);
+    const profile = await userInfoAPI.checkUserInit(anonymous(uid));
     expect(profile).toEqual({
       uid,
       uniqid: expect.stringMatching(/^[A-Za-z0-9]{16}$/),
@@ -51,22 +54,47 @@ describe('checkUserInit', () => {
     expect(await stored(`users/${uid}`)).toEqual({ ...profile, is_anonymous: true });
     expect(registrations).not.toHaveBeenCalled();
 
-    await expect(userInfoAPI.checkUserInit(uid, true)).resolves.toEqual({
+    await expect(userInfoAPI.checkUserInit(anonymous(uid))).resolves.toEqual({
       ...profile,
       is_anonymous: true,
     });
   });
 
-  it('reports the registration of a new signed-in profile as "apple"', async () => {
+  it.each(['google', 'apple'] as const)(
+    'reports the registration of a new signed-in profile under its provider, %s',
+    async (provider) => {
+      const { uid } = await signedIn(googleAccount(newEmail()));
+      await userInfoAPI.checkUserInit({ uid, isAnonymous: false, providers: [provider] });
+      expect(await stored(`users/${uid}`)).toMatchObject({ is_anonymous: false });
+      expect(registrations).toHaveBeenCalledWith(uid, provider);
+    },
+  );
+
+  it('completes a stub left by a partial write, keeping its fields, and marks an upgrade', async () => {
     const { uid } = await signedIn(googleAccount(newEmail()));
-    await userInfoAPI.checkUserInit(uid);
-    expect(await stored(`users/${uid}`)).toMatchObject({ is_anonymous: false });
-    expect(registrations).toHaveBeenCalledWith(uid, 'apple');
+    // What the login record's merge-write, or an upgrade's, leaves without a profile.
+    await docdb.merge(`users/${uid}`, { is_anonymous: false, timezone: 'UTC' });
+    const google = await userInfoAPI.checkGoogleUserInit({
+      uid,
+      displayName: 'Ada Lovelace',
+      photoURL: null,
+    });
+    expect(google).toMatchObject({ user_name: 'Ada Lovelace', timezone: 'UTC' });
+    expect(await stored(`users/${uid}`)).toMatchObject({
+      user_name: 'Ada Lovelace',
+      uniqid: expect.stringMatching(/^[A-Za-z0-9]{16}$/),
+      is_anonymous: false,
+    });
+
+    const guest = await signedIn(anonymousAccount());
+    await userInfoAPI.checkUserInit(anonymous(guest.uid));
+    await userInfoAPI.checkUserInit(withGoogle(guest.uid));
+    expect(await stored(`users/${guest.uid}`)).toMatchObject({ is_anonymous: false });
   });
 
   it('stores a legacy id with a new profile', async () => {
     const { uid } = await signedIn(anonymousAccount());
-    const profile = await userInfoAPI.checkUserInit(uid, true, 'legacy-1');
+    const profile = await userInfoAPI.checkUserInit(anonymous(uid), 'legacy-1');
     expect(profile).toMatchObject({ legacy_anonymous_id: 'legacy-1' });
     expect(profile).not.toHaveProperty('is_anonymous');
     expect(await stored(`users/${uid}`)).toMatchObject({ legacy_anonymous_id: 'legacy-1' });
@@ -74,10 +102,10 @@ describe('checkUserInit', () => {
 
   it('adds a legacy id to an existing profile once', async () => {
     const { uid } = await signedIn(anonymousAccount());
-    await userInfoAPI.checkUserInit(uid, true);
-    const first = await userInfoAPI.checkUserInit(uid, true, 'legacy-1');
+    await userInfoAPI.checkUserInit(anonymous(uid));
+    const first = await userInfoAPI.checkUserInit(anonymous(uid), 'legacy-1');
     expect(first).toMatchObject({ legacy_anonymous_id: 'legacy-1' });
-    const again = await userInfoAPI.checkUserInit(uid, true, 'legacy-2');
+    const again = await userInfoAPI.checkUserInit(anonymous(uid), 'legacy-2');
     expect(again).toEqual(first);
     expect(await stored(`users/${uid}`)).toEqual(first);
   });
@@ -85,12 +113,12 @@ describe('checkUserInit', () => {
   it('logs and passes on a failure', async () => {
     const someoneElse = await anonymousAccount();
     await signedIn(anonymousAccount());
-    await expect(userInfoAPI.checkUserInit(someoneElse.uid, true)).rejects.toThrow();
+    await expect(userInfoAPI.checkUserInit(anonymous(someoneElse.uid))).rejects.toThrow();
     expect(errors).toHaveBeenCalledWith('Error checking user:', expect.any(Error));
   });
 });
 
-describe('Google profiles, updates and deletion', () => {
+describe('Google profiles and updates', () => {
   it('creates a Google profile from the identity and keeps an existing one', async () => {
     const { uid } = await signedIn(googleAccount(newEmail()));
     const profile = await userInfoAPI.checkGoogleUserInit({
@@ -109,22 +137,10 @@ describe('Google profiles, updates and deletion', () => {
     expect(registrations).toHaveBeenCalledWith(uid, 'google');
 
     const generated = await signedIn(googleAccount(newEmail()));
-    const existing = await userInfoAPI.checkUserInit(generated.uid);
+    const existing = await userInfoAPI.checkUserInit(withGoogle(generated.uid));
     await expect(
       userInfoAPI.checkGoogleUserInit({ uid: generated.uid, displayName: 'X', photoURL: 'p' }),
     ).resolves.toEqual({ ...existing, is_anonymous: false });
-  });
-
-  it('merges updates, deletes only the profile, and recreates it on the next check', async () => {
-    const { uid } = await signedIn(anonymousAccount());
-    const first = await userInfoAPI.checkUserInit(uid, true);
-    await userInfoAPI.updateUserInfo(uid, { is_anonymous: false });
-    expect(await stored(`users/${uid}`)).toEqual({ ...first, is_anonymous: false });
-
-    await userInfoAPI.deleteUser(uid);
-    expect((await docdb.get(`users/${uid}`)).exists).toBe(false);
-    const fresh = await userInfoAPI.checkUserInit(uid, true);
-    expect(fresh.uniqid).not.toBe(first.uniqid);
   });
 });
 
@@ -134,7 +150,7 @@ describe('profile creation races', () => {
     const google = { uid, displayName: 'Ada', photoURL: null };
     const [fromSession, fromScreen] = await Promise.all([
       userInfoAPI.checkGoogleUserInit(google),
-      userInfoAPI.checkUserInit(uid),
+      userInfoAPI.checkUserInit(withGoogle(uid)),
     ]);
     const kept = await stored(`users/${uid}`);
     // Whichever commits first is the profile; the other call returns that one.
@@ -149,7 +165,7 @@ describe('profile creation races', () => {
   it.each([2, 5])('gives %i concurrent loads of a new uid the same profile', async (count) => {
     const { uid } = await signedIn(anonymousAccount());
     const profiles = await Promise.all(
-      Array.from({ length: count }, () => userInfoAPI.checkUserInit(uid, true)),
+      Array.from({ length: count }, () => userInfoAPI.checkUserInit(anonymous(uid))),
     );
     const kept = await stored(`users/${uid}`);
     expect(new Set(profiles.map((profile) => profile.uniqid))).toEqual(new Set([kept?.uniqid]));
@@ -164,7 +180,7 @@ describe('editUsername', () => {
     'writes %j as both names when the guard lets it through',
     async (name) => {
       const { uid } = await signedIn(googleAccount(newEmail()));
-      await userInfoAPI.checkUserInit(uid);
+      await userInfoAPI.checkUserInit(withGoogle(uid));
       await editUsername({ authGuard: () => true, user: { uid } }, name);
       expect(await stored(`users/${uid}`)).toMatchObject({ user_name: name, username: name });
     },
@@ -172,7 +188,7 @@ describe('editUsername', () => {
 
   it('writes nothing when the guard sends the user to sign in', async () => {
     const { uid } = await signedIn(anonymousAccount());
-    const profile = await userInfoAPI.checkUserInit(uid, true);
+    const profile = await userInfoAPI.checkUserInit(anonymous(uid));
     const authGuard = jest.fn(() => false);
     await editUsername({ authGuard, user: { uid } }, 'Sneaky');
     expect(authGuard).toHaveBeenCalledWith();
@@ -204,9 +220,9 @@ describe('checkAnonymousUserReferralCode', () => {
   it('credits once; the repeat and the owner are refused and only logged', async () => {
     const code = uniqueCode();
     const { owner, record } = await referralOwner(code);
-    await userInfoAPI.checkUserInit(owner.uid);
+    await userInfoAPI.checkUserInit(withGoogle(owner.uid));
     const friend = await signedIn(anonymousAccount());
-    const profile = await userInfoAPI.checkUserInit(friend.uid, true);
+    const profile = await userInfoAPI.checkUserInit(anonymous(friend.uid));
 
     await userInfoAPI.checkAnonymousUserReferralCode(friend.uid, code, 'series-9');
     expect(errors).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { AuthContext, type AuthValues } from '../src/session/AuthProvider';
 export function sessionOf(uid: string): AuthValues {
   return {
     firebaseUser: uid
-      ? { uid, isAnonymous: true, email: null, displayName: null, photoURL: null }
+      ? { uid, isAnonymous: true, email: null, displayName: null, photoURL: null, providers: [] }
       : null,
     user: uid ? { uid } : null,
     isAnonymous: !!uid,

@@ -49,6 +49,8 @@ const SECRET_LOG_PATHS = [
   '*.password',
 ];
 
+const DELETION_SWEEP_MS = 60 * 60 * 1000;
+
 export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
@@ -90,7 +92,17 @@ async function assemble(
   // Behind a trusted proxy every connection comes from the proxy: the cap is then the proxy's.
   if (!settings.trustProxy) capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorate('services', services);
-  app.addHook('onClose', async () => sql.close());
+  // Held account deletions come due while the server runs; each sweep erases the due ones.
+  const sweep = setInterval(() => {
+    services.deletions.eraseExpired().catch((error: unknown) => {
+      app.log.error(error, 'erasing deleted accounts failed');
+    });
+  }, DELETION_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await sql.close();
+  });
 
   const catalogueFile = options.catalogueFile ?? DEFAULT_CATALOGUE_FILE;
   const seeded = await loadCatalogueSeed(sql, catalogueFile, settings.mediaBucketUrl);

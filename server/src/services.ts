@@ -12,6 +12,7 @@ import { historySchema } from './history/schema.js';
 import { HistoryService } from './history/service.js';
 import { loadSigningKey } from './identity/keys.js';
 import { identitySchema } from './identity/schema.js';
+import { AccountDeletions } from './identity/deletion.js';
 import { IdentityService } from './identity/service.js';
 import { TestIdp } from './identity/test-idp.js';
 import { createTokenService, type TokenService } from './identity/tokens.js';
@@ -47,6 +48,7 @@ export interface Services {
   history: HistoryService;
   comments: CommentsService;
   documents: DocumentStore;
+  deletions: AccountDeletions;
 }
 
 export async function buildServices(
@@ -59,16 +61,23 @@ export async function buildServices(
   const tokens = await createTokenService(key, settings.tokenIssuer, settings.idTokenTtlSeconds);
   const testIdp = settings.devMode ? await TestIdp.open(settings, sql) : undefined;
   const catalogue = new CatalogueService(new CatalogueRepository(sql));
+  const documents = new DocumentStore(
+    sql,
+    { creditsPerDay: settings.referralCreditsPerDay },
+    shapes,
+  );
+  const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);
   return {
     settings,
     sql,
     tokens,
-    identity: new IdentityService(settings, sql, tokens, testIdp),
+    identity: new IdentityService(settings, sql, tokens, deletions, testIdp),
     testIdp,
     catalogue,
     views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
-    documents: new DocumentStore(sql, { creditsPerDay: settings.referralCreditsPerDay }, shapes),
+    documents,
+    deletions,
   };
 }

@@ -49,6 +49,8 @@ export interface Settings {
   tokenIssuer: string;
   /** Lifetime of issued ID tokens. */
   idTokenTtlSeconds: number;
+  /** Days a deleted account is held, and restored by signing in again, before it is erased. */
+  accountDeletionHoldDays: number;
   /** PEM (PKCS#8) of the ES256 token signing key; generated into the data folder when absent. */
   tokenSigningKeyPem?: string;
   google: TrustedIssuer;
@@ -136,6 +138,7 @@ export function loadSettings(env: Env = process.env): Settings {
     devMode,
     tokenIssuer: env.TOKEN_ISSUER || publicBaseUrl,
     idTokenTtlSeconds: intSetting(env, 'ID_TOKEN_TTL_SECONDS', 3600),
+    accountDeletionHoldDays: intSetting(env, 'ACCOUNT_DELETION_HOLD_DAYS', 30),
     tokenSigningKeyPem: env.TOKEN_SIGNING_KEY || undefined,
     google: {
       issuers: listSetting(env, 'GOOGLE_ISSUERS', [

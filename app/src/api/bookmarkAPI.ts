@@ -57,19 +57,13 @@ export async function bookmarkSeries(
 }
 
 export const bookmarkAPI = {
-  /** The user's bookmarks, newest first; an empty list without a uid or when the query fails. */
+  /** The user's bookmarks, newest first; a failed query rejects. */
   async getBookmarks(uid: string): Promise<Bookmark[]> {
-    if (!uid) return [];
-    try {
-      const documents = await docdb.query(BOOKMARKS, {
-        where: [{ field: 'user_id', op: '==', value: uid }],
-        orderBy: { field: 'created_time', direction: 'desc' },
-      });
-      return documents.map((doc) => doc.data as Bookmark);
-    } catch (error) {
-      logger.error('Error fetching bookmarks:', error);
-      return [];
-    }
+    const documents = await docdb.query(BOOKMARKS, {
+      where: [{ field: 'user_id', op: '==', value: uid }],
+      orderBy: { field: 'created_time', direction: 'desc' },
+    });
+    return documents.map((doc) => doc.data as Bookmark);
   },
 
   /** Whether the user has bookmarked the series; false when unknown. */

@@ -125,6 +125,10 @@ export function createFirebaseAuth(client: IdentityClient, apple: AppleSignIn) {
     signOut(): Promise<void> {
       return logged('Sign out error:', () => client.signOut());
     },
+
+    deleteAccount(): Promise<void> {
+      return logged('Delete account error:', () => client.deleteAccount());
+    },
   };
 }
 

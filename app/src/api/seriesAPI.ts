@@ -1,7 +1,7 @@
 /**
  * Catalogue reads: lists and episodes from the HTTP API, series documents from the document store.
- * The list operations turn any failure (network, a body that is not JSON, an answer that is not a
- * list) into one "error" log line and an empty list; the others pass the failure on.
+ * Every read rejects on failure (network, a body that is not JSON, an answer of the wrong shape),
+ * so the query cache can retry it and the screen can show it; none reads a failure as empty.
  */
 import { settings } from '../config/settings';
 import { docdb } from '../platform/docdb';
@@ -27,13 +27,15 @@ function expectList<T>(body: unknown): T[] {
   return body as T[];
 }
 
-async function listOrEmpty(url: string): Promise<Series[]> {
-  try {
-    return expectList<Series>(await getJson(url));
-  } catch (error) {
-    logger.error('error', error);
-    return [];
+function expectObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TypeError('Expected a JSON object');
   }
+  return body as Record<string, unknown>;
+}
+
+async function getList(url: string): Promise<Series[]> {
+  return expectList<Series>(await getJson(url));
 }
 
 function chunks<T>(items: T[], size: number): T[][] {
@@ -61,65 +63,46 @@ export const seriesAPI = {
     return result;
   },
 
-  /** The series holding `episodes`, or an empty object when the call fails. */
+  /** The series holding `episodes`. */
   async getSeriesByIdWithFeeds(seriesId: string): Promise<Series> {
-    try {
-      const body = await getJson(
-        `${settings.apiHost}/api/episodes?series_id=${queryValue(seriesId)}`,
-      );
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new TypeError('Expected a JSON object');
-      }
-      return body as Series;
-    } catch (error) {
-      logger.error('error', error);
-      return {};
-    }
+    return expectObject(
+      await getJson(`${settings.apiHost}/api/episodes?series_id=${queryValue(seriesId)}`),
+    ) as Series;
   },
 
   getMustWatchSeries(): Promise<Series[]> {
-    return listOrEmpty(`${settings.apiHost}/api/albums/must-watch`);
+    return getList(`${settings.apiHost}/api/albums/must-watch`);
   },
 
   getMostTrendingSeries(): Promise<Series[]> {
-    return listOrEmpty(`${settings.apiHost}/api/albums/popular`);
+    return getList(`${settings.apiHost}/api/albums/popular`);
   },
 
-  /** An object with the `series` list; an empty list (without a request) when there is no uid. */
-  async getRecentlyUpdatedSeries(uid: string): Promise<RecentlyUpdatedAnswer | []> {
-    if (!uid) return [];
-    try {
-      const body = await getJson(
+  /** The series the user follows that have new episodes. */
+  async getRecentlyUpdatedSeries(uid: string): Promise<Series[]> {
+    const body = expectObject(
+      await getJson(
         `${settings.apiHost}/api/series/recently-update?uid=${queryValue(uid)}`,
         await authorizationHeader(),
-      );
-      if (typeof body !== 'object' || body === null) throw new TypeError('Expected a JSON object');
-      return body as RecentlyUpdatedAnswer;
-    } catch (error) {
-      logger.error('error', error);
-      return [];
-    }
+      ),
+    ) as RecentlyUpdatedAnswer;
+    return body.series === undefined ? [] : expectList<Series>(body.series);
   },
 
   /** An empty body (no text, or JSON null) is no results rather than a failure. */
   async searchSeries(keyword: string): Promise<SearchResult[]> {
     const url = `${settings.bareApiHost}/api/series/search?keyword=${queryValue(keyword)}`;
-    try {
-      const body = await getJsonOrNull(url);
-      return body == null ? [] : expectList<SearchResult>(body);
-    } catch (error) {
-      logger.error('error', error);
-      return [];
-    }
+    const body = await getJsonOrNull(url);
+    return body == null ? [] : expectList<SearchResult>(body);
   },
 
   /** The server decides how many; a count given by a caller is not sent. */
   getNewReleaseSeries(_count?: number): Promise<Series[]> {
-    return listOrEmpty(`${settings.apiHost}/api/series/new_release`);
+    return getList(`${settings.apiHost}/api/series/new_release`);
   },
 
   getForYouSeries(): Promise<Series[]> {
-    return listOrEmpty(`${settings.apiHost}/api/series/for-you`);
+    return getList(`${settings.apiHost}/api/series/for-you`);
   },
 
   /** The counts of many series in one request; a failure status or a malformed answer rejects. */

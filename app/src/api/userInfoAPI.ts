@@ -1,4 +1,5 @@
 import { attribution } from '../platform/attribution';
+import type { Identity } from '../platform/identity';
 import { docdb, docPath, fieldValue, type DocData, type Timestamp } from '../platform/docdb';
 import { logger } from '../platform/logger';
 import { pacificDateText } from '../util/pacificDate';
@@ -32,12 +33,11 @@ export type UserProfile = {
   referral_series_id?: string;
 };
 
+/** What `checkUserInit` reads of the signed-in identity. */
+export type ProfileIdentity = Pick<Identity, 'uid' | 'isAnonymous' | 'providers'>;
+
 /** What `checkGoogleUserInit` reads of the signed-in identity. */
-export type GoogleIdentity = {
-  uid: string;
-  displayName: string | null;
-  photoURL: string | null;
-};
+export type GoogleIdentity = Pick<Identity, 'uid' | 'displayName' | 'photoURL'>;
 
 /** The part of the session that a name change needs. */
 export type NameChangeSession = {
@@ -49,30 +49,43 @@ const userPath = (uid: string) => docPath('users', uid);
 
 type NewProfile = { stored: UserProfile; returned: UserProfile };
 
+// Every created profile has these; a document without them is a stub left by a partial write
+// (a merge into a profile that was never created) and gets the generated fields it lacks.
+const isComplete = (profile: UserProfile) => !!profile.uniqid;
+
 /**
- * The stored profile of `uid`, or the one `build` makes, written only if no document exists.
- * The commit requires the document to be missing, so of two racing creators (the session's
- * profile load and the sign-in screen) one writes and the other, retried, reads the winner's.
+ * The stored profile of `uid`, created by `build` when the document is missing, or completed
+ * with what `build` makes when it is a stub (the stub's own fields win). The commit requires the
+ * document as read, so of two racing creators (the session's profile load and the sign-in
+ * screen) one writes and the other, retried, reads the winner's. `isAnonymous` is kept in step
+ * with the identity, so an upgraded account never reads as a guest's.
  */
 async function readOrCreate(
   uid: string,
+  isAnonymous: boolean,
   build: () => Promise<NewProfile>,
 ): Promise<{ profile: UserProfile; created: boolean }> {
   return docdb.runTransaction(async (tx) => {
     const snapshot = await tx.get(userPath(uid));
-    if (snapshot.exists) return { profile: snapshot.data as UserProfile, created: false };
-    const { stored, returned } = await build();
-    tx.set(userPath(uid), stored as DocData);
-    return { profile: returned, created: true };
+    const stored = snapshot.exists ? (snapshot.data as UserProfile) : undefined;
+    const upgraded = !isAnonymous && stored?.is_anonymous === true;
+    const flag = upgraded ? { is_anonymous: false } : {};
+    if (stored && isComplete(stored)) {
+      if (upgraded) tx.update(userPath(uid), flag);
+      return { profile: { ...stored, ...flag }, created: false };
+    }
+    const built = await build();
+    const present = Object.fromEntries(
+      Object.entries(stored ?? {}).filter(([, value]) => value != null),
+    ) as UserProfile;
+    tx.set(userPath(uid), { ...built.stored, ...present, ...flag } as DocData);
+    return { profile: { ...built.returned, ...present, ...flag }, created: !stored };
   });
 }
 
 export const userInfoAPI = {
-  checkUserInit(
-    uid: string,
-    isAnonymous = false,
-    legacyAnonymousId?: string,
-  ): Promise<UserProfile> {
+  checkUserInit(identity: ProfileIdentity, legacyAnonymousId?: string): Promise<UserProfile> {
+    const { uid, isAnonymous } = identity;
     return logFailure('Error checking user:', async () => {
       logger.info(
         'checking user init! uid:',
@@ -83,13 +96,14 @@ export const userInfoAPI = {
         legacyAnonymousId,
       );
       const legacy = legacyAnonymousId ? { legacy_anonymous_id: legacyAnonymousId } : {};
-      const outcome = await readOrCreate(uid, async () => {
+      const outcome = await readOrCreate(uid, isAnonymous, async () => {
         logger.info('User does not exist. Creating new user...');
         const profile = await userInfoAPI.initializeRandomUserObject(uid);
         return { stored: { ...profile, is_anonymous: isAnonymous, ...legacy }, returned: profile };
       });
       if (outcome.created) {
-        if (!isAnonymous) void attribution.trackUserRegistration(uid, 'apple');
+        const [method] = identity.providers;
+        if (!isAnonymous && method) void attribution.trackUserRegistration(uid, method);
         return { ...outcome.profile, ...legacy };
       }
       const data = outcome.profile;
@@ -123,23 +137,9 @@ export const userInfoAPI = {
     };
   },
 
-  updateUserInfo(uid: string, fields: Partial<UserProfile>): Promise<void> {
-    return logFailure('Error updating user info:', async () => {
-      await docdb.merge(userPath(uid), fields as DocData);
-      logger.info('User info updated successfully');
-    });
-  },
-
-  deleteUser(uid: string): Promise<void> {
-    return logFailure('Error deleting user:', async () => {
-      await docdb.delete(userPath(uid));
-      logger.info('User deleted successfully');
-    });
-  },
-
   checkGoogleUserInit(identity: GoogleIdentity): Promise<UserProfile> {
     return logFailure('Error checking user:', async () => {
-      const outcome = await readOrCreate(identity.uid, async () => {
+      const outcome = await readOrCreate(identity.uid, false, async () => {
         const now = new Date().toISOString();
         const profile: UserProfile = {
           avatar: identity.photoURL ?? null,

@@ -1,6 +1,7 @@
 /**
- * HTTP helpers that follow the API's conventions: GET sends no headers, and the body is read as
- * JSON whatever the status code. A body that is not JSON rejects, like a network failure.
+ * HTTP helpers that follow the API's conventions: GET sends no headers. A GET answered with an
+ * error status, or with a body that is not JSON, rejects like a network failure; a POST's body is
+ * read as JSON whatever the status code, for the caller to judge.
  */
 export type JsonResponse = {
   status: number;
@@ -15,6 +16,19 @@ function retryAfterMs(response: Response): number | undefined {
   return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : undefined;
 }
 
+/** A GET the server answered with an error status. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+async function readOkJson(response: Response, emptyAsNull = false): Promise<unknown> {
+  if (!response.ok) throw new HttpStatusError(response.status);
+  return (await readJson(response, emptyAsNull)).body;
+}
+
 async function readJson(response: Response, emptyAsNull = false): Promise<JsonResponse> {
   const text = await response.text();
   const body = emptyAsNull && text.trim() === '' ? null : (JSON.parse(text) as unknown);
@@ -23,13 +37,12 @@ async function readJson(response: Response, emptyAsNull = false): Promise<JsonRe
 
 /** GETs `url`; only calls made for a signed-in user pass headers (their token). */
 export async function getJson(url: string, headers?: Record<string, string>): Promise<unknown> {
-  const response = await fetch(url, headers ? { headers } : undefined);
-  return (await readJson(response)).body;
+  return readOkJson(await fetch(url, headers ? { headers } : undefined));
 }
 
 /** GETs `url` like `getJson`, but an answer with no body at all reads as `null`. */
 export async function getJsonOrNull(url: string): Promise<unknown> {
-  return (await readJson(await fetch(url), true)).body;
+  return readOkJson(await fetch(url), true);
 }
 
 /** POSTs `body` as JSON text. An empty answer (204) reads as a `null` body. */

@@ -16,6 +16,8 @@ export type Identity = {
   readonly email: string | null;
   readonly displayName: string | null;
   readonly photoURL: string | null;
+  /** The sign-in providers linked to the account; none for an anonymous one. */
+  readonly providers: readonly CredentialProvider[];
 };
 
 export type CredentialProvider = 'google' | 'apple';
@@ -49,6 +51,11 @@ export type IdentityClient = {
   linkWithCredential(provider: CredentialProvider, idToken: string): Promise<Identity>;
   /** Revokes the refresh token on the server, then forgets the session. */
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account on the server, which holds it for a while (signing in to it
+   * again restores it) and ends its sessions; then forgets the session here.
+   */
+  deleteAccount(): Promise<void>;
   /** A valid ID token for the signed-in identity, or null when nobody is signed in. */
   getIdToken(): Promise<string | null>;
 };
@@ -82,6 +89,10 @@ function toIdentity(user: Identity): Identity {
     email: user.email ?? null,
     displayName: user.displayName ?? null,
     photoURL: user.photoURL ?? null,
+    // Sessions stored before providers were recorded read as having none.
+    providers: Array.isArray(user.providers)
+      ? user.providers.filter((provider) => provider === 'google' || provider === 'apple')
+      : [],
   });
 }
 
@@ -274,6 +285,13 @@ export function createIdentityClient({
         // A token the service no longer knows is as good as revoked; anything else leaves us signed in.
         if (!(error instanceof IdentityError) || error.status >= 500) throw error;
       }
+      await save(null);
+      emit();
+    },
+
+    async deleteAccount() {
+      const current = await requireSession();
+      await call('/delete', {}, current.idToken ?? undefined);
       await save(null);
       emit();
     },

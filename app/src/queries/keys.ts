@@ -3,6 +3,14 @@ export const queryKeys = {
   /** The home banner set; also the prefix of the start-up preload's entries. */
   banner: () => ['banner'] as const,
   bannerPreload: (count: number) => ['banner', count] as const,
+  /** A curated home row; rows that need no user share one entry for every user (`uid` ''). */
+  curatedRow: (title: string, uid: string) => ['curatedRow', title, uid] as const,
+  albums: () => ['albums'] as const,
+  /** The For You list, shared by the For You feed and the search screen's suggestions. */
+  forYou: () => ['forYou'] as const,
+  search: (keyword: string) => ['search', keyword] as const,
+  comments: (feedId: string, seriesId: string) => ['comments', feedId, seriesId] as const,
+  subtitles: (url: string) => ['subtitles', url] as const,
   seriesContent: (seriesId: string) => ['getSeriesContent', seriesId] as const,
   viewsBatch: (seriesIds: readonly string[]) => ['getViewsBatch', seriesIds] as const,
   history: (uid: string) => ['history', uid] as const,

@@ -96,6 +96,7 @@ export function useBookmarkToggle(episode: Episode) {
       bookmarkSeries({ uid, authGuard }, seriesId, next)
         .then((changed) => {
           if (changed) countFollow(queryClient, seriesId, next ? 1 : -1);
+          void queryClient.invalidateQueries({ queryKey: queryKeys.bookmarks(uid) });
           setPending(null);
         })
         .catch((error: unknown) => {

@@ -1,30 +1,29 @@
-/** The comments list of the episode sheet, and posting to it. */
-import { useCallback, useState } from 'react';
+/** The comments of the episode sheet's series (or episode), and posting to them. */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { buildComment, commentAPI, type Comment } from '../api/commentAPI';
 import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
+import { queryKeys } from './keys';
 
 export type CommentPost = 'posted' | 'failed' | 'signIn';
 
-export function useComments() {
+const NO_COMMENTS: Comment[] = [];
+
+export function useComments(feedId: string, seriesId: string) {
   const { firebaseUser, user, authGuard } = useAuth();
   const uid = firebaseUser?.uid ?? '';
-  const [comments, setComments] = useState<Comment[]>([]);
-
-  /** A failed load leaves the list as it was. */
-  const fetchComments = useCallback(async (feedId: string, seriesId: string) => {
-    if (!feedId && !seriesId) return;
-    try {
-      setComments(await commentAPI.fetchComments(feedId, seriesId));
-    } catch (error) {
-      logger.error('Error fetching comments:', error);
-    }
-  }, []);
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: queryKeys.comments(feedId, seriesId),
+    queryFn: () => commentAPI.fetchComments(feedId, seriesId),
+    enabled: !!(feedId || seriesId),
+  });
 
   /** Says how the post went; a viewer without a profile is sent to sign in instead. */
   const addComment = useCallback(
-    async (feedId: string, text: string, seriesId: string): Promise<CommentPost> => {
+    async (text: string): Promise<CommentPost> => {
       if (!authGuard()) return 'signIn';
       try {
         await commentAPI.postComment(buildComment(user, uid, feedId, text, seriesId));
@@ -32,11 +31,18 @@ export function useComments() {
         logger.error('Error adding comment:', error);
         return 'failed';
       }
-      await fetchComments(feedId, seriesId);
+      await client.invalidateQueries({ queryKey: queryKeys.comments(feedId, seriesId) });
       return 'posted';
     },
-    [authGuard, user, uid, fetchComments],
+    [authGuard, user, uid, feedId, seriesId, client],
   );
 
-  return { comments, fetchComments, addComment };
+  const failed = query.isError && query.data === undefined;
+  return {
+    comments: query.data ?? NO_COMMENTS,
+    isPending: query.isPending,
+    /** Set while the list couldn't be read. */
+    retry: failed ? () => void query.refetch() : undefined,
+    addComment,
+  };
 }

@@ -2,28 +2,32 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { historyAPI, type HistoryEntry } from '../api/historyAPI';
-import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
 import { queryKeys } from './keys';
 import { usePendingSavesReplay } from './useSaveHistory';
 
 const NO_HISTORY: HistoryEntry[] = [];
 
-/** `history` is undefined while unknown; a failed fetch reads as an empty list. */
-export function useHistory(): { history: HistoryEntry[] | undefined; isPending: boolean } {
+export type HistoryState = {
+  /** Undefined while unknown, and after a failed read until one succeeds. */
+  history: HistoryEntry[] | undefined;
+  isPending: boolean;
+  /** Set while the list couldn't be read. */
+  retry: (() => void) | undefined;
+};
+
+export function useHistory(): HistoryState {
   const uid = useAuth().firebaseUser?.uid ?? '';
   usePendingSavesReplay(uid);
   const query = useQuery({
     queryKey: queryKeys.history(uid),
-    queryFn: async () => {
-      try {
-        return await historyAPI.getHistory(uid);
-      } catch (error) {
-        logger.error('Error fetching history:', error);
-        return NO_HISTORY;
-      }
-    },
+    queryFn: () => historyAPI.getHistory(uid),
     enabled: !!uid,
   });
-  return { history: uid ? query.data : NO_HISTORY, isPending: !!uid && query.isPending };
+  const failed = !!uid && query.isError && query.data === undefined;
+  return {
+    history: uid ? query.data : NO_HISTORY,
+    isPending: !!uid && query.isPending,
+    retry: failed ? () => void query.refetch() : undefined,
+  };
 }

@@ -37,7 +37,7 @@ export function seriesContentQuery(seriesId: string) {
     queryKey: queryKeys.seriesContent(seriesId),
     queryFn: async () => {
       const series = await seriesAPI.getSeriesByIdWithFeeds(seriesId);
-      // Covers the empty object of a failed call too: no data is cached for it.
+      // An answer without episodes is a failure too: no data is cached for it.
       if (!Array.isArray(series.episodes)) throw new Error(`No episodes for series ${seriesId}`);
       return buildSeriesContent(series, seriesId);
     },

@@ -1,74 +1,49 @@
 /**
- * The search screen's state: For You suggestions, and the results for the query 300 ms after its
- * last change. An answer to an older query never replaces the results of a newer one.
+ * The search screen's state: For You suggestions while the query is blank, else the results for
+ * the query as it stood 300 ms after its last change. Each query text has its own cache entry, so
+ * an answer to an older text never shows for a newer one.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { seriesAPI, type SearchResult } from '../api/seriesAPI';
-import { logger } from '../platform/logger';
+import { queryKeys } from './keys';
+import { useForYouList } from './useForYouList';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
 export const isBlank = (query: string) => query.trim() === '';
 
-function useSuggestions() {
-  const [suggestions, setSuggestions] = useState<SearchResult[]>([]);
-  const [loadingSuggestions, setLoadingSuggestions] = useState(true);
+function useDebounced(value: string, ms: number): string {
+  const [settled, setSettled] = useState(value);
   useEffect(() => {
-    let current = true;
-    seriesAPI
-      .getForYouSeries()
-      .catch((error: unknown) => {
-        logger.error('Error loading default list:', error);
-        return [];
-      })
-      .then((list) => {
-        if (!current) return;
-        setSuggestions(list);
-        setLoadingSuggestions(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
-  return { suggestions, loadingSuggestions };
+    const timer = setTimeout(() => setSettled(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return settled;
 }
 
-export function useSeriesSearch(query: string) {
-  const { suggestions, loadingSuggestions } = useSuggestions();
-  const [results, setResults] = useState<SearchResult[]>([]);
-  const [searching, setSearching] = useState(false);
-  // Numbers each search; only the latest one may store its answer.
-  const latest = useRef(0);
+const NONE: SearchResult[] = [];
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const search = ++latest.current;
-      if (isBlank(query)) {
-        setResults([]);
-        setSearching(false);
-        return;
-      }
-      setSearching(true);
-      seriesAPI
-        .searchSeries(query)
-        .catch((error: unknown) => {
-          logger.error('Search error:', error);
-          return [];
-        })
-        .then((answer) => {
-          if (search !== latest.current) return;
-          setResults(answer);
-          setSearching(false);
-        });
-    }, SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [query]);
+export function useSeriesSearch(query: string) {
+  const suggestions = useForYouList();
+  const keyword = useDebounced(query, SEARCH_DEBOUNCE_MS);
+  const search = useQuery({
+    queryKey: queryKeys.search(keyword),
+    queryFn: () => seriesAPI.searchSeries(keyword),
+    enabled: !isBlank(keyword),
+  });
 
   const blank = isBlank(query);
+  const searching = !isBlank(keyword) && search.isPending;
+  const current = blank ? suggestions : search;
+  const failed = current.isError && current.data === undefined;
+  const results = isBlank(keyword) ? NONE : (search.data ?? NONE);
   return {
-    shown: blank ? suggestions : results,
-    loading: blank ? loadingSuggestions : searching,
-    noResults: !blank && results.length === 0 && !searching,
+    shown: blank ? (suggestions.data ?? NONE) : results,
+    loading: blank ? suggestions.isPending : searching,
+    noResults: !blank && !failed && !searching && results.length === 0,
+    /** Set while what the screen would show couldn't be read. */
+    retry: failed ? () => void current.refetch() : undefined,
   };
 }

@@ -1,13 +1,13 @@
-/** Account deletion: a warning, an explicit confirmation, then the profile and device copies go. */
+/**
+ * Account deletion: a warning, an explicit confirmation, then the account goes on hold for
+ * erasure and the viewer is signed out.
+ */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
-import { userInfoAPI } from '../api/userInfoAPI';
-import { logger } from '../platform/logger';
-import { useAuth } from '../session/AuthProvider';
-import { forgetUserOnDevice } from '../session/deviceCopy';
+import { useDeleteAccount } from '../queries/useDeleteAccount';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
@@ -19,25 +19,8 @@ const HOLD_NOTICE =
 
 export function DeleteAccount() {
   const { top, bottom } = useSafeAreaInsets();
-  const { user, setUser } = useAuth();
   const [confirmed, setConfirmed] = useState(false);
-
-  async function deleteAccount() {
-    const uid = user?.uid;
-    if (!uid) {
-      logger.info('No user ID found');
-      return;
-    }
-    try {
-      await userInfoAPI.deleteUser(uid);
-      await forgetUserOnDevice(uid);
-      setUser(null);
-      logger.info('Account deleted successfully');
-      leaveScreen();
-    } catch (error) {
-      logger.error('Error deleting account:', error);
-    }
-  }
+  const { deleteAccount, busy } = useDeleteAccount(leaveScreen);
 
   return (
     <View style={[styles.root, { paddingTop: top, paddingBottom: bottom + 16 }]}>
@@ -65,8 +48,8 @@ export function DeleteAccount() {
       <View style={styles.footer}>
         <Pressable
           role="button"
-          disabled={!confirmed}
-          aria-disabled={!confirmed}
+          disabled={!confirmed || busy}
+          aria-disabled={!confirmed || busy}
           onPress={deleteAccount}
           style={[styles.button, confirmed ? styles.buttonEnabled : styles.buttonDisabled]}
         >

@@ -5,14 +5,16 @@
  */
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode, Series } from '../api/types';
 import { VerticalPager, type VerticalPagerHandle } from '../player/VerticalPager';
-import { useSeriesContext } from '../session/SeriesProvider';
+import { useForYouFeed } from '../queries/useForYouList';
 import { useBottomTab } from '../shell/useBottomTab';
+import { ErrorState } from '../views/ErrorState';
 import { ForYouPlayer } from '../views/ForYouPlayer';
+import { colors, fonts } from '../views/theme';
 
 type FeedPage = { key: string; episode: Episode };
 
@@ -29,29 +31,36 @@ export function feedPages(list: Series[]): FeedPage[] {
 const pageKey = (page: FeedPage) => page.key;
 
 export function ForYou() {
-  const { forYouSeriesList, isFirstLoaded, fetchForYouSeriesList } = useSeriesContext();
+  const feed = useForYouFeed();
   const focused = useIsFocused();
   const bottomTab = useBottomTab();
   const [currentIndex, setCurrentIndex] = useState(0);
   const pagerRef = useRef<VerticalPagerHandle>(null);
 
-  // Loaded once for the life of the tab: no paging, no pull to refresh.
-  const [fetching, setFetching] = useState(true);
-  useEffect(() => {
-    void fetchForYouSeriesList().finally(() => setFetching(false));
-  }, [fetchForYouSeriesList]);
-
-  const pages = useMemo(() => feedPages(forYouSeriesList), [forYouSeriesList]);
+  // No paging, no pull to refresh; a failed read is retried on reconnect and return to the tab.
+  const pages = useMemo(() => feedPages(feed.data ?? []), [feed.data]);
   const onStep = useCallback((direction: 1 | -1) => pagerRef.current?.step(direction), []);
 
   return (
     // The tab bar floats over the screen; pages end above it.
     <View style={[styles.root, { paddingBottom: bottomTab.height }]} testID="for-you">
       {focused && <StatusBar style="light" />}
-      {!isFirstLoaded && fetching && (
+      {feed.isPending && (
         <ActivityIndicator style={styles.loading} color="#FFFFFF" aria-label="Loading" />
       )}
-      {isFirstLoaded && (
+      {feed.isError && !feed.data && (
+        <ErrorState
+          message="Couldn't load For You."
+          onRetry={() => void feed.refetch()}
+          style={styles.loading}
+        />
+      )}
+      {feed.data?.length === 0 && (
+        <View style={styles.loading}>
+          <Text style={styles.empty}>Nothing to watch here yet.</Text>
+        </View>
+      )}
+      {pages.length > 0 && (
         <VerticalPager
           ref={pagerRef}
           pages={pages}
@@ -78,5 +87,6 @@ export function ForYou() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  loading: { flex: 1 },
+  loading: { flex: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 16 },
 });

@@ -4,7 +4,6 @@
  * scroll that comes within a screen of the end brings the next one straight away.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,9 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { albumAPI } from '../api/albumAPI';
-import type { Album } from '../api/types';
-import { logger } from '../platform/logger';
+import { useAlbums } from '../queries/useAlbums';
 import { useHistory } from '../queries/useHistory';
 import { useBottomTab } from '../shell/useBottomTab';
 import { usePortraitLock } from '../platform/usePortraitLock';
@@ -23,22 +20,8 @@ import { curatedRowViews } from '../views/home/curatedRowViews';
 import { HeroSection } from '../views/home/HeroSection';
 import { SlidingView } from '../views/home/SlidingView';
 import { useRevealFlags } from '../views/home/useRevealFlags';
+import { ErrorState } from '../views/ErrorState';
 import { colors } from '../views/theme';
-
-function useAlbums(): Album[] {
-  const [albums, setAlbums] = useState<Album[]>([]);
-  useEffect(() => {
-    let current = true;
-    albumAPI
-      .getAlbums()
-      .then((list) => current && setAlbums(list))
-      .catch((error: unknown) => logger.error('Failed to fetch albums:', error));
-    return () => {
-      current = false;
-    };
-  }, []);
-  return albums;
-}
 
 /** True when the visible part of the page is within one screen height of its end. */
 function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {
@@ -48,8 +31,8 @@ function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): bool
 
 export function Home() {
   usePortraitLock();
-  const albums = useAlbums();
   const { revealed, revealNext } = useRevealFlags();
+  const albums = useAlbums(revealed.albums);
   const { history } = useHistory();
   const { height: tabBarHeight } = useBottomTab();
 
@@ -68,8 +51,15 @@ export function Home() {
       {curatedRowViews.map(
         ({ flag, View }) => revealed[flag] && <View key={flag} history={history} />,
       )}
+      {revealed.albums && albums.isError && !albums.data && (
+        <ErrorState
+          message="Albums couldn't be loaded."
+          onRetry={() => void albums.refetch()}
+          style={styles.albumsError}
+        />
+      )}
       {revealed.albums &&
-        albums.map((album, i) => (
+        albums.data?.map((album, i) => (
           <SlidingView
             key={album.id ?? album.name ?? i}
             title={album.name ?? ''}
@@ -83,4 +73,5 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  albumsError: { marginTop: 20 },
 });

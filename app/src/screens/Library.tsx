@@ -16,6 +16,7 @@ import { historyRow, libraryRowLink, subscribedRow, type LibraryRow } from '../u
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { StatusBadge } from '../views/Badge';
 import { BookmarkIcon } from '../views/BookmarkIcon';
+import { ErrorState } from '../views/ErrorState';
 import { focusRing, useFocusRing } from '../views/focusRing';
 import { colors, fonts } from '../views/theme';
 
@@ -32,8 +33,9 @@ export function Library() {
   const { top } = useSafeAreaInsets();
   const bottomTab = useBottomTab();
   const [tab, setTab] = useState<Tab>('subscribed');
-  const { history, isPending: historyPending } = useHistory();
+  const { history, isPending: historyPending, retry: retryHistory } = useHistory();
   const bookmarks = useBookmark();
+  const bookmarksFailed = bookmarks.isError && bookmarks.data === undefined;
 
   const rows = useMemo(
     () =>
@@ -43,6 +45,12 @@ export function Library() {
     [tab, history, bookmarks.data],
   );
   const loading = tab === 'recently' ? historyPending : bookmarks.isLoading;
+  const retry =
+    tab === 'recently'
+      ? retryHistory
+      : bookmarksFailed
+        ? () => void bookmarks.refetch()
+        : undefined;
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
@@ -72,6 +80,8 @@ export function Library() {
           color={colors.accent}
           accessibilityLabel="Loading"
         />
+      ) : retry ? (
+        <ErrorState message="Your list couldn't be loaded." onRetry={retry} style={styles.error} />
       ) : rows.length === 0 ? (
         <EmptyList />
       ) : (
@@ -159,6 +169,7 @@ const styles = StyleSheet.create({
   switchText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 15 },
   selectedText: { color: colors.accentText },
   loading: { marginTop: 64 },
+  error: { marginTop: 80 },
   empty: { alignItems: 'center', marginTop: 96, gap: 16 },
   emptyText: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
   explore: {

@@ -8,11 +8,11 @@ import { icons } from '../../assets/icons';
 import { settings } from '../config/settings';
 import { firebaseAuth } from '../api/firebaseAuth';
 import { getAppVersion } from '../api/memberAPI';
-import { editUsername } from '../api/userInfoAPI';
 import { alert } from '../platform/alert';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { useRatingReminder } from '../queries/useRatingReminder';
+import { useRename } from '../queries/useRename';
 import { useAuth } from '../session/AuthProvider';
 import { forgetUserOnDevice } from '../session/deviceCopy';
 import { useAnalytics } from '../platform/analyticsContext';
@@ -44,13 +44,13 @@ export function Profile() {
   const analytics = useAnalytics();
   const { top } = useSafeAreaInsets();
   const { height: tabBarHeight } = useBottomTab();
-  const { user, firebaseUser, isAnonymous, setUser, storeUserInfo, authGuard } = useAuth();
+  const { user, firebaseUser, isAnonymous, setUser } = useAuth();
+  const { rename } = useRename();
   const { resetRatingState } = useRatingReminder();
 
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [editorOpen, setEditorOpen] = useState(false);
-  // Taken once, from the profile as it stands when the screen is first shown.
-  const [nameDraft, setNameDraft] = useState(() => user?.user_name ?? '');
+  const [nameDraft, setNameDraft] = useState('');
   const versionTaps = useRef(0);
   const [diagnostics, setDiagnostics] = useState<{ referralCode: string; ttclid: string } | null>(
     null,
@@ -76,11 +76,8 @@ export function Profile() {
   }
 
   function changeName(text: string) {
-    editUsername({ authGuard, user }, text).catch((error: unknown) =>
-      logger.error('Error updating user name:', error),
-    );
+    rename(text);
     setEditorOpen(false);
-    if (user) void storeUserInfo({ ...user, user_name: text });
   }
 
   async function signOut() {
@@ -178,6 +175,8 @@ export function Profile() {
           onPress={() => {
             logger.info('Edit name pressed');
             setOptionsOpen(false);
+            // The current account's name, whatever account was signed in when the screen opened.
+            setNameDraft(user?.user_name ?? '');
             setEditorOpen(true);
           }}
         >

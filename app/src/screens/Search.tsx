@@ -8,6 +8,7 @@ import type { SearchResult } from '../api/seriesAPI';
 import { useSeriesSearch } from '../queries/useSeriesSearch';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
+import { ErrorState } from '../views/ErrorState';
 import { StoryCardVertical } from '../views/StoryCardVertical';
 import { colors, fonts, fontSizes } from '../views/theme';
 
@@ -18,7 +19,7 @@ export function Search() {
   const { top } = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [fieldFocused, setFieldFocused] = useState(false);
-  const { shown, loading, noResults } = useSeriesSearch(query);
+  const { shown, loading, noResults, retry } = useSeriesSearch(query);
 
   return (
     <View style={[styles.root, { paddingTop: top }]}>
@@ -46,6 +47,8 @@ export function Search() {
       <View style={styles.body}>
         {loading ? (
           <ActivityIndicator size="large" color={colors.text} style={styles.fill} />
+        ) : retry ? (
+          <ErrorState message="Search isn't available right now." onRetry={retry} />
         ) : noResults ? (
           <Text style={styles.empty}>No results found</Text>
         ) : (

@@ -57,7 +57,7 @@ async function requireGoogleIdToken(): Promise<string> {
 function profileOf(identity: Identity, method: Method): Promise<UserProfile> {
   return method === 'google'
     ? userInfoAPI.checkGoogleUserInit(identity)
-    : userInfoAPI.checkUserInit(identity.uid, false);
+    : userInfoAPI.checkUserInit(identity);
 }
 
 export function SignIn() {
@@ -72,8 +72,7 @@ export function SignIn() {
 
   async function finishUpgrade(result: UpgradeResult | null, method: Method) {
     if (!result) return;
-    const { uid } = result.user;
-    if (result.isNewLink) await userInfoAPI.updateUserInfo(uid, { is_anonymous: false });
+    // The profile read marks a newly linked account as no longer anonymous.
     await finishWithProfile(await profileOf(result.user, method), method);
   }
 

@@ -82,11 +82,7 @@ async function loadProfile(
   let obtained = false;
   try {
     const legacyId = await secureKv.getItem('anonymousId');
-    const record = await userInfoAPI.checkUserInit(
-      identity.uid,
-      identity.isAnonymous,
-      legacyId ?? undefined,
-    );
+    const record = await userInfoAPI.checkUserInit(identity, legacyId ?? undefined);
     obtained = true;
     setUser({ ...record, uid: identity.uid });
     logger.info('uid:', identity.uid);

@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { getAppQueryClient } from '../queries/queryClient';
 import { AuthProvider } from '../session/AuthProvider';
-import { SeriesProvider } from '../session/SeriesProvider';
 import { AnalyticsProvider } from './AnalyticsProvider';
 import { seedFirstLoadData } from './firstLoadData';
 import { installForegroundPresentation } from './pushNotifications';
@@ -20,9 +19,7 @@ export function RootLayout() {
     <AnalyticsProvider>
       <AuthProvider>
         <QueryClientProvider client={getAppQueryClient()}>
-          <SeriesProvider>
-            <RootLayoutNav />
-          </SeriesProvider>
+          <RootLayoutNav />
         </QueryClientProvider>
       </AuthProvider>
     </AnalyticsProvider>

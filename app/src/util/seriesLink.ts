@@ -26,8 +26,10 @@ export function cardLink(item: CardItem): string {
   const cover = builtInCover(item.series_id) ? item.cover_url : normalizeImageUrl(item.cover_url);
   const coverQuery = `cover_url=${encodeURIComponent(cover ?? '')}`;
   const episodeNumber = resumeEpisode(item.feed_ids, item.cur_feed_id);
-  const time = item.time ?? 0;
-  if (time > 0 && episodeNumber > 0) {
+  // A history entry at time 0 (an episode reached by auto-advance, not yet played into) still
+  // names its episode.
+  if (episodeNumber > 0) {
+    const time = item.time ?? 0;
     return `${seriesPath(item.series_id)}?${resumeQuery({ episodeNumber, time })}&${coverQuery}`;
   }
   const fragment = item.resume ? `&${resumeQuery(item.resume)}` : '';

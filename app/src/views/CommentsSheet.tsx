@@ -6,6 +6,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 import type { Comment } from '../api/commentAPI';
 import type { CommentPost } from '../queries/useComments';
 import { BottomSheet } from './BottomSheet';
+import { ErrorState } from './ErrorState';
 import { colors, fonts, fontSizes } from './theme';
 
 /** The longest comment the service takes. */
@@ -17,6 +18,8 @@ type Props = {
   visible: boolean;
   onClose: () => void;
   comments: Comment[];
+  /** Set while the comments couldn't be read. */
+  onRetry?: () => void;
   onSend: (text: string) => Promise<CommentPost>;
   /** Whether the field holds text not yet posted. */
   onDraftChange?: (hasDraft: boolean) => void;
@@ -28,6 +31,7 @@ export function CommentsSheet({
   visible,
   onClose,
   comments,
+  onRetry,
   onSend,
   onDraftChange,
   onGone,
@@ -66,12 +70,20 @@ export function CommentsSheet({
       onGone={onGone}
     >
       <View style={styles.body}>
-        <FlatList
-          style={styles.list}
-          data={comments}
-          keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
-          renderItem={({ item }) => <CommentRow comment={item} />}
-        />
+        {onRetry ? (
+          <ErrorState
+            message="Comments couldn't be loaded."
+            onRetry={onRetry}
+            style={styles.list}
+          />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={comments}
+            keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
+            renderItem={({ item }) => <CommentRow comment={item} />}
+          />
+        )}
         {failed && (
           <Text style={styles.error} role="alert">
             Couldn’t post your comment. Try again.

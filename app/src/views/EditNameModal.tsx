@@ -6,7 +6,7 @@ import { colors, fonts } from './theme';
 
 type Props = {
   visible: boolean;
-  /** The field's text; the owner keeps it so it survives closing and reopening. */
+  /** The field's text, kept by the owner; it opens with the account's current name. */
   name: string;
   onChangeName: (name: string) => void;
   onSubmit: (name: string) => void;

@@ -44,7 +44,7 @@ export function Panel({
   const seriesId = currentEpisode.series_id ?? '';
   const episodeId = currentEpisode.id ?? '';
   const bookmark = useBookmarkToggle(currentEpisode);
-  const { comments, fetchComments, addComment } = useComments();
+  const { comments, retry: retryComments, addComment } = useComments(episodeId, seriesId);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [gridOpen, setGridOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
@@ -52,10 +52,6 @@ export function Panel({
   const [hasDraft, setHasDraft] = useState(false);
   // From opening until its closing animation is over: the page moves on only once it has gone.
   const [commentsShown, setCommentsShown] = useState(false);
-
-  useEffect(() => {
-    void fetchComments(episodeId, seriesId);
-  }, [episodeId, seriesId, fetchComments]);
 
   const anyOpen = commentsOpen || gridOpen || shareOpen;
   useEffect(() => {
@@ -115,7 +111,8 @@ export function Panel({
         visible={commentsOpen}
         onClose={() => setCommentsOpen(false)}
         comments={comments}
-        onSend={(text) => addComment(episodeId, text, seriesId)}
+        onRetry={retryComments}
+        onSend={addComment}
         onDraftChange={setHasDraft}
         onGone={() => setCommentsShown(false)}
       />

@@ -1,13 +1,14 @@
 /** The bottom sheet that passes on the user's referral link: system share or copy. */
 import * as Clipboard from 'expo-clipboard';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
-import { referralAPI } from '../api/referralAPI';
 import type { Episode, Series } from '../api/types';
 import { alert } from '../platform/alert';
+import { referralInfoQuery } from '../queries/useReferralInfo';
 import { logger } from '../platform/logger';
 import { shareContent } from '../platform/share';
 import { useAuth } from '../session/AuthProvider';
@@ -45,13 +46,14 @@ type Option = {
 
 export function ShareModal({ visible, onClose, series, episode }: ShareModalProps) {
   const { user } = useAuth();
+  const queryClient = useQueryClient();
   const { bottom } = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   // The flag in state greys the options; the ref stops a second tap before that render.
   const running = useRef(false);
 
   async function buildLink(): Promise<string> {
-    const { referralCode } = await referralAPI.getReferralInfo(user?.uid ?? '');
+    const { referralCode } = await queryClient.fetchQuery(referralInfoQuery(user?.uid ?? ''));
     const seriesId = series && episode ? series.id : undefined;
     return referralLink(referralCode, seriesId);
   }

@@ -350,6 +350,45 @@ export class DocumentStore {
     });
   }
 
+  /**
+   * Erases, as part of `tx`, the documents a user owns: the profile, the member record, the
+   * referral record and the bookmarks, each bookmark taking its step off its series' `follows`.
+   * Runs for the server itself, past the access rules.
+   */
+  async eraseOwner(tx: SqlExecutor, uid: string): Promise<void> {
+    const owned = async (collection: string) =>
+      (await selectCandidates(tx, collection, [{ field: 'user_id', value: uid }])).filter(
+        (doc) => doc.data.user_id === uid,
+      );
+    const bookmarks = await owned('bookmarks');
+    const gone = [
+      { collection: 'users', id: uid },
+      { collection: 'members', id: uid },
+      ...(await owned('referral_info')),
+      ...bookmarks,
+    ];
+    const series = await loadDocuments(
+      tx,
+      bookmarks.map((doc) => ({ collection: 'series_new', id: String(doc.data.series_id) })),
+    );
+    const version = await this.nextVersion(tx, [...series.values()]);
+    const now = Date.now();
+    for (const doc of series.values()) {
+      const steps = bookmarks.filter((b) => b.data.series_id === doc.id).length;
+      const follows = Math.max(0, (Number(doc.data.follows) || 0) - steps);
+      await tx.run(
+        'UPDATE documents SET data = ?, version = ?, updated_at = ? WHERE collection = ? AND id = ?',
+        [encodeDocument({ ...doc.data, follows }, key(doc)), version, now, doc.collection, doc.id],
+      );
+    }
+    for (const path of gone) {
+      await tx.run('DELETE FROM documents WHERE collection = ? AND id = ?', [
+        path.collection,
+        path.id,
+      ]);
+    }
+  }
+
   /** A version above every version handed out before and above the touched documents' own. */
   private async nextVersion(tx: SqlExecutor, touched: StoredDocument[]): Promise<number> {
     const floor = Math.max(0, ...touched.map((d) => d.version)) + 1;

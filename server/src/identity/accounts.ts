@@ -70,6 +70,11 @@ export class AccountStore {
     return this.sql.transaction((tx) => load(tx, uid));
   }
 
+  /** The uid of the account holding the credential, if any. */
+  holder(credential: Credential): Promise<string | undefined> {
+    return holderOf(this.sql, credential);
+  }
+
   createAnonymous(): Promise<Account> {
     return this.sql.transaction(async (tx) => {
       const uid = newUid();

@@ -45,5 +45,12 @@ export const identitySchema: SchemaPart = {
       'ALTER TABLE refresh_tokens ADD COLUMN spent_at BIGINT',
       'CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens (family)',
     ],
+    // Accounts their owner deleted, held until erased; signing in again within the hold restores.
+    () => [
+      `CREATE TABLE IF NOT EXISTS account_deletions (
+        uid TEXT PRIMARY KEY REFERENCES accounts (uid),
+        requested_at BIGINT NOT NULL
+      )`,
+    ],
   ],
 };

@@ -2,6 +2,7 @@ import { unauthenticated } from '../errors.js';
 import type { Settings } from '../settings.js';
 import type { Sql } from '../storage/sql.js';
 import { AccountStore, type Account } from './accounts.js';
+import type { AccountDeletions } from './deletion.js';
 import { createCredentialVerifier, type CredentialVerifier } from './credentials.js';
 import { RefreshTokenStore } from './refresh-tokens.js';
 import type { Provider, TestIdp } from './test-idp.js';
@@ -24,6 +25,7 @@ export class IdentityService {
     private readonly settings: Settings,
     sql: Sql,
     private readonly tokens: TokenService,
+    private readonly deletions: AccountDeletions,
     testIdp?: TestIdp,
   ) {
     this.accounts = new AccountStore(sql);
@@ -51,13 +53,24 @@ export class IdentityService {
     return this.open(await this.accounts.createAnonymous());
   }
 
+  /** Signing in to a deleted account restores it within the hold, else meets a new account. */
   async signIn(provider: Provider, idToken: string): Promise<Session> {
     const credential = await this.verify(provider, idToken);
+    const account = await this.accounts.signIn(credential);
+    if (await this.deletions.settleOnSignIn(account.uid)) return this.open(account);
     return this.open(await this.accounts.signIn(credential));
   }
 
+  /** Deletes the account after the hold; its sessions end now. */
+  deleteAccount(uid: string): Promise<void> {
+    return this.deletions.request(uid);
+  }
+
+  /** A credential whose deleted account is past its hold is free to link: that account goes. */
   async link(uid: string, provider: Provider, idToken: string): Promise<Session> {
     const credential = await this.verify(provider, idToken);
+    const holder = await this.accounts.holder(credential);
+    if (holder && holder !== uid) await this.deletions.eraseIfExpired(holder);
     const account = await this.accounts.link(uid, credential);
     if (!account) throw unauthenticated('The signed-in account no longer exists');
     return this.open(account);

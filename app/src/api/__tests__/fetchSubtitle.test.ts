@@ -19,6 +19,7 @@ describe('fetchSubtitle', () => {
   it('gives up after three attempts 2 s apart, logging once', async () => {
     const calls = stubFetch(() => new TypeError('Network request failed'));
     const result = fetchSubtitle(URL);
+    const settled = expect(result).rejects.toBeInstanceOf(TypeError);
 
     await jest.advanceTimersByTimeAsync(0);
     expect(calls).toHaveLength(1);
@@ -29,7 +30,7 @@ describe('fetchSubtitle', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(calls).toHaveLength(3);
 
-    await expect(result).resolves.toBeNull();
+    await settled;
     expect(calls.map((call) => [call.url, call.init])).toEqual(Array(3).fill([URL, undefined]));
     expect(errorLog).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledWith('Error fetching subtitle:', expect.any(TypeError));

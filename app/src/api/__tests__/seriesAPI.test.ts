@@ -14,6 +14,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Answers each operation with an empty answer of its own shape. */
+const emptyAnswers = (url: string) => ({
+  body: url.includes('recently-update') ? { series: [] } : url.includes('/episodes') ? {} : [],
+});
+
 describe('getSeriesByIds', () => {
   it('queries series_new in chunks of at most ten ids, in order, and joins the answers', async () => {
     const ids = Array.from({ length: 25 }, (_, i) => `s${String(i).padStart(2, '0')}`);
@@ -62,7 +67,7 @@ describe('getSeriesByIds', () => {
 
 describe('requests', () => {
   it('sends GETs without headers to the hosts and paths of each operation', async () => {
-    const calls = stubFetch(() => ({ body: [] }));
+    const calls = stubFetch(emptyAnswers);
     await seriesAPI.getBannerSeries(4);
     await seriesAPI.getMustWatchSeries();
     await seriesAPI.getMostTrendingSeries();
@@ -85,7 +90,7 @@ describe('requests', () => {
   });
 
   it('percent-encodes the search keyword and other outside text in query values', async () => {
-    const calls = stubFetch(() => ({ body: [] }));
+    const calls = stubFetch(emptyAnswers);
     await seriesAPI.searchSeries('dragon & knight?');
     await seriesAPI.getSeriesByIdWithFeeds('a&b=c');
     expect(calls.map((call) => call.url)).toEqual([
@@ -95,7 +100,7 @@ describe('requests', () => {
   });
 
   it("sends the signed-in user's token with the one call that names them", async () => {
-    const calls = stubFetch(() => ({ body: { series: [] } }));
+    const calls = stubFetch(emptyAnswers);
     setIdTokenSource(async () => 'token-1');
     try {
       await seriesAPI.getRecentlyUpdatedSeries('u1');
@@ -109,15 +114,9 @@ describe('requests', () => {
     ]);
   });
 
-  it('sends nothing for recently updated series without a uid', async () => {
-    const calls = stubFetch(() => ({ body: { series: [] } }));
-    await expect(seriesAPI.getRecentlyUpdatedSeries('')).resolves.toEqual([]);
-    expect(calls).toHaveLength(0);
-  });
-
-  it('returns an error status with a JSON body like a success', async () => {
+  it('rejects an error status even with a list for a body', async () => {
     stubFetch(() => ({ status: 500, body: [{ id: 'x' }] }));
-    await expect(seriesAPI.getForYouSeries()).resolves.toEqual([{ id: 'x' }]);
+    await expect(seriesAPI.getForYouSeries()).rejects.toMatchObject({ status: 500 });
   });
 
   it.each([
@@ -131,8 +130,7 @@ describe('requests', () => {
 
   it('counts an empty body as a failure everywhere else', async () => {
     stubFetch(() => ({ text: '' }));
-    await expect(seriesAPI.getForYouSeries()).resolves.toEqual([]);
-    expect(errorLog).toHaveBeenCalledWith('error', expect.any(SyntaxError));
+    await expect(seriesAPI.getForYouSeries()).rejects.toBeInstanceOf(SyntaxError);
     await expect(seriesAPI.getBannerSeries(3)).rejects.toBeInstanceOf(SyntaxError);
   });
 });
@@ -153,36 +151,17 @@ describe('failures', () => {
     });
 
     it.each([
+      ['getBannerSeries', () => seriesAPI.getBannerSeries(3)],
       ['getMustWatchSeries', () => seriesAPI.getMustWatchSeries()],
       ['getMostTrendingSeries', () => seriesAPI.getMostTrendingSeries()],
       ['getNewReleaseSeries', () => seriesAPI.getNewReleaseSeries()],
       ['getForYouSeries', () => seriesAPI.getForYouSeries()],
+      ['getRecentlyUpdatedSeries', () => seriesAPI.getRecentlyUpdatedSeries('u1')],
+      ['getSeriesByIdWithFeeds', () => seriesAPI.getSeriesByIdWithFeeds('s1')],
       ['searchSeries', () => seriesAPI.searchSeries('x')],
-    ])('%s logs "error" and returns an empty list', async (_op, call) => {
-      await expect(call()).resolves.toEqual([]);
-      expect(errorLog).toHaveBeenCalledWith('error', expect.any(Error));
-    });
-
-    it.each([
-      ['getBannerSeries', () => seriesAPI.getBannerSeries(3)],
       ['getAlbums', () => albumAPI.getAlbums()],
     ])('%s passes the failure on', async (_op, call) => {
       await expect(call()).rejects.toBeInstanceOf(Error);
     });
-  });
-
-  it.each([
-    ['a network failure', () => new TypeError('Network request failed')],
-    ['a body that is not JSON', () => ({ text: 'oops' })],
-  ])('getSeriesByIdWithFeeds returns an empty object after %s', async (_name, answer) => {
-    stubFetch(answer);
-    await expect(seriesAPI.getSeriesByIdWithFeeds('s1')).resolves.toEqual({});
-    expect(errorLog).toHaveBeenCalledWith('error', expect.any(Error));
-  });
-
-  it('getRecentlyUpdatedSeries returns an empty list after a network failure', async () => {
-    stubFetch(() => new TypeError('Network request failed'));
-    await expect(seriesAPI.getRecentlyUpdatedSeries('u1')).resolves.toEqual([]);
-    expect(errorLog).toHaveBeenCalledWith('error', expect.any(TypeError));
   });
 });

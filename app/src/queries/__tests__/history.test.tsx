@@ -226,13 +226,19 @@ describe('useHistory', () => {
   it.each<[string, StubAnswer]>([
     ['a network failure', offline()],
     ['an answer that is not a list', { status: 500, body: { error: 'x' } }],
-  ])('gives an empty list after %s and logs it', async (_case, answer) => {
-    stubFetch(() => answer);
+  ])('reports a failure to retry, not an empty list, after %s', async (_case, answer) => {
+    let next = answer;
+    stubFetch(() => next);
     const { result } = renderHook(() => useHistory(), {
       wrapper: sessionWrapper(createTestQueryClient(), sessionOf('u1')),
     });
-    await waitFor(() => expect(result.current.history).toEqual([]));
-    expect(errorLog).toHaveBeenCalledWith('Error fetching history:', expect.any(Error));
+    await waitFor(() => expect(result.current.retry).toBeInstanceOf(Function));
+    expect(result.current).toMatchObject({ history: undefined, isPending: false });
+
+    next = { body: [entry] };
+    act(() => result.current.retry?.());
+    await waitFor(() => expect(result.current.history).toEqual([entry]));
+    expect(result.current.retry).toBeUndefined();
   });
 
   it('gives an empty list and sends nothing while no uid is known', () => {

@@ -93,6 +93,8 @@ it('shows the new look at once and writes bookmark and count together 500 ms lat
     ],
   });
   expect(result.current).toMatchObject({ filled: true, count: 108, busy: false });
+  // The library's Subscribed list reads the change at once.
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: ['bookmarks', 'u1'] });
 });
 
 it('returns to the old look and count when the guard refuses an anonymous viewer', async () => {

@@ -1,18 +1,26 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { createTestQueryClient, queryWrapper } from '../../../test/queryWrapper';
 import { settings } from '../../config/settings';
 import { useSeriesSearch } from '../useSeriesSearch';
 
 const SEARCH = `${settings.bareApiHost}/api/series/search?keyword=`;
 const FOR_YOU = `${settings.apiHost}/api/series/for-you`;
 
-/** Answers each search when the test says so, so arrival order is the test's to choose. */
+const NETWORK_DOWN = new TypeError('Network request failed');
+
+/**
+ * Answers each search when the test says so, so arrival order is the test's to choose; while
+ * `down` is set every request fails as with no network.
+ */
 function controlledFetch() {
   const pending = new Map<string, (body: unknown) => void>();
   const urls: string[] = [];
+  const network = { down: false };
   globalThis.fetch = jest.fn((input: RequestInfo | URL) => {
     const url = String(input);
     urls.push(url);
+    if (network.down) return Promise.reject(NETWORK_DOWN);
     const body =
       url === FOR_YOU
         ? Promise.resolve([{ id: 'fy1', series_name: 'Suggested' }])
@@ -22,12 +30,16 @@ function controlledFetch() {
     return body.then((json) => ({ status: 200, ok: true, text: async () => JSON.stringify(json) }));
   }) as unknown as typeof fetch;
   return {
+    network,
     searches: () =>
       urls
         .filter((url) => url.startsWith(SEARCH))
         .map((url) => decodeURIComponent(url.slice(SEARCH.length))),
     answer: async (keyword: string, body: unknown) => {
-      await act(async () => pending.get(keyword)?.(body));
+      await act(async () => {
+        pending.get(keyword)?.(body);
+        await jest.advanceTimersByTimeAsync(0);
+      });
     },
   };
 }
@@ -41,11 +53,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function renderSearch() {
   return renderHook(({ query }: { query: string }) => useSeriesSearch(query), {
     initialProps: { query: '' },
+    wrapper: queryWrapper(createTestQueryClient()),
   });
 }
 
@@ -110,4 +123,28 @@ describe('search', () => {
     await server.answer('xy', []);
     expect(view.result.current).toMatchObject({ loading: false, noResults: true, shown: [] });
   });
+
+  it.each([
+    ['the suggestions', ''],
+    ['a search', 'moon'],
+  ])(
+    'shows a failure of %s as one to retry, not as no results, and recovers',
+    async (_n, query) => {
+      const server = controlledFetch();
+      server.network.down = true;
+      const view = renderSearch();
+      view.rerender({ query });
+      await wait(300);
+      await wait(0);
+      expect(view.result.current).toMatchObject({ loading: false, noResults: false, shown: [] });
+      expect(view.result.current.retry).toBeInstanceOf(Function);
+
+      server.network.down = false;
+      await act(async () => view.result.current.retry?.());
+      await wait(0);
+      if (query) await server.answer(query, [{ id: 'r1' }]);
+      expect(view.result.current.retry).toBeUndefined();
+      expect(view.result.current.shown.map((s) => s.id)).toEqual([query ? 'r1' : 'fy1']);
+    },
+  );
 });

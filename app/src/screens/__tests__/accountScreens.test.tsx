@@ -1,10 +1,12 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { stubFetch, type FetchCall, type StubAnswer } from '../../../test/fetchStub';
+import { createTestQueryClient } from '../../../test/queryWrapper';
+import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import type { Identity } from '../../api/firebaseAuth';
 import { settings } from '../../config/settings';
 import { firebaseAuth } from '../../api/firebaseAuth';
@@ -44,6 +46,7 @@ const identity = (uid: string, isAnonymous: boolean): Identity => ({
   email: isAnonymous ? null : `${uid}@example.com`,
   displayName: isAnonymous ? null : 'Ada',
   photoURL: null,
+  providers: isAnonymous ? [] : ['google'],
 });
 
 function sessionValues(overrides: Partial<AuthValues>): AuthValues {
@@ -74,9 +77,11 @@ async function renderScreen(
   const view = renderRouter(
     {
       _layout: () => (
-        <AuthContext.Provider value={session}>
-          <Stack />
-        </AuthContext.Provider>
+        <QueryClientProvider client={createTestQueryClient()}>
+          <AuthContext.Provider value={session}>
+            <Stack />
+          </AuthContext.Provider>
+        </QueryClientProvider>
       ),
       index: () => <Text>home</Text>,
       [path.slice(1)]: Screen,
@@ -114,8 +119,6 @@ function fakeDocumentStore(documents: Map<string, UserProfile>, { failCommits = 
     return { status: 404, body: {} };
   });
 }
-
-const commits = (calls: FetchCall[]) => calls.filter((call) => call.url.endsWith('/docs/commit'));
 
 beforeEach(async () => {
   mockSecure.clear();
@@ -205,33 +208,63 @@ describe('Profile diagnostics', () => {
   });
 });
 
+describe('Profile name editor', () => {
+  it.each([
+    ['stores the new name', false],
+    ['says so and keeps the old name when the write fails', true],
+  ])('opens with the account name and %s', async (_case, failCommits) => {
+    const documents = new Map<string, UserProfile>([['users/u1', { uid: 'u1', user_name: 'Ada' }]]);
+    fakeDocumentStore(documents, { failCommits });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const session = sessionValues({
+      user: { uid: 'u1', user_name: 'Ada' },
+      firebaseUser: identity('u1', false),
+    });
+    await renderScreen('/profile', Profile, session);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit profile' })));
+    await act(async () => fireEvent.press(screen.getByText('Edit Name')));
+    const field = screen.getByLabelText('Name');
+    expect(field.props.value).toBe('Ada');
+
+    fireEvent.changeText(field, 'Ada L');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+
+    await waitFor(() =>
+      failCommits
+        ? expect(alert).toHaveBeenCalledWith('Error', expect.any(String), undefined)
+        : expect(session.storeUserInfo).toHaveBeenCalledWith({ uid: 'u1', user_name: 'Ada L' }),
+    );
+    expect(documents.get('users/u1')?.user_name).toBe(failCommits ? 'Ada' : 'Ada L');
+    if (failCommits) expect(session.storeUserInfo).not.toHaveBeenCalled();
+  });
+});
+
 describe('DeleteAccount', () => {
   const user: UserProfile = { uid: 'u1', user_name: 'Ada' };
 
-  async function renderDeletion(
-    documents: Map<string, UserProfile>,
-    { failCommits = false, openedDirectly = false } = {},
-  ) {
-    const calls = fakeDocumentStore(documents, { failCommits });
+  async function renderDeletion({ fails = false, openedDirectly = false } = {}) {
+    const deletion = jest.spyOn(firebaseAuth, 'deleteAccount').mockImplementation(async () => {
+      if (fails) throw new Error('Identity service answered 503');
+    });
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockSecure.set('userData', '{"data":{}}');
     await AsyncStorage.setItem('user_history_cache_u1', '[]');
     const session = sessionValues({ user, firebaseUser: identity('u1', false) });
     const view = await renderScreen('/delete-account', DeleteAccount, session, { openedDirectly });
-    return { calls, session, view };
+    return { deletion, session, view };
   }
 
   const deleteButton = () => screen.getByRole('button', { name: 'Delete My Account' });
   const tickBox = () => screen.getByRole('checkbox');
 
   it('deletes only while the tick box is ticked, then clears the device copies and goes back', async () => {
-    const documents = new Map([['users/u1', user]]);
-    const { calls, session, view } = await renderDeletion(documents);
+    const { deletion, session, view } = await renderDeletion();
 
     for (const ticks of [0, 2]) {
       for (let i = 0; i < ticks; i += 1) fireEvent.press(tickBox());
       expect(deleteButton()).toBeDisabled();
       await act(async () => fireEvent.press(deleteButton()));
-      expect(commits(calls)).toHaveLength(0);
+      expect(deletion).not.toHaveBeenCalled();
     }
 
     fireEvent.press(tickBox());
@@ -240,35 +273,32 @@ describe('DeleteAccount', () => {
     await act(async () => fireEvent.press(deleteButton()));
 
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(documents.has('users/u1')).toBe(false);
+    expect(deletion).toHaveBeenCalledTimes(1);
     expect(mockSecure.has('userData')).toBe(false);
     expect(await AsyncStorage.getItem('user_history_cache_u1')).toBeNull();
     expect(session.setUser).toHaveBeenCalledWith(null);
   });
 
   it('goes to the home tab after deleting when it was opened directly', async () => {
-    const documents = new Map([['users/u1', user]]);
-    const { view } = await renderDeletion(documents, { openedDirectly: true });
+    const { view } = await renderDeletion({ openedDirectly: true });
     expect(view.getPathname()).toBe('/delete-account');
 
     fireEvent.press(tickBox());
     await act(async () => fireEvent.press(deleteButton()));
 
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(documents.has('users/u1')).toBe(false);
   });
 
-  it('leaves the profile, the device copy and the session as they were when the store fails', async () => {
-    const documents = new Map([['users/u1', user]]);
-    const { session, view } = await renderDeletion(documents, { failCommits: true });
+  it('says so and leaves the device copy and the session as they were when deleting fails', async () => {
+    const { session, view } = await renderDeletion({ fails: true });
 
     fireEvent.press(tickBox());
     await act(async () => fireEvent.press(deleteButton()));
 
     await waitFor(() =>
-      expect(logger.error).toHaveBeenCalledWith('Error deleting account:', expect.anything()),
+      expect(Alert.alert).toHaveBeenCalledWith('Error', expect.any(String), undefined),
     );
-    expect(documents.has('users/u1')).toBe(true);
+    expect(logger.error).toHaveBeenCalledWith('Error deleting account:', expect.any(Error));
     expect(mockSecure.has('userData')).toBe(true);
     expect(await AsyncStorage.getItem('user_history_cache_u1')).toBe('[]');
     expect(session.setUser).not.toHaveBeenCalled();

@@ -190,7 +190,7 @@ beforeEach(() => {
   accounts = new Map([['before', { uid: 'before', email: 'b@example.com', displayName: 'B' }]]);
   inUse = new Set();
   documents = new Map([
-    ['users/anon', { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: true }],
+    ['users/anon', { uid: 'anon', uniqid: 'q', user_name: 'cozy-moon-x7Q', is_anonymous: true }],
   ]);
   stubServices();
   mockGoogleSignIn.mockReset();
@@ -218,8 +218,8 @@ describe('Google', () => {
     {
       name: 'links an anonymous account in place and marks its profile',
       anonymous: true,
-      expected: ['google token', 'link google t1', 'merge users/anon'],
-      profile: { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: false },
+      expected: ['google token', 'link google t1', 'update users/anon'],
+      profile: { uid: 'anon', uniqid: 'q', user_name: 'cozy-moon-x7Q', is_anonymous: false },
       registered: false,
     },
     {
@@ -313,7 +313,12 @@ describe('Google', () => {
   ])('switching accounts $name', async ({ tokens, valid, expected, signedIn }) => {
     inUse.add('t1');
     for (const token of valid) accounts.set(token, OTHER);
-    documents.set('users/other', { uid: 'other', user_name: 'Ada', email: OTHER.email });
+    documents.set('users/other', {
+      uid: 'other',
+      uniqid: 'q',
+      user_name: 'Ada',
+      email: OTHER.email,
+    });
     googleTokens(...tokens);
     const { view, session } = await renderSignIn({ anonymous: true });
     await press('Sign in with Google');
@@ -339,8 +344,8 @@ describe('Apple', () => {
     {
       name: 'links an anonymous account in place and marks its profile',
       anonymous: true,
-      expected: ['apple token', 'link apple a1', 'merge users/anon'],
-      profile: { uid: 'anon', user_name: 'cozy-moon-x7Q', is_anonymous: false },
+      expected: ['apple token', 'link apple a1', 'update users/anon'],
+      profile: { uid: 'anon', uniqid: 'q', user_name: 'cozy-moon-x7Q', is_anonymous: false },
       registered: false,
     },
     {
@@ -409,7 +414,7 @@ describe('Apple', () => {
   ])('switching accounts $name', async ({ tokens, valid, expected }) => {
     inUse.add('a1');
     for (const token of valid) accounts.set(token, OTHER);
-    documents.set('users/other', { uid: 'other', user_name: 'Ada' });
+    documents.set('users/other', { uid: 'other', uniqid: 'q', user_name: 'Ada' });
     appleTokens(...tokens);
     const { view, session } = await renderSignIn({ anonymous: true });
     await press('Sign in with Apple');

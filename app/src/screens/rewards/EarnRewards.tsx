@@ -37,6 +37,7 @@ import { useToday } from './useToday';
 import { WatchTimeCard } from './WatchTimeCard';
 import { AppText } from '../../views/AppText';
 import { DecorativeImage } from '../../views/DecorativeImage';
+import { ErrorState } from '../../views/ErrorState';
 
 /** Under the ads row when no ad could be loaded. */
 const AD_UNAVAILABLE = 'No ad is available right now. Please try again later.';
@@ -55,7 +56,8 @@ export function EarnRewards() {
   const session = useAuth();
   const uid = session.user?.uid ?? '';
 
-  const { data: record, isPending: recordPending } = useMemberInfo();
+  const member = useMemberInfo();
+  const { data: record, isPending: recordPending } = member;
   const { data: referral } = useReferralInfo();
   const permission = useNotificationPermission();
   const [panelOpen, setPanelOpen] = useState(false);
@@ -149,15 +151,23 @@ export function EarnRewards() {
       <View style={styles.body}>
         <View style={styles.balance}>
           <Text style={styles.balanceLabel}>Balance</Text>
-          <View
-            style={styles.balanceValue}
-            accessible
-            aria-label={`Balance: ${balanceText}`}
-            aria-busy={balanceLoading}
-          >
-            <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
-            <Text style={styles.balanceText}>{balanceText}</Text>
-          </View>
+          {member.isError && !record ? (
+            <ErrorState
+              message="Couldn't load."
+              onRetry={() => void member.refetch()}
+              style={styles.balanceError}
+            />
+          ) : (
+            <View
+              style={styles.balanceValue}
+              accessible
+              aria-label={`Balance: ${balanceText}`}
+              aria-busy={balanceLoading}
+            >
+              <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
+              <Text style={styles.balanceText}>{balanceText}</Text>
+            </View>
+          )}
         </View>
 
         <WatchTimeCard
@@ -234,6 +244,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  balanceError: { flexShrink: 1, flexDirection: 'row', padding: 0 },
   balanceLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
   balanceValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   balanceText: { color: rewardColors.gold, fontFamily: fonts.bold, fontSize: fontSizes.lg },

@@ -65,6 +65,7 @@ const anonymous: Identity = {
   email: null,
   displayName: null,
   photoURL: null,
+  providers: [],
 };
 const google: Identity = {
   uid: 'google-1',
@@ -72,6 +73,7 @@ const google: Identity = {
   email: 'ada@example.com',
   displayName: 'Ada',
   photoURL: null,
+  providers: ['google'],
 };
 
 /** The document store as the server answers it, over a map of documents. */
@@ -219,17 +221,17 @@ describe('profile load', () => {
   it.each([
     [
       'writes the uid when the record lacks it, and the e-mail when the identity has one',
-      { user_name: 'ada' },
+      { uniqid: 'q', user_name: 'ada' },
       [{ uid: 'google-1' }, { uid: 'google-1', email: 'ada@example.com' }],
     ],
     [
       'writes only the e-mail when the uid is right',
-      { uid: 'google-1', user_name: 'ada' },
+      { uid: 'google-1', uniqid: 'q', user_name: 'ada' },
       [{ uid: 'google-1', email: 'ada@example.com' }],
     ],
     [
       'writes nothing when uid and e-mail are there',
-      { uid: 'google-1', user_name: 'ada', email: 'old@example.com' },
+      { uid: 'google-1', uniqid: 'q', user_name: 'ada', email: 'old@example.com' },
       [],
     ],
   ])('%s', async (_case, record, repairs) => {
@@ -269,11 +271,16 @@ describe('profile load', () => {
     // The screen creates the profile from the Google account meanwhile.
     for (let turn = 0; turn < 5; turn++) await act(async () => {});
     expect(calls.filter((call) => call.url.includes('/docs/'))).toEqual([]);
-    documents.set('users/google-1', { uid: 'google-1', user_name: 'Ada', avatar: null });
+    documents.set('users/google-1', {
+      uid: 'google-1',
+      uniqid: 'q',
+      user_name: 'Ada',
+      avatar: null,
+    });
 
     await act(async () => release());
     await waitFor(() => expect(documents.get('users/google-1')).toHaveProperty('last_login_at'));
-    expect(session.user).toMatchObject({ uid: 'google-1', user_name: 'Ada' });
+    expect(session.user).toMatchObject({ uid: 'google-1', uniqid: 'q', user_name: 'Ada' });
     expect(writesOf(calls).map((w) => `${w.op} ${w.path}`)).toEqual([
       'update users/google-1',
       'merge users/google-1',
@@ -298,7 +305,7 @@ describe('profile load', () => {
 
 describe('login record', () => {
   it('hands stored attribution values to the member record, and writes the login record with the push token', async () => {
-    documents.set('users/google-1', { uid: 'google-1', email: 'ada@example.com' });
+    documents.set('users/google-1', { uid: 'google-1', uniqid: 'q', email: 'ada@example.com' });
     await AsyncStorage.setItem('ttclid', 'click-7');
     mockSecure.set('pushToken', 'push-token-1');
     renderSession();
@@ -331,7 +338,7 @@ describe('login record', () => {
 });
 
 describe('referral check for anonymous users', () => {
-  const profile = { uid: 'anon-1', user_name: 'guest' };
+  const profile = { uid: 'anon-1', uniqid: 'q', user_name: 'guest' };
 
   async function startAnonymous() {
     jest.useFakeTimers();
@@ -378,7 +385,7 @@ describe('referral check for anonymous users', () => {
 
 describe('analytics identify', () => {
   it('identifies the identity with the profile e-mail, else the identity one, and the profile name', async () => {
-    documents.set('users/google-1', { uid: 'google-1', user_name: 'ada' });
+    documents.set('users/google-1', { uid: 'google-1', uniqid: 'q', user_name: 'ada' });
     renderSession();
     await report(google);
     await waitFor(() => expect(session.user).not.toBeNull());

@@ -32,9 +32,9 @@ describe('card link', () => {
       `/series/s1?episode_number=2&time=42&cover_url=${onCdn}`,
     ],
     [
-      'a history entry at time 0 does not resume',
+      'a history entry at time 0 still opens its own episode',
       { series_id: 's1', ...history, time: 0 },
-      '/series/s1?cover_url=',
+      '/series/s1?episode_number=2&time=0&cover_url=',
     ],
     [
       'a history entry whose episode is not listed does not resume',
@@ -47,9 +47,9 @@ describe('card link', () => {
       '/series/s1?cover_url=&episode_number=3&time=0',
     ],
     [
-      'time 0 with a row fragment takes the fragment',
-      { series_id: 's1', ...history, time: 0, resume: { episodeNumber: 2, time: 0 } },
-      '/series/s1?cover_url=&episode_number=2&time=0',
+      'a time-0 entry takes its own episode over the row fragment',
+      { series_id: 's1', ...history, time: 0, resume: { episodeNumber: 3, time: 9 } },
+      '/series/s1?episode_number=2&time=0&cover_url=',
     ],
     [
       'outside text in the id stays in the path',

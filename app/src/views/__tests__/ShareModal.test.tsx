@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createTestQueryClient } from '../../../test/queryWrapper';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { settings } from '../../config/settings';
 import { AuthContext, type AuthValues } from '../../session/AuthProvider';
@@ -35,9 +37,11 @@ function referralStore(answer: 'code' | 'fail') {
 function renderSheet(props: Partial<ShareModalProps> = {}) {
   render(
     <SafeAreaProvider initialMetrics={PHONE}>
-      <AuthContext.Provider value={session}>
-        <ShareModal visible onClose={jest.fn()} {...props} />
-      </AuthContext.Provider>
+      <QueryClientProvider client={createTestQueryClient()}>
+        <AuthContext.Provider value={session}>
+          <ShareModal visible onClose={jest.fn()} {...props} />
+        </AuthContext.Provider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
 }

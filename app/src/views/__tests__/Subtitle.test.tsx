@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { stubFetch } from '../../../test/fetchStub';
+import { createTestQueryClient, queryWrapper } from '../../../test/queryWrapper';
 import { Subtitle, type SubtitlePlayer } from '../Subtitle';
 
 type Listener = (payload: never) => void;
@@ -56,7 +57,9 @@ const shownText = () => screen.queryByText(/./)?.props.children ?? null;
 
 async function mount(player = new FakePlayer(), url: string | null = URL) {
   const calls = stubFetch(() => ({ text: SRT }));
-  render(<Subtitle player={player} subtitlesUrl={url} />);
+  render(<Subtitle player={player} subtitlesUrl={url} />, {
+    wrapper: queryWrapper(createTestQueryClient()),
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return { player, calls };
 }

@@ -1,6 +1,6 @@
 /**
- * A titled horizontal row of story cards. While it loads it shows skeleton cards; with a mouse
- * the wheel scrolls it and previous/next arrows page through it.
+ * A titled horizontal row of story cards. While it loads it shows skeleton cards, after a failed
+ * read "Try again"; with a mouse the wheel scrolls it and previous/next arrows page through it.
  */
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -24,6 +24,7 @@ import { useCardSize } from '../useCardSize';
 import { useColumnWidth } from '../useColumnWidth';
 import { useFinePointer, useWheelScrollsRow } from './rowPointer';
 import { DecorativeImage } from '../DecorativeImage';
+import { ErrorState } from '../ErrorState';
 
 const SKELETON_COUNT = 4;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
@@ -34,13 +35,15 @@ type Props = {
   title: string;
   items: readonly CardItem[];
   loading?: boolean;
+  /** Set while the row's read has failed; an empty row then shows the failure instead. */
+  onRetry?: () => void;
   snap: RowSnap;
 };
 
 const keyOf = (item: CardItem, index: number) => itemId(item) ?? String(index);
 const renderCard = ({ item }: { item: CardItem }) => <StoryCard2 item={item} />;
 
-export function CardRow({ title, items, loading = false, snap }: Props) {
+export function CardRow({ title, items, loading = false, onRetry, snap }: Props) {
   const width = useColumnWidth();
   const { cardWidth, rowHeight } = useCardSize();
   const finePointer = useFinePointer();
@@ -65,14 +68,21 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
   );
 
   const showSkeletons = loading && items.length === 0;
-  useWheelScrollsRow(list, !showSkeletons);
+  const failed = onRetry !== undefined && items.length === 0;
+  useWheelScrollsRow(list, !showSkeletons && !failed);
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <View style={{ height: rowHeight }}>
-        {showSkeletons ? (
+        {failed ? (
+          <ErrorState
+            message={`${title} couldn't be loaded.`}
+            onRetry={onRetry}
+            style={styles.fill}
+          />
+        ) : showSkeletons ? (
           <View style={styles.skeletons} role="progressbar" aria-label={`Loading ${title}`}>
             {SKELETONS.map((i) => (
               <SkeletonCard key={i} />
@@ -97,10 +107,10 @@ export function CardRow({ title, items, loading = false, snap }: Props) {
             windowSize={5}
           />
         )}
-        {finePointer && !showSkeletons && !ends.start && (
+        {finePointer && !showSkeletons && !failed && !ends.start && (
           <RowArrow side="left" title={title} onPress={() => page(-1)} />
         )}
-        {finePointer && !showSkeletons && !ends.end && items.length > 3 && (
+        {finePointer && !showSkeletons && !failed && !ends.end && items.length > 3 && (
           <RowArrow side="right" title={title} onPress={() => page(1)} />
         )}
       </View>
@@ -151,6 +161,7 @@ const styles = StyleSheet.create({
   // whole instead of being clipped by the scrolling list.
   list: { marginVertical: -FOCUS_RING_REACH },
   content: { paddingLeft: 16, paddingVertical: FOCUS_RING_REACH },
+  fill: { flex: 1 },
   skeletons: { flexDirection: 'row', paddingLeft: 16, overflow: 'hidden' },
   // A 44-unit target around the 32-unit circle drawn.
   arrow: {

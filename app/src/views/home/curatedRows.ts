@@ -33,10 +33,7 @@ export const curatedRows: readonly (CuratedRowSpec & { flag: keyof RevealFlags }
     flag: 'recentlyUpdated',
     title: 'Recently Updated',
     initialItems: [],
-    fetch: async (uid) => {
-      const answer = await seriesAPI.getRecentlyUpdatedSeries(uid);
-      return Array.isArray(answer) ? answer : (answer.series ?? []);
-    },
+    fetch: (uid) => seriesAPI.getRecentlyUpdatedSeries(uid),
     perUser: true,
     hiddenWhenEmpty: true,
   },

@@ -62,5 +62,11 @@ export default async function identityRoutes(fastify: FastifyInstance) {
     return reply.status(204).send();
   });
 
+  app.post('/identity/delete', async (request, reply) => {
+    const caller = await requireCaller(request);
+    await identity.deleteAccount(caller.uid);
+    return reply.status(204).send();
+  });
+
   app.get('/identity/jwks', () => ({ keys: [tokens.key.publicJwk] }));
 }

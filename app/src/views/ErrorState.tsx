@@ -1,0 +1,46 @@
+/**
+ * What a list or screen shows when its data couldn't be read: a short message and "Try again".
+ * The query cache also retries by itself on reconnect and on return to the app.
+ */
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { focusRing } from './focusRing';
+import { colors, fonts, fontSizes } from './theme';
+
+type Props = {
+  message: string;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function ErrorState({ message, onRetry, style }: Props) {
+  return (
+    <View style={[styles.root, style]} role="alert">
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        role="button"
+        onPress={onRetry}
+        style={(state) => [styles.button, focusRing(state)]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  message: {
+    color: colors.lightGrey,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    textAlign: 'center',
+  },
+  button: {
+    backgroundColor: colors.accentButton,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+});
