@@ -45,7 +45,7 @@ async function checkIn(page) {
   await page.getByRole('button', { name: 'Go: Check-in', exact: true }).click();
   const panel = page.getByRole('dialog', { name: 'Check-in Streak: 0 days' });
   await panel.getByRole('button', { name: 'Check-in' }).click();
-  await page.getByRole('dialog', { name: 'Check-in Streak: 1 days' }).waitFor();
+  await page.getByRole('dialog', { name: 'Check-in Streak: 1 day' }).waitFor();
   await page.getByLabel('Close', { exact: true }).click({ position: { x: 5, y: 5 } });
 }
 
