@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_FFMPEG_PATH } from './media/packaging/ffmpeg.js';
 import { checkSchemaName } from './storage/schema-name.js';
 
 /** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
@@ -55,6 +56,8 @@ export interface Settings {
   requestTimeoutMs: number;
   rateLimits: RateLimits;
   logLevel: string;
+  /** ffmpeg for packaging videos (ffprobe beside it); the server runs without it. */
+  ffmpegPath: string;
   /**
    * Proxies whose X-Forwarded-For names the client: none, all, or these addresses and CIDR
    * ranges. Per-address limits then count the client, not the load balancer.
@@ -151,6 +154,7 @@ export function loadSettings(env: Env = process.env): Settings {
       viewsPerMinute: intSetting(env, 'RATE_LIMIT_VIEWS_PER_MINUTE', 300),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
   };
 }
