@@ -56,6 +56,8 @@ export interface Settings {
   requestTimeoutMs: number;
   rateLimits: RateLimits;
   logLevel: string;
+  /** Packaged streams, shared by every data folder: packaging is slow and its output fixed. */
+  streamsDir: string;
   /** ffmpeg for packaging videos (ffprobe beside it); the server runs without it. */
   ffmpegPath: string;
   /**
@@ -154,6 +156,7 @@ export function loadSettings(env: Env = process.env): Settings {
       viewsPerMinute: intSetting(env, 'RATE_LIMIT_VIEWS_PER_MINUTE', 300),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    streamsDir: path.resolve(env.STREAMS_DIR || path.join(projectRoot, '.cache', 'streams')),
     ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
   };

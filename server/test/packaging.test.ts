@@ -1,13 +1,9 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packageVideo } from '../src/media/packaging/packager.js';
-
-const run = promisify(execFile);
-const FFMPEG = '/usr/bin/ffmpeg';
+import { FFMPEG, makeClip, run } from './fixtures/clip.js';
 
 let dir: string;
 let source: string;
@@ -25,12 +21,8 @@ async function ffprobe(args: string[]) {
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'packaging-'));
   source = path.join(dir, 'source.mp4');
-  // Portrait, 5 s: two whole segments and a short last one.
-  await run(FFMPEG, [
-    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=180x320:rate=24'],
-    ...['-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '5', '-c:v', 'libx264', '-c:a', 'aac'],
-    source,
-  ]);
+  // Two whole segments and a short last one.
+  await makeClip(source, 5);
   outDir = path.join(dir, 'packaged');
   await packageVideo({ source, outDir, ffmpegPath: FFMPEG });
 }, 60_000);
