@@ -11,6 +11,7 @@ import {
   stopServer,
   waitForServer,
 } from '../scripts/server-process.mjs';
+import { packageDemoStreams } from '../scripts/demo-streams.mjs';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -86,6 +87,7 @@ try {
     cacheDir: path.join(work, 'tmp'),
     signal: abort.signal,
   });
+  if (!(await packageDemoStreams({ signal: abort.signal }))) throw new Error('No demo streams');
 
   server = startServer({ port, dataDir: path.join(work, 'data'), webDir });
   await waitForServer(origin, server);
