@@ -3,6 +3,10 @@
  * them here keeps components free of writes to what their hooks return.
  */
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { streamSource, type StreamFeed } from '../platform/streamSource';
+import { currentDataSaver, useDataSaver } from './dataSaver';
 
 export function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = Math.max(seconds, 0);
@@ -29,7 +33,21 @@ export function setUpEpisodePlayer(player: VideoPlayer, rate: number): void {
   player.playbackRate = rate;
 }
 
-/** A player for one episode's video, set up as every episode player is. */
+/** A player for one episode's video (a stream or a file), set up as every episode player is. */
 export function useEpisodePlayer(videoUrl: string, rate: number): VideoPlayer {
-  return useVideoPlayer(videoUrl, (player) => setUpEpisodePlayer(player, rate));
+  const dataSaver = useDataSaver();
+  // Chosen once per video: a new address would make a new player and lose the place.
+  const address = useMemo(
+    () => streamSource.playerAddress(videoUrl, currentDataSaver()),
+    [videoUrl],
+  );
+  const player = useVideoPlayer(address, (created) => setUpEpisodePlayer(created, rate));
+  const feed = useRef<StreamFeed | null>(null);
+  useEffect(() => {
+    const started = streamSource.attach(player, videoUrl);
+    feed.current = started;
+    return () => started.stop();
+  }, [player, videoUrl]);
+  useEffect(() => feed.current?.saveData(dataSaver), [dataSaver, player, videoUrl]);
+  return player;
 }
