@@ -94,4 +94,47 @@ describe('streamed episodes', () => {
     await playingPast(page, before + 4, 30_000);
     assert.deepEqual(page.errors, []);
   });
+
+  it('holds the lowest rendition with the data saver, on later episodes and after a reload', async () => {
+    const series = await seriesWithLongEpisode(origin, 2);
+    const [first, second] = series.episodes.map(streamOf);
+    const { page, fetched } = await streamingPage();
+    await page.goto(`${origin}/series/${series.id}`);
+    await playingPast(page, 3);
+    await until(() => fetched.some((f) => f.stream === first && renditionOf(f.file) !== '360p'));
+
+    await page.getByTestId('tap-area').first().click();
+    await page.getByRole('button', { name: /^Playback speed/ }).click();
+    const saver = page.getByRole('switch', { name: 'Data saver' });
+    await saver.click();
+    assert.equal(await saver.getAttribute('aria-checked'), 'true');
+    const savingFrom = Date.now();
+    const lowest = () =>
+      fetched.find(
+        (f) => f.stream === first && f.at > savingFrom && renditionOf(f.file) === '360p',
+      );
+    await until(lowest, 20_000);
+    const later = fetched.filter((f) => f.stream === first && f.at > lowest().at);
+    assert.deepEqual(
+      later.map((f) => renditionOf(f.file)).filter((r) => r && r !== '360p'),
+      [],
+    );
+
+    await page.keyboard.press('ArrowDown');
+    await playingPast(page, 3);
+    const renditionsOf = (stream) =>
+      new Set(
+        fetched
+          .filter((f) => f.stream === stream)
+          .map((f) => renditionOf(f.file))
+          .filter(Boolean),
+      );
+    assert.deepEqual([...renditionsOf(second)], ['360p']);
+
+    fetched.length = 0;
+    await page.reload();
+    await playingPast(page, 3);
+    assert.deepEqual([...renditionsOf(second)], ['360p']);
+    assert.deepEqual(page.errors, []);
+  });
 });

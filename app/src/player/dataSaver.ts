@@ -10,6 +10,7 @@ const setting = deviceSetting({
   parse: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
 });
 
+export const loadDataSaver = setting.load;
 export const setDataSaver = setting.set;
 /** The data saver right now, for a player being made. */
 export const currentDataSaver = setting.current;

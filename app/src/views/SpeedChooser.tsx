@@ -44,7 +44,7 @@ export function SpeedChooser() {
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="Data saver"
-            accessibilityState={{ checked: dataSaver }}
+            aria-checked={dataSaver}
             onPress={() => setDataSaver(!dataSaver)}
             style={styles.saver}
           >
