@@ -57,11 +57,13 @@ async function writeCatalogue(file: string) {
 // In-page code is passed as text: the TypeScript runner would wrap named functions in a helper
 // that the page does not have.
 
-/** Counts stalled time of whatever video plays, from page start. */
+/** Counts stalled time of whatever video plays, once \`window.metering\` is set. */
 const STALL_METER = `(() => {
   window.stalledMs = 0;
   let since = null;
-  document.addEventListener('waiting', () => { since ??= performance.now(); }, true);
+  document.addEventListener('waiting', () => {
+    if (window.metering) since ??= performance.now();
+  }, true);
   document.addEventListener('playing', () => {
     if (since !== null) window.stalledMs += performance.now() - since;
     since = null;
@@ -137,8 +139,9 @@ async function measure(
   cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
     if (event.request.url.includes('/media/')) mediaRequests.add(event.requestId);
   });
-  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-    if (mediaRequests.has(event.requestId)) mediaBytes += event.encodedDataLength;
+  // Counted as it arrives: a progressive file's range requests may never finish.
+  cdp.on('Network.dataReceived', (event: { requestId: string; dataLength: number }) => {
+    if (mediaRequests.has(event.requestId)) mediaBytes += event.dataLength;
   });
   const segments = new Map<string, number>();
   page.on('request', (request) => {
@@ -147,6 +150,7 @@ async function measure(
   });
   await page.goto(url);
   const firstFrameMs = await page.evaluate<number>(FIRST_FRAME);
+  await page.evaluate('window.metering = true');
   const watchedFrom = Date.now();
   await page.waitForTimeout(WATCH_SECONDS * 1000);
   const minutes = (Date.now() - watchedFrom) / 60_000;

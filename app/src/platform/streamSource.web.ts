@@ -25,6 +25,15 @@ const needsHlsJs = (videoUrl: string) =>
 let library: Promise<typeof HlsLibrary> | null = null;
 const loadHls = () => (library ??= import('hls.js/light').then((module) => module.default));
 
+/** Whether any video of the page has played; until then, only the current page loads. */
+let somethingPlays = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('playing', () => (somethingPlays = true), {
+    capture: true,
+    once: true,
+  });
+}
+
 /** The last bandwidth any stream measured, so the next episode starts at a rendition that fits. */
 let measuredBitsPerSecond: number | undefined;
 
@@ -51,10 +60,22 @@ function feed(
   videoUrl: string,
   dataSaver: boolean,
 ): { hls: HlsLibrary; stop(): void } {
+  const preloading = video.paused;
   const hls = new HlsClass({
-    ...bufferFor(video.paused ? PRELOAD_SECONDS : PLAYING_SECONDS),
+    ...bufferFor(preloading ? PRELOAD_SECONDS : PLAYING_SECONDS),
+    // A neighbour waits for the current page's first frame, so it takes none of its bandwidth.
+    autoStartLoad: !preloading || somethingPlays,
     ...(measuredBitsPerSecond ? { abrEwmaDefaultEstimate: measuredBitsPerSecond } : {}),
   });
+  // From this video's own start, or from the first frame of another.
+  let loading = !preloading || somethingPlays;
+  const startLoading = () => {
+    if (loading) return;
+    loading = true;
+    hls.startLoad();
+  };
+  video.addEventListener('play', startLoading);
+  document.addEventListener('playing', startLoading, true);
   const onPlaying = () => {
     Object.assign(hls.config, bufferFor(PLAYING_SECONDS));
   };
@@ -76,6 +97,8 @@ function feed(
     hls,
     stop() {
       video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('play', startLoading);
+      document.removeEventListener('playing', startLoading, true);
       hls.destroy();
     },
   };
