@@ -16,6 +16,8 @@ module.exports = defineConfig([
     'app/.expo/**',
     'server/seed-data/**',
     'server/dist/**',
+    // Packaged streams: their .ts files are video segments.
+    '.cache/**',
   ]),
   expoConfig,
   prettier,

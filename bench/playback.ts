@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPage } from '../e2e/browser.mjs';
+import { packageDemoStreams } from '../scripts/demo-streams.mjs';
 import { freePort } from '../scripts/server-process.mjs';
 import { exportWeb } from '../scripts/web-build.mjs';
 import { buildServer } from '../server/src/app.js';
@@ -116,6 +117,7 @@ async function main() {
   const webDir = path.join(work, 'web');
   const catalogueFile = path.join(work, 'catalogue.json');
   await exportWeb({ origin, outDir: webDir, cacheDir: path.join(work, 'tmp') });
+  if (!(await packageDemoStreams())) throw new Error('The demo streams could not be packaged');
   await writeFixtureCatalogue(catalogueFile);
   const settings = loadSettings({
     HOST: '127.0.0.1',

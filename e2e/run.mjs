@@ -16,6 +16,7 @@ import {
   stopServer,
   waitForServer,
 } from '../scripts/server-process.mjs';
+import { packageDemoStreams } from '../scripts/demo-streams.mjs';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -148,7 +149,10 @@ try {
     const port = await freePort();
     if (!ports.includes(port)) ports.push(port);
   }
+  // Packaged once per checkout; the builds go on meanwhile.
+  const streams = packageDemoStreams({ signal: abort.signal });
   const builds = await Promise.all(lanes.map((lane, i) => buildFor(lane.name, ports[i])));
+  if (!(await streams)) throw new Error('No demo streams');
   const results = await Promise.all(
     lanes.map((lane, i) =>
       lane.files.length === 0 ? true : runLane(builds[i], lane.files, lane.parallel),

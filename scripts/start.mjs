@@ -1,5 +1,6 @@
 // `npm start`: builds the web app for this server's address, then runs the server serving it.
 import net from 'node:net';
+import { packageDemoStreams } from './demo-streams.mjs';
 import { spawnServer } from './server-process.mjs';
 import { defaultWebDir, exportWeb, serverAddress } from './web-build.mjs';
 
@@ -25,6 +26,7 @@ await new Promise((resolve) => {
 });
 
 await exportWeb({ origin, keepUserSettings: true });
+await packageDemoStreams();
 
 const server = spawnServer({ PORT: port, WEB_DIR: defaultWebDir });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

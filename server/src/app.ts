@@ -56,6 +56,7 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   await mkdir(settings.dataDir, { recursive: true });
+  await mkdir(settings.streamsDir, { recursive: true });
   const sql = options.sql ?? (await openStorage(settings));
   try {
     return await assemble(settings, sql, options);
@@ -129,7 +130,7 @@ async function assemble(
   await app.register(commentsRoutes);
   await app.register(docsRoutes);
   await app.register(identityRoutes);
-  await app.register(mediaRoutes);
+  await app.register(mediaRoutes, { streamsDir: settings.streamsDir });
   if (settings.devMode) await app.register(devRoutes);
   // Last: its index.html fallback must not shadow the API.
   if (settings.webDir) await app.register(webRoutes);

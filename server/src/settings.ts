@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_FFMPEG_PATH } from './media/packaging/ffmpeg.js';
 import { checkSchemaName } from './storage/schema-name.js';
 
 /** A trusted external identity issuer (Google or Apple) whose ID tokens we accept. */
@@ -63,6 +64,10 @@ export interface Settings {
   requestTimeoutMs: number;
   rateLimits: RateLimits;
   logLevel: string;
+  /** Packaged streams, shared by every data folder: packaging is slow and its output fixed. */
+  streamsDir: string;
+  /** ffmpeg for packaging videos (ffprobe beside it); the server runs without it. */
+  ffmpegPath: string;
   /**
    * Proxies whose X-Forwarded-For names the client: none, all, or these addresses and CIDR
    * ranges. Per-address limits then count the client, not the load balancer.
@@ -165,6 +170,8 @@ export function loadSettings(env: Env = process.env): Settings {
       refreshesPerMinute: intSetting(env, 'RATE_LIMIT_REFRESHES_PER_MINUTE', 60),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    streamsDir: path.resolve(env.STREAMS_DIR || path.join(projectRoot, '.cache', 'streams')),
+    ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
   };

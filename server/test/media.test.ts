@@ -1,23 +1,34 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CatalogueSeed } from '../src/catalogue/seed.js';
+import { packageVideo } from '../src/media/packaging/packager.js';
 import { seedCataloguePath, seedMediaDir } from '../src/seed/paths.js';
+import { makeClip } from './fixtures/clip.js';
 import { build, type TestServer } from './helper.js';
 
 let server: TestServer;
 let video: Buffer;
 let catalogue: CatalogueSeed;
+let streamsDir: string;
 
 beforeAll(async () => {
-  server = await build();
+  streamsDir = await mkdtemp(path.join(tmpdir(), 'streams-'));
+  const source = path.join(streamsDir, 'source.mp4');
+  await makeClip(source, 3);
+  await packageVideo({ source, outDir: path.join(streamsDir, 'clip') });
+  server = await build({ STREAMS_DIR: streamsDir });
   video = await readFile(path.join(seedMediaDir, 'videos/p1.mp4'));
   catalogue = JSON.parse(await readFile(seedCataloguePath, 'utf8')) as CatalogueSeed;
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await rm(streamsDir, { recursive: true, force: true });
+});
 
 const firstSeries = () => catalogue.series[0]!;
 // Hashes, because element-wise comparison of large buffers is slow.
@@ -93,6 +104,51 @@ describe('media files', () => {
   });
 
   it.each(['/media/', '/media/covers/', '/media/subtitles', '/media/videos/none.mp4'])(
+    'lists no folder and finds no missing file: %s',
+    async (url) => {
+      const res = await server.app.inject({ url });
+      expect([403, 404]).toContain(res.statusCode);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+    },
+  );
+});
+
+describe('packaged streams', () => {
+  it.each([
+    ['the master playlist', 'clip/master.m3u8', 'application/vnd.apple.mpegurl', 'no-cache'],
+    ['a rendition playlist', 'clip/360p/index.m3u8', 'application/vnd.apple.mpegurl', 'no-cache'],
+    ['a segment', 'clip/720p/seg001.ts', 'video/mp2t', 'public, max-age=31536000, immutable'],
+    ['the fallback', 'clip/fallback.mp4', 'video/mp4', 'public, max-age=31536000, immutable'],
+    ['the poster', 'clip/poster.jpg', 'image/jpeg', 'public, max-age=31536000, immutable'],
+  ])('serves %s with its type and caching', async (_kind, file, type, caching) => {
+    const res = await server.app.inject({ url: `/media/streams/${file}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(caching);
+    expect(sha(res.rawPayload)).toBe(sha(await readFile(path.join(streamsDir, file))));
+  });
+
+  it('answers a range of a segment with 206 and those bytes', async () => {
+    const segment = await readFile(path.join(streamsDir, 'clip/540p/seg000.ts'));
+    const res = await server.app.inject({
+      url: '/media/streams/clip/540p/seg000.ts',
+      headers: { range: 'bytes=188-375' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes 188-375/${segment.length}`);
+    expect(sha(res.rawPayload)).toBe(sha(segment.subarray(188, 376)));
+  });
+
+  it('revalidates a playlist with 304', async () => {
+    const first = await server.app.inject({ url: '/media/streams/clip/master.m3u8' });
+    const again = await server.app.inject({
+      url: '/media/streams/clip/master.m3u8',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each(['/media/streams/', '/media/streams/clip/', '/media/streams/clip/none.ts'])(
     'lists no folder and finds no missing file: %s',
     async (url) => {
       const res = await server.app.inject({ url });

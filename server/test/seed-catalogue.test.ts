@@ -3,7 +3,9 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CatalogueSeed } from '../src/catalogue/seed.js';
 import { LONG_EPISODES } from '../src/seed/longEpisodes.js';
+import { landscapeClips, portraitClips } from '../src/seed/media.js';
 import { seedCataloguePath, seedMediaDir } from '../src/seed/paths.js';
+import { demoClips, streamPath } from '../src/seed/streams.js';
 
 let catalogue: CatalogueSeed;
 let subtitleTexts: string[];
@@ -13,6 +15,7 @@ const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 // The cue header the app's subtitle parser recognises.
 const CUE_HEADER = /\d+\n\d{2}:\d{2}:\d{2},\d{3} --> \d{2}:\d{2}:\d{2},\d{3}/;
 const DAY_MS = 86_400_000;
+const clipByStream = new Map(demoClips.map((clip) => [streamPath(clip), clip]));
 
 beforeAll(async () => {
   catalogue = JSON.parse(await readFile(seedCataloguePath, 'utf8')) as CatalogueSeed;
@@ -128,10 +131,7 @@ describe('the demo catalogue', () => {
 
   it('names only media files that exist, and keeps them under 40 MB', async () => {
     const files = new Set(
-      catalogue.series.flatMap((s) => [
-        s.cover,
-        ...s.episodes.flatMap((e) => [e.video, e.subtitles]),
-      ]),
+      catalogue.series.flatMap((s) => [s.cover, ...s.episodes.map((e) => e.subtitles)]),
     );
     const missing = [];
     for (const file of files) {
@@ -140,6 +140,16 @@ describe('the demo catalogue', () => {
     }
     expect(missing).toEqual([]);
     expect(await folderBytes(seedMediaDir)).toBeLessThan(40 * 1024 * 1024);
+  });
+
+  it('streams every episode from the master playlist of a demo clip', async () => {
+    const videos = new Set(catalogue.series.flatMap((s) => s.episodes.map((e) => e.video)));
+    expect([...videos].filter((video) => !clipByStream.has(video))).toEqual([]);
+    // The short clips are packaged from committed files, as long as their recipes say.
+    for (const clip of [...portraitClips, ...landscapeClips]) {
+      const bytes = await readFile(path.join(seedMediaDir, 'videos', clip.file));
+      expect(mp4Seconds(bytes)).toBeCloseTo(clip.seconds, 1);
+    }
   });
 
   it('gives every series its own 600x800 WebP cover', async () => {
@@ -164,14 +174,14 @@ describe('the demo catalogue', () => {
     expect(shapes.some((m) => !m.isPortrait)).toBe(true);
   });
 
-  it('gives the long-episode series one- to two-minute episodes, subtitled to their end', async () => {
+  it('gives the long-episode series one- to two-minute 720p episodes, subtitled to their end', async () => {
     for (const { seriesId, clips } of LONG_EPISODES) {
       const series = catalogue.series.find((s) => s.id === seriesId);
-      expect(series?.episodes.map((e) => e.video).slice(0, clips.length)).toEqual(
-        clips.map((clip) => `videos/${clip}`),
-      );
-      for (const episode of series?.episodes.slice(0, clips.length) ?? []) {
-        const seconds = mp4Seconds(await readFile(path.join(seedMediaDir, episode.video)));
+      const long = series?.episodes.slice(0, clips.length) ?? [];
+      expect(long.map((e) => clipByStream.get(e.video)?.file)).toEqual(clips);
+      for (const episode of long) {
+        expect(episode.video_meta).toEqual({ width: 720, height: 1280, isPortrait: true });
+        const seconds = clipByStream.get(episode.video)?.seconds ?? 0;
         expect(seconds).toBeGreaterThanOrEqual(60);
         expect(seconds).toBeLessThanOrEqual(120);
         const srt = await readFile(path.join(seedMediaDir, episode.subtitles), 'utf8');
@@ -181,9 +191,7 @@ describe('the demo catalogue', () => {
     }
     // The episode the player's tests open at 42 s.
     const third = catalogue.series.find((s) => s.id === LONG_EPISODES[0]?.seriesId)?.episodes[2];
-    expect(mp4Seconds(await readFile(path.join(seedMediaDir, third?.video ?? '')))).toBeGreaterThan(
-      42,
-    );
+    expect(clipByStream.get(third?.video ?? '')?.seconds).toBeGreaterThan(42);
   });
 
   it('has subtitle files that all parse, in the varied shapes real files come in', () => {

@@ -1,18 +1,41 @@
 /**
- * Where an episode player gets its video: the one place a player is made for an address and the
- * one place a failed player loads it again.
+ * Where an episode player gets its video (a stream or a file): the one place a player is made for
+ * an address and the one place a failed player loads it again.
  */
 import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
+import { useEffect, useMemo } from 'react';
 
 import { playback } from '../platform/playback';
+import { streamSource, type StreamFeed } from '../platform/streamSource';
+import { currentDataSaver, useDataSaver } from './dataSaver';
 import { setUpEpisodePlayer } from './playerControl';
+
+/** The stream layer feeding each player, where the platform needs one. */
+const feeds = new WeakMap<VideoPlayer, StreamFeed>();
 
 /** A player for one episode's video, set up as every episode player is. */
 export function useEpisodePlayer(videoUrl: string, rate: number): VideoPlayer {
-  return useVideoPlayer(videoUrl, (player) => setUpEpisodePlayer(player, rate));
+  const dataSaver = useDataSaver();
+  // Chosen once per video: a new address would make a new player and lose the place.
+  const address = useMemo(
+    () => streamSource.playerAddress(videoUrl, currentDataSaver()),
+    [videoUrl],
+  );
+  const player = useVideoPlayer(address, (created) => setUpEpisodePlayer(created, rate));
+  useEffect(() => {
+    const started = streamSource.attach(player, videoUrl);
+    feeds.set(player, started);
+    return () => {
+      feeds.delete(player);
+      started.stop();
+    };
+  }, [player, videoUrl]);
+  useEffect(() => feeds.get(player)?.saveData(dataSaver), [dataSaver, player, videoUrl]);
+  return player;
 }
 
 /** Loads the video again after a failure; the page decides whether it then plays. */
 export function reloadSource(player: VideoPlayer, view: VideoView | null, videoUrl: string): void {
+  if (feeds.get(player)?.reload()) return;
   playback.reload(player, view, videoUrl);
 }

@@ -28,7 +28,9 @@ import {
   type CoverDesign,
 } from './media.js';
 import { LONG_EPISODES } from './longEpisodes.js';
+import { inParallel } from '../lib/in-parallel.js';
 import { createRandom, randomId, type Random } from './random.js';
+import { clipLabel, streamPath } from './streams.js';
 import { formatSrt, type Cue } from './subtitles.js';
 
 const SEED = 20261201;
@@ -146,7 +148,7 @@ function buildSeries(
     episodes.push({
       id: nextId(),
       episode_number: n,
-      video: `videos/${clip.file}`,
+      video: streamPath(clip),
       subtitles,
       video_meta: { width: clip.width, height: clip.height, isPortrait: clip.height > clip.width },
       description: episodeDescription(random),
@@ -265,20 +267,11 @@ function lengthenEpisodes(out: Generated): void {
       const episode = series.episodes[index];
       const subtitles = out.subtitles.find((f) => f.path === episode?.subtitles);
       if (!clip || !episode || !subtitles) throw new Error(`${seriesName}: no room for ${file}`);
-      episode.video = `videos/${clip.file}`;
+      episode.video = streamPath(clip);
       episode.video_meta = { width: clip.width, height: clip.height, isPortrait: true };
       subtitles.content = subtitleText(random, clip, index + 1, seriesName);
     });
   }
-}
-
-/** Runs the jobs with at most `limit` at a time. */
-async function inParallel<T>(items: T[], limit: number, job: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await job(items[next++] as T);
-  };
-  await Promise.all(Array.from({ length: limit }, worker));
 }
 
 async function main() {
@@ -291,13 +284,10 @@ async function main() {
     await mkdir(path.join(seedMediaDir, folder), { recursive: true });
   }
 
-  const clips = [...portraitClips, ...landscapeClips, ...longClips];
+  // The long clips are made when the streams are packaged (streams.ts).
+  const clips = [...portraitClips, ...landscapeClips];
   await inParallel(clips, 4, (clip) =>
-    renderClip(
-      clip,
-      `Sample reel ${path.parse(clip.file).name}`,
-      path.join(seedMediaDir, 'videos', clip.file),
-    ),
+    renderClip(clip, clipLabel(clip), path.join(seedMediaDir, 'videos', clip.file)),
   );
   await inParallel(covers, 4, (cover) =>
     renderCover(cover.content, path.join(seedMediaDir, cover.path)),

@@ -56,43 +56,84 @@ export const portraitClips: Clip[] = [
   portrait(10, 'gradients=c0=#e63946:c1=#f1faee:c2=#1d3557:n=3:seed=11:speed=0.02', 10, 659),
 ];
 
-/** One to two minutes each, for the series in `LONG_EPISODES` (generate.ts). */
+/**
+ * One to two minutes each at 720p, for the series in `LONG_EPISODES` (generate.ts): a coarse
+ * `life` pattern under a moving test card, so the bitrates of their streams are real ones.
+ * Too big to commit, they are rendered when the demo streams are packaged.
+ */
 export const longClips: Clip[] = [
-  long(1, 'gradients=c0=#3a0ca3:c1=#f72585:c2=#4cc9f0:n=3:seed=41:speed=0.01', 64, 277),
-  long(2, 'cellauto=rule=90:seed=90', 90, 311, 4),
-  long(3, 'gradients=c0=#264653:c1=#e9c46a:c2=#e76f51:n=3:seed=53:speed=0.01', 75, 370),
-  long(4, 'gradients=c0=#0b132b:c1=#5bc0be:seed=67:speed=0.008', 120, 415),
-];
+  long(1, 'life=mold=10:ratio=0.12:life_color=#f72585:death_color=#3a0ca3:seed=41', 64, 277),
+  long(2, 'life=mold=12:ratio=0.1:life_color=#90be6d:death_color=#264653:seed=90', 90, 311),
+  long(3, 'life=mold=8:ratio=0.14:life_color=#e9c46a:death_color=#e76f51:seed=53', 75, 370),
+  long(4, 'life=mold=10:ratio=0.11:life_color=#5bc0be:death_color=#0b132b:seed=67', 120, 415),
+].map((clip) => ({ ...clip, width: 720, height: 1280, pixelScale: 4 }));
 
 export const landscapeClips: Clip[] = [
   landscape(1, 'mandelbrot=start_scale=2:end_scale=0.5', 8, 311),
   landscape(2, 'gradients=c0=#06d6a0:c1=#118ab2:c2=#ffd166:n=3:seed=17', 9, 370),
 ];
 
-/** An H.264/AAC clip with a caption, a running clock and a tone; byte-identical on every run. */
-export async function renderClip(clip: Clip, label: string, outFile: string): Promise<void> {
-  const scale = clip.pixelScale ?? 1;
-  const size = `${clip.width / scale}x${clip.height / scale}`;
-  const video = `${clip.source}${clip.source.includes('=') ? ':' : '='}size=${size}:rate=24`;
+const captions = (clip: Clip, label: string) => {
   const text = (value: string, size: number, y: string) =>
     `drawtext=fontfile=${FONT_BOLD}:text='${value}':fontcolor=white:fontsize=${size}` +
     `:x=(w-tw)/2:y=${y}:box=1:boxcolor=black@0.45:boxborderw=10`;
-  const filters = [
-    ...(scale > 1 ? [`scale=${clip.width}:${clip.height}:flags=neighbor`] : []),
+  return [
     text(label, Math.round(clip.width / 16), 'h*0.08'),
     text('%{pts\\:hms}', Math.round(clip.width / 20), 'h*0.08+th*2.2'),
   ];
+};
+
+const sourceVideo = (clip: Clip) => {
+  const scale = clip.pixelScale ?? 1;
+  const size = `${clip.width / scale}x${clip.height / scale}`;
+  const video = `${clip.source}${clip.source.includes('=') ? ':' : '='}size=${size}:rate=24`;
+  const upscale = scale > 1 ? [`scale=${clip.width}:${clip.height}:flags=neighbor`] : [];
+  return { video, upscale };
+};
+
+const tone = (clip: Clip) => `sine=frequency=${clip.toneHz}:sample_rate=44100`;
+
+/** An H.264/AAC clip with a caption, a running clock and a tone; byte-identical on every run. */
+export async function renderClip(clip: Clip, label: string, outFile: string): Promise<void> {
+  const { video, upscale } = sourceVideo(clip);
   await run(FFMPEG, [
     ...['-hide_banner', '-loglevel', 'error', '-y'],
-    ...['-f', 'lavfi', '-i', video],
-    ...['-f', 'lavfi', '-i', `sine=frequency=${clip.toneHz}:sample_rate=44100`],
-    ...['-t', String(clip.seconds), '-vf', filters.join(',')],
+    ...['-f', 'lavfi', '-i', video, '-f', 'lavfi', '-i', tone(clip)],
+    ...['-t', String(clip.seconds), '-vf', [...upscale, ...captions(clip, label)].join(',')],
     ...['-c:v', 'libx264', '-preset', 'medium', '-crf', '30', '-pix_fmt', 'yuv420p'],
     // One thread and bit-exact flags keep the output identical across runs.
     ...['-threads', '1', '-c:a', 'aac', '-b:a', '32k', '-ac', '1'],
     ...['-movflags', '+faststart', '-map_metadata', '-1'],
     ...['-fflags', '+bitexact', '-flags:v', '+bitexact', '-flags:a', '+bitexact'],
     outFile,
+  ]);
+}
+
+/**
+ * A detailed clip with motion everywhere: the pattern, a test card drifting over it, the
+ * caption and clock. Made at high quality, as the source the packager encodes from.
+ */
+export async function renderDetailedClip(
+  clip: Clip,
+  label: string,
+  outFile: string,
+  ffmpeg: string,
+): Promise<void> {
+  const { video, upscale } = sourceVideo(clip);
+  const card = Math.round(clip.width / 3);
+  const drift = `x='(W-w)/2+W*0.28*sin(t*0.9)':y='(H-h)/2+H*0.3*sin(t*0.55)'`;
+  const graph = [
+    `[0:v]${upscale.join(',') || 'null'}[bg]`,
+    `[bg][1:v]overlay=${drift},${captions(clip, label).join(',')}[v]`,
+  ].join(';');
+  await run(ffmpeg, [
+    ...['-hide_banner', '-loglevel', 'error', '-y'],
+    ...['-f', 'lavfi', '-i', video],
+    ...['-f', 'lavfi', '-i', `testsrc2=size=${card}x${card}:rate=24`],
+    ...['-f', 'lavfi', '-i', tone(clip)],
+    ...['-filter_complex', graph, '-map', '[v]', '-map', '2:a', '-t', String(clip.seconds)],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '18', '-pix_fmt', 'yuv420p'],
+    ...['-c:a', 'aac', '-b:a', '128k', outFile],
   ]);
 }
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideoPlayer } from 'expo-video';
 
@@ -68,5 +69,16 @@ describe('TimeSlider', () => {
     fireEvent.press(screen.getByText('1.5x'));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     screen.getByRole('button', { name: 'Playback speed 1.5x' });
+  });
+
+  it('switches the data saver under the speeds, and keeps it on the device', async () => {
+    mount();
+    fireEvent.press(screen.getByRole('button', { name: /^Playback speed/ }));
+    const saver = (checked: boolean) => screen.getByRole('switch', { name: 'Data saver', checked });
+    fireEvent.press(saver(false));
+    await act(() => Promise.resolve());
+    expect(await AsyncStorage.getItem('data_saver')).toBe('true');
+    fireEvent.press(saver(true));
+    saver(false);
   });
 });

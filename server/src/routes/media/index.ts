@@ -2,12 +2,22 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { permissionDenied, ServiceError } from '../../errors.js';
 import { ignoreMalformedRange } from '../../lib/byte-ranges.js';
-import { contentTypeOverride, mediaRoot } from '../../media/files.js';
+import {
+  cacheControlOverride,
+  contentTypeOverride,
+  mediaRoot,
+  STREAMS_PREFIX,
+} from '../../media/files.js';
 
 type SendError = FastifyError & { headers?: Record<string, string> };
 
-/** The demo's covers, videos and subtitles. Files never change under a name, so caches keep them. */
-export default async function mediaRoutes(app: FastifyInstance) {
+export interface MediaRouteOptions {
+  /** Folder of packaged streams, served under `/media/streams/`. */
+  streamsDir: string;
+}
+
+/** The demo's covers, videos, subtitles and streams. Files never change under a name, so caches keep them. */
+export default async function mediaRoutes(app: FastifyInstance, options: MediaRouteOptions) {
   // Thrown errors go on to the central handler, which writes the JSON body.
   app.setErrorHandler((err: SendError, _request, reply) => {
     if (err.statusCode === 403) {
@@ -23,20 +33,27 @@ export default async function mediaRoutes(app: FastifyInstance) {
   });
 
   app.addHook('onRequest', ignoreMalformedRange);
-  await app.register(fastifyStatic, {
-    root: mediaRoot,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    redirect: false,
-    dotfiles: 'deny',
-    cacheControl: true,
-    maxAge: '365d',
-    immutable: true,
-    setHeaders: (reply, filePath) => {
-      const type = contentTypeOverride(filePath);
-      if (type) reply.header('content-type', type);
-    },
-  });
+  for (const [prefix, root] of [
+    [`/media/${STREAMS_PREFIX}/`, options.streamsDir],
+    ['/media/', mediaRoot],
+  ] as const) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: false,
+      list: false,
+      redirect: false,
+      dotfiles: 'deny',
+      cacheControl: true,
+      maxAge: '365d',
+      immutable: true,
+      setHeaders: (reply, filePath) => {
+        const type = contentTypeOverride(filePath);
+        if (type) reply.header('content-type', type);
+        const caching = cacheControlOverride(filePath);
+        if (caching) reply.header('cache-control', caching);
+      },
+    });
+  }
 }

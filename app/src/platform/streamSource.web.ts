@@ -1,0 +1,151 @@
+/**
+ * HLS on the web: the browser's own where it has it, else hls.js over Media Source Extensions,
+ * loaded as its own chunk while the player's chunk starts, never for the first screen.
+ */
+import type { VideoPlayer } from 'expo-video';
+import type HlsLibrary from 'hls.js';
+
+import { fallbackAddress, isStreamAddress, platformPlayerAddress } from './streamAddress';
+import type { StreamFeed } from './streamSource';
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/** A page not playing (a neighbour) holds its first segment only; one playing, half a minute. */
+const PRELOAD_SECONDS = 2;
+const PLAYING_SECONDS = 30;
+
+// hls.js buffers up to its byte budget unless the most seconds are capped too.
+const bufferFor = (seconds: number) => ({ maxBufferLength: seconds, maxMaxBufferLength: seconds });
+
+const browserPlaysHls = () =>
+  typeof document !== 'undefined' && document.createElement('video').canPlayType(HLS_TYPE) !== '';
+
+const needsHlsJs = (videoUrl: string) =>
+  isStreamAddress(videoUrl) && !browserPlaysHls() && typeof MediaSource !== 'undefined';
+
+let library: Promise<typeof HlsLibrary> | null = null;
+const loadHls = () => (library ??= import('hls.js/light').then((module) => module.default));
+
+/** Whether any video of the page has played; until then, only the current page loads. */
+let somethingPlays = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('playing', () => (somethingPlays = true), {
+    capture: true,
+    once: true,
+  });
+}
+
+/** The last bandwidth any stream measured, so the next episode starts at a rendition that fits. */
+let measuredBitsPerSecond: number | undefined;
+
+/** The web player keeps its mounted elements; the stream layer feeds the first one. */
+type WebPlayer = VideoPlayer & {
+  _mountedVideos: Set<HTMLVideoElement>;
+  mountVideoView(video: HTMLVideoElement): void;
+};
+
+function whenMounted(player: WebPlayer, then: (video: HTMLVideoElement) => void) {
+  const [mounted] = player._mountedVideos;
+  if (mounted) return then(mounted);
+  const mount = player.mountVideoView.bind(player);
+  player.mountVideoView = (video) => {
+    mount(video);
+    player.mountVideoView = mount;
+    then(video);
+  };
+}
+
+function feed(
+  HlsClass: typeof HlsLibrary,
+  video: HTMLVideoElement,
+  videoUrl: string,
+  dataSaver: boolean,
+): { hls: HlsLibrary; stop(): void } {
+  const preloading = video.paused;
+  const hls = new HlsClass({
+    ...bufferFor(preloading ? PRELOAD_SECONDS : PLAYING_SECONDS),
+    // A neighbour waits for the current page's first frame, so it takes none of its bandwidth.
+    autoStartLoad: !preloading || somethingPlays,
+    ...(measuredBitsPerSecond ? { abrEwmaDefaultEstimate: measuredBitsPerSecond } : {}),
+  });
+  // From this video's own start, or from the first frame of another.
+  let loading = !preloading || somethingPlays;
+  const startLoading = () => {
+    if (loading) return;
+    loading = true;
+    hls.startLoad();
+  };
+  video.addEventListener('play', startLoading);
+  document.addEventListener('playing', startLoading, true);
+  const onPlaying = () => {
+    Object.assign(hls.config, bufferFor(PLAYING_SECONDS));
+  };
+  video.addEventListener('playing', onPlaying);
+  hls.on(HlsClass.Events.FRAG_LOADED, () => {
+    measuredBitsPerSecond = hls.bandwidthEstimate;
+  });
+  hls.on(HlsClass.Events.ERROR, (_event, data) => {
+    if (!data.fatal) return;
+    if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR) return hls.recoverMediaError();
+    // Segments that keep failing: the progressive file still plays, or fails visibly.
+    hls.destroy();
+    video.src = fallbackAddress(videoUrl);
+  });
+  capToLowest(hls, dataSaver);
+  hls.loadSource(videoUrl);
+  hls.attachMedia(video);
+  return {
+    hls,
+    stop() {
+      video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('play', startLoading);
+      document.removeEventListener('playing', startLoading, true);
+      hls.destroy();
+    },
+  };
+}
+
+function capToLowest(hls: HlsLibrary, on: boolean) {
+  // -1 lifts the cap; the switch happens at the next segment.
+  hls.autoLevelCapping = on ? 0 : -1;
+  if (on && hls.currentLevel > 0) hls.nextLevel = 0;
+}
+
+export const streamSource = {
+  playerAddress(videoUrl: string, dataSaver: boolean): string | null {
+    return needsHlsJs(videoUrl) ? null : platformPlayerAddress(videoUrl, dataSaver);
+  },
+  attach(player: VideoPlayer, videoUrl: string): StreamFeed {
+    let dataSaver = false;
+    let current: ReturnType<typeof feed> | undefined;
+    let start: (() => void) | undefined;
+    let stopped = false;
+    if (needsHlsJs(videoUrl)) {
+      void loadHls().then((HlsClass) =>
+        whenMounted(player as WebPlayer, (video) => {
+          start = () => {
+            current?.stop();
+            current = feed(HlsClass, video, videoUrl, dataSaver);
+          };
+          if (!stopped) start();
+        }),
+      );
+    }
+    return {
+      saveData(on) {
+        dataSaver = on;
+        if (current) capToLowest(current.hls, on);
+      },
+      reload() {
+        if (!needsHlsJs(videoUrl)) return false;
+        // A stream fed by hls.js starts over with a fresh instance; the element's blob address
+        // can't be loaded again by itself.
+        if (!stopped) start?.();
+        return true;
+      },
+      stop() {
+        stopped = true;
+        current?.stop();
+      },
+    };
+  },
+};

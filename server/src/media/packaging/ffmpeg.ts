@@ -1,0 +1,45 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
+/** Debian's `ffmpeg` package puts both tools here. */
+export const DEFAULT_FFMPEG_PATH = '/usr/bin/ffmpeg';
+
+/** Packaging could not be done; the message says why and what to do. */
+export class PackagingError extends Error {
+  override name = 'PackagingError';
+}
+
+export interface Tools {
+  ffmpeg: string;
+  ffprobe: string;
+}
+
+/** ffprobe lives beside ffmpeg, or on PATH when ffmpeg is named without a folder. */
+export function toolsAt(ffmpegPath: string = DEFAULT_FFMPEG_PATH): Tools {
+  const ffprobe = ffmpegPath.includes('/')
+    ? path.join(path.dirname(ffmpegPath), 'ffprobe')
+    : 'ffprobe';
+  return { ffmpeg: ffmpegPath, ffprobe };
+}
+
+const MISSING = new Set(['ENOENT', 'EACCES']);
+
+/** Runs a tool and resolves with its standard output; failures become `PackagingError`s. */
+export function runTool(file: string, args: string[], what: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(file, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (!error) return resolve(stdout);
+      const code = (error as NodeJS.ErrnoException).code;
+      if (typeof code === 'string' && MISSING.has(code)) {
+        return reject(
+          new PackagingError(
+            `${path.basename(file)} was not found at ${file}: install Debian's ffmpeg package, ` +
+              'or set FFMPEG_PATH to where ffmpeg is',
+          ),
+        );
+      }
+      const detail = stderr.trim().split('\n').at(-1) || error.message;
+      reject(new PackagingError(`${what} failed: ${detail}`));
+    });
+  });
+}

@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { PackagingError, runTool, toolsAt, type Tools } from './ffmpeg.js';
+import {
+  AUDIO_KBPS,
+  FALLBACK_FILE,
+  MASTER_PLAYLIST,
+  POSTER_FILE,
+  RENDITIONS,
+  SEGMENT_SECONDS,
+  renditionSize,
+} from './ladder.js';
+
+export interface PackageOptions {
+  /** Any video ffmpeg reads. */
+  source: string;
+  /** Folder to create (or replace) with the master playlist, renditions, fallback and poster. */
+  outDir: string;
+  /** ffmpeg to run; ffprobe is taken from beside it. */
+  ffmpegPath?: string;
+}
+
+export interface PackagedVideo {
+  durationSeconds: number;
+  width: number;
+  height: number;
+  /** Paths inside `outDir`. */
+  master: string;
+  fallback: string;
+  poster: string;
+}
+
+interface SourceInfo {
+  width: number;
+  height: number;
+  durationSeconds: number;
+  hasAudio: boolean;
+}
+
+interface ProbeStream {
+  codec_type?: string;
+  width?: number;
+  height?: number;
+}
+
+async function probe(tools: Tools, source: string): Promise<SourceInfo> {
+  const out = await runTool(
+    tools.ffprobe,
+    ['-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', source],
+    `Reading ${source}`,
+  );
+  const info = JSON.parse(out) as { streams?: ProbeStream[]; format?: { duration?: string } };
+  const video = info.streams?.find((s) => s.codec_type === 'video');
+  const durationSeconds = Number(info.format?.duration);
+  if (!video?.width || !video.height || !(durationSeconds > 0)) {
+    throw new PackagingError(`${source} holds no video that can be packaged`);
+  }
+  return {
+    width: video.width,
+    height: video.height,
+    durationSeconds,
+    hasAudio: info.streams?.some((s) => s.codec_type === 'audio') ?? false,
+  };
+}
+
+function hlsArgs(source: string, info: SourceInfo, dir: string): string[] {
+  const sizes = RENDITIONS.map((r) => renditionSize(r, info.width, info.height));
+  const split = RENDITIONS.map((_, i) => `[v${i}]`).join('');
+  const scales = sizes.map(({ width, height }, i) => `[v${i}]scale=${width}:${height}[o${i}]`);
+  const perRendition = RENDITIONS.flatMap((r, i) => [
+    ...[`-b:v:${i}`, `${r.videoKbps}k`, `-maxrate:v:${i}`, `${Math.round(r.videoKbps * 1.1)}k`],
+    ...[`-bufsize:v:${i}`, `${r.videoKbps * 2}k`],
+  ]);
+  const streamMap = RENDITIONS.map(
+    (r, i) => `v:${i}${info.hasAudio ? `,a:${i}` : ''},name:${r.name}`,
+  ).join(' ');
+  return [
+    // -xerror: a damaged source stops the run instead of giving a shortened stream.
+    ...['-hide_banner', '-loglevel', 'error', '-xerror', '-y', '-i', source],
+    ...['-filter_complex', `[0:v]split=${RENDITIONS.length}${split};${scales.join(';')}`],
+    ...RENDITIONS.flatMap((_, i) => ['-map', `[o${i}]`]),
+    ...(info.hasAudio ? RENDITIONS.flatMap(() => ['-map', '0:a:0']) : []),
+    ...['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main', '-pix_fmt', 'yuv420p'],
+    ...perRendition,
+    // A keyframe at every segment start and none elsewhere keeps the renditions aligned.
+    ...['-force_key_frames', `expr:gte(t,n_forced*${SEGMENT_SECONDS})`, '-sc_threshold', '0'],
+    ...(info.hasAudio ? ['-c:a', 'aac', '-b:a', `${AUDIO_KBPS}k`, '-ac', '2'] : []),
+    ...['-map_metadata', '-1', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS)],
+    ...['-hls_playlist_type', 'vod', '-hls_flags', 'independent_segments'],
+    ...['-master_pl_name', MASTER_PLAYLIST, '-var_stream_map', streamMap],
+    ...['-hls_segment_filename', path.join(dir, '%v', 'seg%03d.ts')],
+    path.join(dir, '%v', 'index.m3u8'),
+  ];
+}
+
+async function encode(tools: Tools, source: string, info: SourceInfo, dir: string) {
+  await runTool(tools.ffmpeg, hlsArgs(source, info, dir), `Encoding ${source}`);
+  // The top rendition, remuxed: players without HLS get the same pictures as one file.
+  const top = RENDITIONS.at(-1)!;
+  await runTool(
+    tools.ffmpeg,
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-i', path.join(dir, top.name, 'index.m3u8'), '-c', 'copy'],
+      ...['-movflags', '+faststart', path.join(dir, FALLBACK_FILE)],
+    ],
+    `Writing the MP4 fallback of ${source}`,
+  );
+  const { width, height } = renditionSize(top, info.width, info.height);
+  await runTool(
+    tools.ffmpeg,
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-ss', String(Math.min(1, info.durationSeconds / 2)), '-i', source],
+      ...['-frames:v', '1', '-vf', `scale=${width}:${height}`, '-q:v', '4'],
+      path.join(dir, POSTER_FILE),
+    ],
+    `Writing the poster of ${source}`,
+  );
+}
+
+/**
+ * Packages a video for adaptive streaming. The result appears in `outDir` whole or not at
+ * all: work happens in a sibling folder that is renamed into place at the end.
+ */
+export async function packageVideo(options: PackageOptions): Promise<PackagedVideo> {
+  const tools = toolsAt(options.ffmpegPath);
+  const info = await probe(tools, options.source);
+  const outDir = path.resolve(options.outDir);
+  const work = `${outDir}.partial-${randomUUID()}`;
+  await mkdir(work, { recursive: true });
+  try {
+    await encode(tools, options.source, info, work);
+    await rm(outDir, { recursive: true, force: true });
+    await rename(work, outDir);
+  } catch (error) {
+    await rm(work, { recursive: true, force: true });
+    throw error;
+  }
+  const top = renditionSize(RENDITIONS.at(-1)!, info.width, info.height);
+  return {
+    durationSeconds: info.durationSeconds,
+    ...top,
+    master: MASTER_PLAYLIST,
+    fallback: FALLBACK_FILE,
+    poster: POSTER_FILE,
+  };
+}
