@@ -1,17 +1,29 @@
-// Lighthouse's default mobile run (simulated slow 4G and a 4x slower CPU) on the home page, as
-// `npm start` serves it: the web build on the real server with a fresh data folder.
-// Prints the median of three runs. Usage: node bench/lighthouse.mjs [runs]
-import { mkdtemp, rm } from 'node:fs/promises';
+// Lighthouse's default mobile run (simulated slow 4G and a 4x slower CPU) on the pages viewers land
+// on, as `npm start` serves them (the web build on the real server with a fresh data folder): home,
+// a shared series link and For You, beside the smallest Expo Router page on the same SDK served
+// gzipped, all in one interleaved run. Prints each page's median of three runs, its LCP element
+// with the element's request start (one real run at the same throttling, since Lighthouse's own
+// LCP-element audit fails on Debian's Chromium), and its JavaScript gzipped: the scripts its HTML
+// names, and all it loads in Lighthouse's run.
+// Usage: node bench/lighthouse.mjs [runs]
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../e2e/browser.mjs';
+import { findChromium, launchBrowser } from '../e2e/browser.mjs';
+import { serveStatic } from '../e2e/static-server.mjs';
 import { freePort, spawnServer, stopServer, waitForServer } from '../scripts/server-process.mjs';
 import { exportWeb } from '../scripts/web-build.mjs';
+import { precompress } from '../scripts/web-precompress.mjs';
 
 const runs = Number(process.argv[2] ?? 3);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('runs must be a whole number above 0');
+
+const referenceApp = path.join(path.dirname(fileURLToPath(import.meta.url)), 'reference-app');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,23 +31,14 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const METRICS = [
-  ['FCP', 'first-contentful-paint', (ms) => `${(ms / 1000).toFixed(2)} s`],
-  ['LCP', 'largest-contentful-paint', (ms) => `${(ms / 1000).toFixed(2)} s`],
+  ['FCP', 'first-contentful-paint', seconds],
+  ['LCP', 'largest-contentful-paint', seconds],
   ['TBT', 'total-blocking-time', (ms) => `${Math.round(ms)} ms`],
   ['CLS', 'cumulative-layout-shift', (value) => value.toFixed(3)],
 ];
-
-/** The LCP element's snippet and the LCP phases, as far as the trace shows them. */
-function lcpDetails(audit) {
-  const tables = audit?.details?.items ?? [];
-  const element = tables.find((table) => table.items?.[0]?.node)?.items[0].node;
-  const phases = tables.find((table) => table.items?.[0]?.phase)?.items ?? [];
-  return {
-    element: element ? `${element.snippet} (${element.nodeLabel})` : 'not found in the trace',
-    phases: phases.map((row) => `${row.phase} ${Math.round(row.timing)} ms`).join(', '),
-  };
-}
 
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
@@ -50,45 +53,167 @@ async function audit(url) {
       logLevel: 'error',
     });
     const { categories, audits } = result.lhr;
+    const scripts = (audits['network-requests'].details?.items ?? [])
+      .filter((item) => item.resourceType === 'Script')
+      .map((item) => item.url);
     return {
       score: Math.round(categories.performance.score * 100),
       ...Object.fromEntries(METRICS.map(([, id]) => [id, audits[id].numericValue])),
-      lcp: lcpDetails(audits['largest-contentful-paint-element']),
+      scripts,
     };
   } finally {
     chrome.kill();
   }
 }
 
+// Lighthouse's mobile throttling, applied for real: 150 ms round trips at 1.6 Mbit/s, CPU 4x.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** The page's last LCP entry, its element and, for an image, when the image was asked for. */
+async function lcpElement(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      // The element is read when it is reported: the app may have replaced it since.
+      new PerformanceObserver((list) => {
+        const entry = list.getEntries().at(-1);
+        const snippet = entry.element?.outerHTML.replace(/>[\s\S]*$/, '>').slice(0, 160);
+        window.__lcp = { entry, snippet };
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(5000);
+    return await page.evaluate(() => {
+      if (!window.__lcp) return undefined;
+      const { entry, snippet } = window.__lcp;
+      const resource = entry.url ? performance.getEntriesByName(entry.url)[0] : undefined;
+      const document = performance.getEntriesByType('navigation')[0];
+      return {
+        snippet: snippet ?? '(no element)',
+        at: entry.startTime,
+        requestStart: resource?.startTime,
+        documentEnd: document?.responseEnd,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The gzipped size of the scripts among `addresses`, read from the web folder each came from. */
+async function gzipScripts(addresses, pages) {
+  let total = 0;
+  for (const address of new Set(addresses)) {
+    const { origin, pathname } = new URL(address);
+    const page = pages.find((candidate) => new URL(candidate.url).origin === origin);
+    if (!page) continue;
+    const file = await readFile(path.join(page.webDir, pathname)).catch(() => undefined);
+    if (file) total += gzipSync(file, { level: 9 }).length;
+  }
+  return total;
+}
+
+/** `expo export` of the reference page into `outDir`. */
+function exportReference(outDir, cacheDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: referenceApp,
+      env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The reference export ended with ${code}`)),
+    );
+  });
+}
+
 const work = await mkdtemp(path.join(tmpdir(), 'tandrel-lighthouse-'));
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const webDir = path.join(work, 'web');
+const referenceDir = path.join(work, 'reference');
+await mkdir(path.join(work, 'reference-cache'));
 await exportWeb({ origin, outDir: webDir });
+await exportReference(referenceDir, path.join(work, 'reference-cache'));
+await precompress(referenceDir);
 const server = spawnServer(
   { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), WEB_DIR: webDir },
   { stdio: ['ignore', 'ignore', 'inherit'] },
 );
+const reference = await serveStatic(referenceDir, 0);
 try {
   await waitForServer(`${origin}/api/series/banner`, server);
-  const results = [];
+  const [series] = await (await fetch(`${origin}/api/series/banner?count=4`)).json();
+  const pages = [
+    { name: '/', url: `${origin}/`, webDir },
+    {
+      name: '/series/<id>?episode_number=1',
+      url: `${origin}/series/${series.series_id}?episode_number=1`,
+      webDir,
+    },
+    { name: '/for-you', url: `${origin}/for-you`, webDir },
+    {
+      name: 'reference: Expo Router hello world',
+      url: `http://127.0.0.1:${reference.address().port}/`,
+      webDir: referenceDir,
+    },
+  ];
+  const results = new Map(pages.map((page) => [page, []]));
   for (let run = 1; run <= runs; run++) {
-    const result = await audit(`${origin}/`);
-    console.log(
-      `run ${run}: score ${result.score}, ` +
-        METRICS.map(([name, id, show]) => `${name} ${show(result[id])}`).join(', '),
-    );
-    results.push(result);
+    for (const page of pages) {
+      const result = await audit(page.url);
+      console.log(
+        `run ${run} ${page.name}: score ${result.score}, ` +
+          METRICS.map(([name, id, show]) => `${name} ${show(result[id])}`).join(', '),
+      );
+      results.get(page).push(result);
+    }
   }
-  console.log(`Lighthouse mobile, home page, median of ${runs}:`);
-  console.log(`  performance score: ${median(results.map((r) => r.score))}`);
-  for (const [name, id, show] of METRICS) {
-    console.log(`  ${name}: ${show(median(results.map((r) => r[id])))}`);
+  const browser = await launchBrowser();
+  try {
+    console.log(`Lighthouse mobile, median of ${runs}:`);
+    for (const page of pages) {
+      const list = results.get(page);
+      const figures = METRICS.map(
+        ([name, id, show]) => `${name} ${show(median(list.map((r) => r[id])))}`,
+      );
+      console.log(`${page.name}`);
+      console.log(`  score ${median(list.map((r) => r.score))}, ${figures.join(', ')}`);
+      const html = await (await fetch(page.url)).text();
+      const named = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+        ([, src]) => new URL(src, page.url).href,
+      );
+      const loaded = median(await Promise.all(list.map((r) => gzipScripts(r.scripts, pages))));
+      console.log(
+        `  JavaScript gzip: ${kib(await gzipScripts(named, pages))} in the page's scripts, ` +
+          `${kib(loaded)} loaded in all`,
+      );
+      const lcp = await lcpElement(browser, page.url);
+      console.log(
+        lcp
+          ? `  LCP element (real throttled run, at ${seconds(lcp.at)}): ${lcp.snippet}` +
+              (lcp.requestStart === undefined
+                ? ''
+                : `, requested at ${seconds(lcp.requestStart)} (document received at ${seconds(lcp.documentEnd)})`)
+          : '  LCP element: none reported',
+      );
+    }
+  } finally {
+    await browser.close();
   }
-  const { element, phases } = results.at(-1).lcp;
-  console.log(`  LCP element (last run): ${element}`);
-  if (phases) console.log(`  LCP phases (last run): ${phases}`);
 } finally {
+  reference.close();
   await stopServer(server);
   await rm(work, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // The first page's chain stays flat: index.html names, as scripts or preloads, every script the
-// home tab needs, the fonts it draws with and the banner lists, and each loads once.
+// home tab needs, the fonts it draws with and the banner lists, and each loads once. The pages
+// viewers land on come painted before their scripts run.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setUpBrowser, waitForTab } from './browser.mjs';
@@ -50,6 +51,32 @@ describe('first load', () => {
       [...named].filter((url) => url.endsWith('.woff2')).length >= 4,
       'the home tab faces are preloaded',
     );
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('paints the banner page and a series link before the scripts, and the app takes their place', async () => {
+    const [first] = await (await fetch(`${origin}/api/series/banner?count=4`)).json();
+    const coverOf = (page) =>
+      page.locator('img[fetchpriority="high"]').evaluateAll((images) =>
+        images.map((image) => ({
+          loaded: image.complete && image.naturalWidth > 0,
+          width: image.width,
+        })),
+      );
+    const painted = await browser.newPage(undefined, { javaScriptEnabled: false });
+    await painted.goto(`${origin}/`);
+    assert.deepEqual(await coverOf(painted), [{ loaded: true, width: 390 }]);
+    assert.ok(await painted.getByText(first.series_name).isVisible());
+    await painted.goto(`${origin}/series/${first.series_id}?episode_number=1`);
+    assert.equal((await coverOf(painted)).length, 1);
+    assert.deepEqual(painted.errors, []);
+
+    const page = await browser.newPage();
+    await page.goto(`${origin}/`);
+    await waitForTab(page, 'Home');
+    // The app draws the same first page, from the list the page carried.
+    await page.getByRole('link', { name: first.series_name }).first().waitFor();
+    assert.equal(await page.locator('.fl').count(), 0, 'the painted shell is gone');
     assert.deepEqual(page.errors, []);
   });
 });

@@ -1,4 +1,5 @@
-// A plain static server with index.html fallback: the web build without our back end.
+// A plain static server with index.html fallback: the web build without our back end. A file with
+// a gzip copy beside it (scripts/web-precompress.mjs) goes out as that copy to clients that take it.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -24,6 +25,13 @@ async function resolveFile(root, url) {
   return path.extname(pathname) ? null : path.join(root, 'index.html');
 }
 
+async function gzipCopy(file, acceptEncoding = '') {
+  if (!/\bgzip\b/.test(acceptEncoding)) return null;
+  const copy = `${file}.gz`;
+  const info = await stat(copy).catch(() => null);
+  return info?.isFile() ? copy : null;
+}
+
 /** Serves `root` on 127.0.0.1:`port`; resolves to the listening server. */
 export function serveStatic(root, port) {
   const server = http.createServer((req, res) => {
@@ -33,10 +41,14 @@ export function serveStatic(root, port) {
           res.writeHead(404).end();
           return;
         }
-        res.writeHead(200, {
-          'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+        return gzipCopy(file, req.headers['accept-encoding']).then((copy) => {
+          res.writeHead(200, {
+            'content-type': type,
+            ...(copy && { 'content-encoding': 'gzip', vary: 'accept-encoding' }),
+          });
+          createReadStream(copy ?? file).pipe(res);
         });
-        createReadStream(file).pipe(res);
       })
       .catch(() => res.writeHead(400).end());
   });

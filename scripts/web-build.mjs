@@ -88,7 +88,11 @@ export async function exportWeb({
     env: { ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     signal,
   });
-  await addPreloads(outDir, { apiHost: env.EXPO_PUBLIC_API_HOST });
+  await addPreloads(outDir, {
+    apiHost: env.EXPO_PUBLIC_API_HOST,
+    mediaBucketHost: env.EXPO_PUBLIC_MEDIA_BUCKET_HOST,
+    cdnHost: env.EXPO_PUBLIC_CDN_HOST,
+  });
   await precompress(outDir);
 }
 

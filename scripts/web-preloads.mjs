@@ -6,13 +6,15 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-const FIRST_SCREEN_FACES = [
-  'Rubik_400Regular',
-  'Rubik_500Medium',
-  'Rubik_600SemiBold',
-  'Rubik_700Bold',
-];
-const firstScreenFace = (name) => FIRST_SCREEN_FACES.some((face) => name.startsWith(`${face}.`));
+// Each face file with the family name the app registers it under.
+const FIRST_SCREEN_FACES = {
+  Rubik_400Regular: 'Rubik-Regular',
+  Rubik_500Medium: 'Rubik-Medium',
+  Rubik_600SemiBold: 'Rubik-SemiBold',
+  Rubik_700Bold: 'Rubik-Bold',
+};
+const faceOf = (name) =>
+  Object.keys(FIRST_SCREEN_FACES).find((face) => name.startsWith(`${face}.`));
 
 async function fontAddresses(webDir) {
   const entries = await readdir(path.join(webDir, 'assets'), {
@@ -20,9 +22,7 @@ async function fontAddresses(webDir) {
     withFileTypes: true,
   }).catch(() => []);
   return entries
-    .filter(
-      (entry) => entry.isFile() && entry.name.endsWith('.woff2') && firstScreenFace(entry.name),
-    )
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2') && faceOf(entry.name))
     .map((entry) => `/${path.relative(webDir, path.join(entry.parentPath, entry.name))}`)
     .map((address) => address.split(path.sep).join('/'))
     .sort();
@@ -71,6 +71,22 @@ async function homeChunkAddresses(webDir, html) {
 const bannerAddresses = (apiHost) =>
   [3, 6].map((count) => `${apiHost.replace(/\/$/, '')}/api/series/banner?count=${count}`);
 
+/**
+ * The same faces declared in the page itself, so the shell the server paints before the scripts
+ * (server/src/routes/web/firstPage.ts) draws in them too.
+ */
+const faceRules = (addresses) =>
+  `<style id="first-screen-faces">${addresses
+    .map((address) => {
+      const family = FIRST_SCREEN_FACES[faceOf(path.posix.basename(address))];
+      return `@font-face{font-family:"${family}";src:url(${address}) format("woff2");font-display:swap}`;
+    })
+    .join('')}</style>`;
+
+/** The image host the app's build rewrites and the one it rewrites to, for the server's shell. */
+const imageHostsMeta = ({ mediaBucketHost = '', cdnHost = '' }) =>
+  `<meta name="image-hosts" content="${mediaBucketHost} ${cdnHost}">`;
+
 const fontLink = (address) =>
   `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
 const scriptLink = (address) => `<link rel="preload" href="${address}" as="script">`;
@@ -79,20 +95,12 @@ const fetchLink = (address) =>
   `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
 
 /**
- * The page's own scripts draw the first screen, yet a deferred script is fetched at low priority,
- * after the preloaded chunks, faces and lists: asking for high priority puts them first.
+ * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost` and
+ * whose images move from `mediaBucketHost` to `cdnHost`; returns the addresses preloaded. The
+ * scripts keep their default priority: the page paints before they run (the server's shell), and
+ * its first banner cover is what should come first.
  */
-const withHighPriorityScripts = (html) =>
-  html.replace(
-    /<script\b(?![^>]*\bfetchpriority=)([^>]*\bsrc="[^"]+"[^>]*)>/g,
-    '<script fetchpriority="high"$1>',
-  );
-
-/**
- * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost`, and
- * raises its scripts' priority; returns the addresses preloaded.
- */
-export async function addPreloads(webDir, { apiHost }) {
+export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost }) {
   const indexFile = path.join(webDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   const chunks = await homeChunkAddresses(webDir, html);
@@ -105,8 +113,11 @@ export async function addPreloads(webDir, { apiHost }) {
   ]
     .filter(([address]) => !html.includes(`href="${address}"`))
     .map(([, link]) => link);
-  const withLinks = links.length > 0 ? html.replace('</title>', `</title>${links.join('')}`) : html;
-  const prioritised = withHighPriorityScripts(withLinks);
-  if (prioritised !== html) await writeFile(indexFile, prioritised);
+  const extras = html.includes('name="image-hosts"')
+    ? []
+    : [imageHostsMeta({ mediaBucketHost, cdnHost }), faceRules(fonts)];
+  const head = [...links, ...extras];
+  const withLinks = head.length > 0 ? html.replace('</title>', `</title>${head.join('')}`) : html;
+  if (withLinks !== html) await writeFile(indexFile, withLinks);
   return [...chunks, ...fonts, ...lists];
 }

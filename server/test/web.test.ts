@@ -45,20 +45,39 @@ afterAll(async () => {
 
 describe('web build', () => {
   it.each([
-    ['/'],
-    ['/index.html'],
-    ['/earn-rewards'],
-    ['/(root)/(tabs)/earn-rewards'],
-    ['/series/abc?episode_number=3&time=42&cover_url=http%3A%2F%2Fx%2Fa.webp%3Fa%3D1%26b%3D2'],
-    ['/no/such/page'],
-  ])('answers %s with index.html, never cached', async (url) => {
+    ['/', 'shell'],
+    ['/index.html', 'plain'],
+    ['/earn-rewards', 'shell'],
+    ['/(root)/(tabs)/earn-rewards', 'plain'],
+    [
+      '/series/abc?episode_number=3&time=42&cover_url=http%3A%2F%2Fx%2Fa.webp%3Fa%3D1%26b%3D2',
+      'shell',
+    ],
+    ['/no/such/page', 'plain'],
+  ])('answers %s with index.html (%s), never cached', async (url, kind) => {
     for (const method of ['GET', 'HEAD'] as const) {
       const res = await app.inject({ method, url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/html/);
       expect(res.headers['cache-control']).toBe('no-cache');
-      if (method === 'GET') expect(res.body).toBe(INDEX);
+      if (method === 'GET' && kind === 'plain') expect(res.body).toBe(INDEX);
+      if (method === 'GET' && kind === 'shell') {
+        expect(res.body).toMatch(
+          /^<!doctype html><title>app<\/title><div id="root"><div class="fl"/,
+        );
+      }
     }
+  });
+
+  it('paints the first banner page with its cover into the home page', async () => {
+    const [first] = (await app.inject('/api/series/banner?count=4')).json<
+      { series_name: string; cover_url: string }[]
+    >();
+    const res = await app.inject('/');
+    expect(res.body).toContain(
+      `src="${first!.cover_url}" width="600" height="800" fetchpriority="high"`,
+    );
+    expect(res.body).toContain(first!.series_name);
   });
 
   it('serves hashed bundles with long immutable caching and other files uncached', async () => {

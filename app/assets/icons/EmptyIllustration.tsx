@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../../src/views/svg';
 
 const OUTLINE = '#464646';
 const FILL = '#181E34';

@@ -1,33 +1,29 @@
 /**
  * The home tab: the banner with the header, Continue Watching, the curated rows and one row per
- * album. Sections below the first two appear one by one, each fetching only once it is built.
+ * album. Sections below the first two appear one by one, each fetching only once it is built; a
+ * scroll that comes within a screen of the end brings the next one straight away.
  */
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { albumAPI } from '../api/albumAPI';
 import type { Album } from '../api/types';
 import { logger } from '../platform/logger';
 import { useHistory } from '../queries/useHistory';
 import { useBottomTab } from '../shell/useBottomTab';
+import { usePortraitLock } from '../platform/usePortraitLock';
 import { ContinueWatching } from '../views/home/ContinueWatching';
 import { curatedRowViews } from '../views/home/curatedRowViews';
 import { HeroSection } from '../views/home/HeroSection';
 import { SlidingView } from '../views/home/SlidingView';
 import { useRevealFlags } from '../views/home/useRevealFlags';
 import { colors } from '../views/theme';
-
-function usePortraitLock() {
-  useEffect(() => {
-    // Browsers refuse orientation locks outside full screen; the page then simply rotates.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
-    return () => {
-      ScreenOrientation.unlockAsync().catch(() => {});
-    };
-  }, []);
-}
 
 function useAlbums(): Album[] {
   const [albums, setAlbums] = useState<Album[]>([]);
@@ -44,10 +40,16 @@ function useAlbums(): Album[] {
   return albums;
 }
 
+/** True when the visible part of the page is within one screen height of its end. */
+function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  return contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;
+}
+
 export function Home() {
   usePortraitLock();
   const albums = useAlbums();
-  const revealed = useRevealFlags();
+  const { revealed, revealNext } = useRevealFlags();
   const { history } = useHistory();
   const { height: tabBarHeight } = useBottomTab();
 
@@ -57,6 +59,8 @@ export function Home() {
       contentContainerStyle={{ paddingBottom: tabBarHeight }}
       showsVerticalScrollIndicator={false}
       bounces
+      scrollEventThrottle={100}
+      onScroll={(event) => nearEnd(event) && revealNext()}
     >
       <StatusBar style="light" />
       <HeroSection history={history} />

@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../views/svg';
 
 /** Lid halves, then box halves: x, y, width, height. */
 const BOX_PARTS = [

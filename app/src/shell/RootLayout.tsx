@@ -6,12 +6,14 @@ import { getAppQueryClient } from '../queries/queryClient';
 import { AuthProvider } from '../session/AuthProvider';
 import { SeriesProvider } from '../session/SeriesProvider';
 import { AnalyticsProvider } from './AnalyticsProvider';
+import { seedFirstLoadData } from './firstLoadData';
 import { installForegroundPresentation } from './pushNotifications';
 import { RootLayoutNav } from './RootLayoutNav';
 
 // Program start, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installForegroundPresentation();
+seedFirstLoadData(getAppQueryClient());
 
 export function RootLayout() {
   return (

@@ -1,5 +1,5 @@
 /** Line icons of the account screens, drawn in one colour. */
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from './svg';
 import { colors } from './theme';
 
 type IconProps = { color?: string; size?: number };

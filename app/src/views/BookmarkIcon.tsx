@@ -1,5 +1,5 @@
 /** The bookmark symbol: outlined, or filled while the series is bookmarked. */
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 type Props = { color: string; size?: number; filled?: boolean };
 

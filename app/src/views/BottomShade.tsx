@@ -1,6 +1,6 @@
 /** A shade from clear to dark at the bottom of a video, so text laid over it stays readable. */
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 
 export function BottomShade({ height }: { height: number }) {
   return (

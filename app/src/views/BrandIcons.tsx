@@ -1,5 +1,5 @@
 /** The apple mark of the Apple button, drawn in one colour. */
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 import { colors } from './theme';
 
 export function AppleMark({

@@ -17,7 +17,7 @@ import { DecorativeImage } from './DecorativeImage';
 import { EpisodeGrid } from './EpisodeGrid';
 import { ChatIcon, ListIcon } from './PanelIcons';
 import { ShareSymbol } from './ShareIcons';
-import { ShareModal } from './ShareModal';
+import { ShareModal } from './lazyShareModal';
 import { colors, fonts, fontSizes } from './theme';
 
 export type PanelProps = {

@@ -1,5 +1,5 @@
 /** The episode sheet's comment and episode-list symbols. */
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 type IconProps = { color: string; size?: number };
 

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 /** A small solid play triangle. */
 export function PlayGlyph({ size, color }: { size: number; color: string }) {

@@ -1,5 +1,5 @@
 /** The share sheet's option symbols, drawn in one colour. */
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 type IconProps = { color: string; size?: number };
 

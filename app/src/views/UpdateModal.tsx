@@ -8,7 +8,7 @@ import {
   View,
   type PressableStateCallbackType,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from './svg';
 
 type Props = {
   visible: boolean;

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../../views/svg';
 
 import { icons } from '../../../assets/icons';
 import { memberAPI } from '../../api/memberAPI';
@@ -23,7 +23,7 @@ import {
   type TaskId,
   type TaskRow,
 } from '../../util/rewardRules';
-import { ShareModal } from '../../views/ShareModal';
+import { ShareModal } from '../../views/lazyShareModal';
 import { colors, fonts, fontSizes } from '../../views/theme';
 import { useColumnWidth } from '../../views/useColumnWidth';
 import { CheckInPanel } from './CheckInPanel';

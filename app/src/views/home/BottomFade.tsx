@@ -1,6 +1,6 @@
 /** A gradient from transparent to a colour, laid over the bottom of a picture. */
 import { View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../svg';
 
 export function BottomFade({ height, color }: { height: number; color: string }) {
   return (

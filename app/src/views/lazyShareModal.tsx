@@ -1,0 +1,2 @@
+// The apps bundle everything together; on the web the share sheet loads lazily (lazyShareModal.web).
+export { ShareModal } from './ShareModal';

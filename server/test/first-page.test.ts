@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { Series } from '../src/catalogue/records.js';
+import { firstPageHtml, type FirstPageSources } from '../src/routes/web/firstPage.js';
+
+const TEMPLATE =
+  '<html><head><meta name="image-hosts" content="bucket.test cdn.test"></head>' +
+  '<body><div id="root"></div><script src="/entry.js"></script></body></html>';
+
+const BANNER = [
+  {
+    series_id: 's1',
+    series_name: 'Tom & <b>Jerry</b></script>',
+    tags: ['Comedy', 'A "quoted" tag'],
+    cover_url: 'https://bucket.test/media/covers/s1.webp',
+  },
+] as unknown as Series[];
+
+const sources: FirstPageSources = {
+  banner: async () => BANNER,
+  seriesCover: async (id) => (id === 's1' ? 'https://bucket.test/media/covers/s1.webp' : undefined),
+};
+
+const imageSources = (html: string) =>
+  [...html.matchAll(/<img [^>]*src="([^"]*)"/g)].map((m) => m[1]);
+
+describe('first page', () => {
+  it('paints the first banner page, escaped, with its cover on the CDN host and the list as data', async () => {
+    const html = await firstPageHtml(TEMPLATE, '/', sources);
+    expect(imageSources(html)).toEqual(['https://cdn.test/media/covers/s1.webp']);
+    expect(html).toContain('Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;&lt;/script&gt;');
+    expect(html).toContain('A &quot;quoted&quot; tag');
+    const data = /<script id="first-load-data" type="application\/json">(.*?)<\/script>/.exec(html);
+    expect(data![1]).not.toContain('<');
+    expect(JSON.parse(data![1]!)).toEqual({ banner: BANNER });
+    expect(html.indexOf('first-load-shell')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it.each([
+    [
+      'the link cover',
+      '/series/s1?episode_number=2&cover_url=https%3A%2F%2Fx.test%2Fa.webp%3Fa%3D1%26b%3D2',
+      ['https://x.test/a.webp?a=1&amp;b=2'],
+    ],
+    [
+      'the series cover without one',
+      '/series/s1?episode_number=1',
+      ['https://cdn.test/media/covers/s1.webp'],
+    ],
+    [
+      'the series cover for a script address',
+      '/series/s1?cover_url=javascript%3Aalert(1)',
+      ['https://cdn.test/media/covers/s1.webp'],
+    ],
+    ['no cover for an unknown series', '/series/nope', []],
+    ['no cover for an undecodable id', '/series/%E0%A4%A', undefined],
+  ])('draws a series link with %s', async (_case, url, covers) => {
+    const html = await firstPageHtml(TEMPLATE, url, sources);
+    if (covers === undefined) expect(html).toBe(TEMPLATE);
+    else expect(imageSources(html)).toEqual(covers);
+  });
+
+  it.each([['/search'], ['/no/such/page'], ['/series/s1/more']])(
+    'leaves %s to the app',
+    async (url) => {
+      expect(await firstPageHtml(TEMPLATE, url, sources)).toBe(TEMPLATE);
+    },
+  );
+
+  it('still paints the shell when the catalogue fails', async () => {
+    const failing: FirstPageSources = {
+      banner: async () => {
+        throw new Error('down');
+      },
+      seriesCover: async () => {
+        throw new Error('down');
+      },
+    };
+    for (const url of ['/', '/series/s1']) {
+      const html = await firstPageHtml(TEMPLATE, url, failing);
+      expect(html).toContain('<div id="root"><div class="fl"');
+      expect(html).not.toContain('first-load-data');
+      expect(imageSources(html)).toEqual([]);
+    }
+  });
+});
