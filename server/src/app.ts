@@ -14,6 +14,7 @@ import docsRoutes from './routes/docs/index.js';
 import historyRoutes from './routes/history/index.js';
 import identityRoutes from './routes/identity/index.js';
 import mediaRoutes from './routes/media/index.js';
+import studioRoutes from './routes/studio/index.js';
 import viewsRoutes from './routes/views/index.js';
 import webRoutes from './routes/web/index.js';
 import { buildServices, type Services } from './services.js';
@@ -50,6 +51,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   await mkdir(settings.dataDir, { recursive: true });
   await mkdir(settings.streamsDir, { recursive: true });
+  await mkdir(settings.studioMediaDir, { recursive: true });
   const sql = options.sql ?? (await openStorage(settings));
   try {
     return await assemble(settings, sql, options);
@@ -99,7 +101,7 @@ async function assemble(
   await registerCompression(app);
   await app.register(cors, {
     origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
   });
@@ -110,7 +112,11 @@ async function assemble(
   await app.register(commentsRoutes);
   await app.register(docsRoutes);
   await app.register(identityRoutes);
-  await app.register(mediaRoutes, { streamsDir: settings.streamsDir });
+  await app.register(studioRoutes);
+  await app.register(mediaRoutes, {
+    streamsDir: settings.streamsDir,
+    studioMediaDir: settings.studioMediaDir,
+  });
   if (settings.devMode) await app.register(devRoutes);
   // Last: its index.html fallback must not shadow the API.
   if (settings.webDir) await app.register(webRoutes);

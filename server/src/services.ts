@@ -17,6 +17,10 @@ import { createTokenService, type TokenService } from './identity/tokens.js';
 import type { Settings } from './settings.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
+import { StudioMedia } from './studio/covers.js';
+import { studioSchema } from './studio/schema.js';
+import { StudioService } from './studio/service.js';
+import { STUDIO_PREFIX } from './media/files.js';
 import { ViewsRepository } from './views/repository.js';
 import { viewsSchema } from './views/schema.js';
 import { ViewsService } from './views/service.js';
@@ -29,6 +33,7 @@ const schemaParts = [
   viewsSchema,
   historySchema,
   commentsSchema,
+  studioSchema,
 ];
 
 /** Each domain's service, built once per server. */
@@ -44,6 +49,7 @@ export interface Services {
   history: HistoryService;
   comments: CommentsService;
   documents: DocumentStore;
+  studio: StudioService;
 }
 
 export async function buildServices(settings: Settings, sql: Sql): Promise<Services> {
@@ -63,5 +69,10 @@ export async function buildServices(settings: Settings, sql: Sql): Promise<Servi
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
     documents: new DocumentStore(sql),
+    studio: new StudioService(
+      sql,
+      new StudioMedia(settings.studioMediaDir),
+      `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`,
+    ),
   };
 }
