@@ -9,6 +9,7 @@ import { DocumentStore } from './docstore/store.js';
 import { HistoryRepository } from './history/repository.js';
 import { historySchema } from './history/schema.js';
 import { HistoryService } from './history/service.js';
+import { jobsSchema } from './jobs/schema.js';
 import { loadSigningKey } from './identity/keys.js';
 import { identitySchema } from './identity/schema.js';
 import { IdentityService } from './identity/service.js';
@@ -34,6 +35,7 @@ const schemaParts = [
   historySchema,
   commentsSchema,
   studioSchema,
+  jobsSchema,
 ];
 
 /** Each domain's service, built once per server. */
