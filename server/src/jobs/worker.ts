@@ -67,34 +67,36 @@ export class JobWorker {
   /** Runs the job's remaining steps under one claim. */
   private async run(first: Claim): Promise<void> {
     let claim: Claim | undefined = first;
-    while (claim) {
-      const held: Claim = claim;
-      const lost = new AbortController();
-      const signal = AbortSignal.any([this.stopping.signal, lost.signal]);
-      let progress: number | undefined;
-      const renewing = setInterval(() => {
-        void this.queue.renew(held, progress).then(
-          (kept) => kept || lost.abort(),
-          () => {},
-        );
-      }, this.options.renewMs);
-      try {
-        await this.handlers[held.step](held.episodeId, {
-          signal,
-          progress: (fraction) => (progress = Math.min(1, Math.max(0, fraction))),
-        });
-      } catch (err) {
-        clearInterval(renewing);
-        if (this.stopping.signal.aborted) await this.queue.release(held);
-        else if (!lost.signal.aborted) {
-          if (!(err instanceof BadMedia)) this.options.onError?.(err, held.episodeId);
-          const message = err instanceof BadMedia ? err.message : 'Processing failed unexpectedly';
-          await this.queue.fail(held, message, err instanceof BadMedia);
-        }
-        return;
+    while (claim && (await this.runStep(claim))) claim = await this.queue.complete(claim);
+  }
+
+  /** True when the step finished; a step that threw has ended the attempt. */
+  private async runStep(claim: Claim): Promise<boolean> {
+    const lost = new AbortController();
+    let progress: number | undefined;
+    // A renewal that fails leaves the lease to lapse, and the job to another worker.
+    const renewing = setInterval(() => {
+      void this.queue.renew(claim, progress).then(
+        (kept) => kept || lost.abort(),
+        () => {},
+      );
+    }, this.options.renewMs);
+    try {
+      await this.handlers[claim.step](claim.episodeId, {
+        signal: AbortSignal.any([this.stopping.signal, lost.signal]),
+        progress: (fraction) => (progress = Math.min(1, Math.max(0, fraction))),
+      });
+      return true;
+    } catch (err) {
+      if (this.stopping.signal.aborted) await this.queue.release(claim);
+      else if (!lost.signal.aborted) {
+        const bad = err instanceof BadMedia;
+        if (!bad) this.options.onError?.(err, claim.episodeId);
+        await this.queue.fail(claim, bad ? err.message : 'Processing failed unexpectedly', bad);
       }
+      return false;
+    } finally {
       clearInterval(renewing);
-      claim = await this.queue.complete(held);
     }
   }
 }
