@@ -114,6 +114,15 @@ describe('the job queue', () => {
     expect(await queue.complete(second)).toMatchObject({ step: 'package' });
   });
 
+  it('hands each job to one of many claims made at once', async () => {
+    const queue = new JobQueue(sql, SHORT);
+    const ids = Array.from({ length: 5 }, (_, i) => `episode${i}`);
+    for (const id of ids) await queue.enqueue(id);
+    const claims = await Promise.all(Array.from({ length: 20 }, () => queue.claim()));
+    const taken = claims.flatMap((claim) => claim?.episodeId ?? []);
+    expect(taken.sort()).toEqual(ids);
+  });
+
   it('gives up a job whose workers keep stopping part-way', async () => {
     const queue = new JobQueue(sql, SHORT);
     await queue.enqueue('episodeA');
