@@ -55,7 +55,17 @@ const app = layerRules(
  * Server: routes and plugins use domains; domains use lib and storage, never HTTP; storage
  * imports nothing of ours.
  */
-const DOMAINS = ['catalogue', 'views', 'history', 'comments', 'docstore', 'identity', 'media'];
+const DOMAINS = [
+  'catalogue',
+  'views',
+  'history',
+  'comments',
+  'docstore',
+  'identity',
+  'media',
+  'studio',
+  'jobs',
+];
 const composition = '^(?:\\.\\./)+(?:app|services|main)\\.js$';
 const server = [
   // Routes hold no SQL; plugins (errors, limits) may know storage's errors.

@@ -17,6 +17,7 @@ import docsRoutes from './routes/docs/index.js';
 import historyRoutes from './routes/history/index.js';
 import identityRoutes from './routes/identity/index.js';
 import mediaRoutes from './routes/media/index.js';
+import studioRoutes from './routes/studio/index.js';
 import viewsRoutes from './routes/views/index.js';
 import webRoutes from './routes/web/index.js';
 import { buildServices, type Services } from './services.js';
@@ -57,6 +58,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   await mkdir(settings.dataDir, { recursive: true });
   await mkdir(settings.streamsDir, { recursive: true });
+  await mkdir(settings.studioMediaDir, { recursive: true });
   const sql = options.sql ?? (await openStorage(settings));
   try {
     return await assemble(settings, sql, options);
@@ -119,7 +121,7 @@ async function assemble(
   await registerCompression(app);
   await app.register(cors, {
     origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Retry-After'],
   });
@@ -130,7 +132,11 @@ async function assemble(
   await app.register(commentsRoutes);
   await app.register(docsRoutes);
   await app.register(identityRoutes);
-  await app.register(mediaRoutes, { streamsDir: settings.streamsDir });
+  await app.register(studioRoutes);
+  await app.register(mediaRoutes, {
+    streamsDir: settings.streamsDir,
+    studioMediaDir: settings.studioMediaDir,
+  });
   if (settings.devMode) await app.register(devRoutes);
   // Last: its index.html fallback must not shadow the API.
   if (settings.webDir) await app.register(webRoutes);

@@ -10,6 +10,7 @@ import { DocumentStore } from './docstore/store.js';
 import { HistoryRepository } from './history/repository.js';
 import { historySchema } from './history/schema.js';
 import { HistoryService } from './history/service.js';
+import { jobsSchema } from './jobs/schema.js';
 import { loadSigningKey } from './identity/keys.js';
 import { identitySchema } from './identity/schema.js';
 import { AccountDeletions } from './identity/deletion.js';
@@ -20,6 +21,10 @@ import type { Settings } from './settings.js';
 import { rateCountersSchema } from './plugins/shared-rate-limit.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
+import { StudioMedia } from './studio/covers.js';
+import { studioSchema } from './studio/schema.js';
+import { StudioService } from './studio/service.js';
+import { STUDIO_PREFIX } from './media/files.js';
 import { ViewsRepository } from './views/repository.js';
 import { viewsSchema } from './views/schema.js';
 import { ViewsService } from './views/service.js';
@@ -33,6 +38,8 @@ const schemaParts = [
   historySchema,
   commentsSchema,
   rateCountersSchema,
+  studioSchema,
+  jobsSchema,
 ];
 
 /** Each domain's service, built once per server. */
@@ -49,6 +56,7 @@ export interface Services {
   comments: CommentsService;
   documents: DocumentStore;
   deletions: AccountDeletions;
+  studio: StudioService;
 }
 
 export async function buildServices(
@@ -79,5 +87,10 @@ export async function buildServices(
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
     documents,
     deletions,
+    studio: new StudioService(
+      sql,
+      new StudioMedia(settings.studioMediaDir),
+      `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`,
+    ),
   };
 }

@@ -64,6 +64,10 @@ export interface Settings {
   requestTimeoutMs: number;
   rateLimits: RateLimits;
   logLevel: string;
+  /** Largest accepted cover image upload, in bytes. */
+  coverLimit: number;
+  /** Media creators upload through the studio, served under `/media/studio/`. */
+  studioMediaDir: string;
   /** Packaged streams, shared by every data folder: packaging is slow and its output fixed. */
   streamsDir: string;
   /** ffmpeg for packaging videos (ffprobe beside it); the server runs without it. */
@@ -130,11 +134,12 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = intSetting(env, 'PORT', 8787);
   const host = env.HOST || '127.0.0.1';
   const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/$/, '');
+  const dataDir = path.resolve(env.DATA_DIR || path.join(projectRoot, '.data'));
   const devMode = (env.DEV_MODE ?? (env.NODE_ENV === 'production' ? '0' : '1')) !== '0';
   return {
     host,
     port,
-    dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, '.data')),
+    dataDir,
     databaseUrl: databaseUrl(env),
     databaseSchema: env.DATABASE_SCHEMA ? checkSchemaName(env.DATABASE_SCHEMA) : undefined,
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10),
@@ -170,6 +175,8 @@ export function loadSettings(env: Env = process.env): Settings {
       refreshesPerMinute: intSetting(env, 'RATE_LIMIT_REFRESHES_PER_MINUTE', 60),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    coverLimit: intSetting(env, 'COVER_LIMIT_BYTES', 10 * 1024 * 1024),
+    studioMediaDir: path.resolve(env.STUDIO_MEDIA_DIR || path.join(dataDir, 'media')),
     streamsDir: path.resolve(env.STREAMS_DIR || path.join(projectRoot, '.cache', 'streams')),
     ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),

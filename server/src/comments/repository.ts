@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { newDocumentId } from '../lib/document-id.js';
 import type { Sql } from '../storage/sql.js';
 import type { Comment } from './records.js';
 
@@ -26,9 +26,6 @@ interface CommentRow {
   posted_text: string;
   last_active_text: string;
 }
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const newId = () => Array.from({ length: 20 }, () => ID_ALPHABET[randomInt(62)]).join('');
 
 function toComment(row: CommentRow): Comment {
   return {
@@ -62,7 +59,7 @@ export class CommentsRepository {
     const createdAt = Math.max(Date.now(), this.lastCreated + 1);
     this.lastCreated = createdAt;
     const row: CommentRow = {
-      id: newId(),
+      id: newDocumentId(),
       series_id: comment.series_id,
       feed_id: comment.feed_id,
       user_id: comment.user_id,

@@ -6,6 +6,8 @@ export const mediaRoot = seedMediaDir;
 
 /** Where packaged streams are served, under the media address. */
 export const STREAMS_PREFIX = 'streams';
+/** Where creators' uploads are served, under the media address. */
+export const STUDIO_PREFIX = 'studio';
 
 // The mime table knows .srt, but without a charset the cue texts may be misread. Players
 // check the types of playlists and segments, so they are named here, not left to the table.

@@ -7,6 +7,7 @@ import {
   contentTypeOverride,
   mediaRoot,
   STREAMS_PREFIX,
+  STUDIO_PREFIX,
 } from '../../media/files.js';
 
 type SendError = FastifyError & { headers?: Record<string, string> };
@@ -14,6 +15,8 @@ type SendError = FastifyError & { headers?: Record<string, string> };
 export interface MediaRouteOptions {
   /** Folder of packaged streams, served under `/media/streams/`. */
   streamsDir: string;
+  /** Creators' uploads, served under `/media/studio/`. */
+  studioMediaDir: string;
 }
 
 /** The demo's covers, videos, subtitles and streams. Files never change under a name, so caches keep them. */
@@ -35,6 +38,7 @@ export default async function mediaRoutes(app: FastifyInstance, options: MediaRo
   app.addHook('onRequest', ignoreMalformedRange);
   for (const [prefix, root] of [
     [`/media/${STREAMS_PREFIX}/`, options.streamsDir],
+    [`/media/${STUDIO_PREFIX}/`, options.studioMediaDir],
     ['/media/', mediaRoot],
   ] as const) {
     await app.register(fastifyStatic, {
