@@ -102,8 +102,12 @@ describe('accessibility', () => {
         const page = await browser.newPage(viewport);
         const dialog = await open(page);
         await dialog.waitFor();
-        // Past the fade-in, so colours are measured at full strength.
+        // Past the fade-in, so colours are measured at full strength. A modal layer names its
+        // role only once its opening animation has ended, which a busy machine can delay.
         await page.waitForTimeout(500);
+        await page.waitForFunction(
+          () => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
+        );
         await assertNoGraveViolation(page, `${name} at ${viewport.width}×${viewport.height}`);
         await page.context().close();
       }

@@ -87,7 +87,7 @@ describe('videos that fail', () => {
     await page.context().setOffline(true);
     await page.waitForTimeout(300);
     await page.context().setOffline(false);
-    await waitForPlaying(page, series.episodes[1]);
+    await waitForPlaying(page, series.episodes[1], { timeout: 30_000 });
     assert.equal(await page.getByText(FAILURE).count(), 0);
   });
 

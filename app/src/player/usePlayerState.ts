@@ -14,6 +14,8 @@ import { reloadSource } from './playerSource';
 import { usePlaybackStart } from './usePlaybackStart';
 import { useWatchTimeReporter } from './useWatchTimeReporter';
 
+/** The second try after the network comes back. */
+const RECONNECT_RETRY_MS = 2000;
 /** A current page whose video is not ready by then has failed: it shows why and can retry. */
 export const LOAD_TIMEOUT_MS = 10_000;
 /** A stall shorter than this shows nothing; a longer one shows the loading sign. */
@@ -109,7 +111,20 @@ export function usePlayerState(
     const timer = setTimeout(retryNow, 0);
     return () => clearTimeout(timer);
   }, [isActive]);
-  useEffect(() => onlineManager.subscribe((online) => online && retryNow()), []);
+  useEffect(() => {
+    let again: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = onlineManager.subscribe((online) => {
+      if (!online) return;
+      retryNow();
+      // Browsers may report the network before requests get through: once more shortly after.
+      clearTimeout(again);
+      again = setTimeout(retryNow, RECONNECT_RETRY_MS);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(again);
+    };
+  }, []);
 
   // A current page that never gets ready is a failure too, not an endless wait.
   useEffect(() => {
