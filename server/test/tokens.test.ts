@@ -1,4 +1,4 @@
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, readdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -63,5 +63,16 @@ describe('ID tokens', () => {
     const theirs = await service(60);
     const token = await theirs.issue({ uid: 'u1', isAnonymous: false });
     await expect(ours.verify(token)).rejects.toMatchObject({ statusCode: 401 });
+  });
+});
+
+describe('the generated signing key', () => {
+  it('is one key for every start racing on a fresh folder, and leaves no draft behind', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'tandrel-keys-'));
+    const keys = await Promise.all(
+      Array.from({ length: 8 }, () => loadSigningKey(dir, 'id-token')),
+    );
+    expect(new Set(keys.map((key) => key.kid)).size).toBe(1);
+    expect(await readdir(path.join(dir, 'keys'))).toEqual(['id-token.pem']);
   });
 });

@@ -1,4 +1,5 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
   exportJWK,
@@ -37,10 +38,18 @@ export async function loadSigningKey(
       const { privateKey } = await generateKeyPair(TOKEN_ALG, { extractable: true });
       pem = await exportPKCS8(privateKey);
       await mkdir(dir, { recursive: true, mode: 0o700 });
-      await writeFile(file, pem, { mode: 0o600, flag: 'wx' }).catch(async (e) => {
-        // Another process created it first: use theirs.
-        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      });
+      // Written whole beside it, then linked into place: a process starting at the same moment
+      // never reads a half-written key, and the first link wins.
+      const draft = `${file}.${randomUUID()}`;
+      await writeFile(draft, pem, { mode: 0o600, flag: 'wx' });
+      try {
+        await link(draft, file).catch((e: unknown) => {
+          // Another process created it first: use theirs.
+          if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+        });
+      } finally {
+        await unlink(draft);
+      }
       pem = await readFile(file, 'utf8');
     }
   }
