@@ -9,13 +9,27 @@ import { useEffect, useRef, type RefObject } from 'react';
 const HAND_OVER_MS = 2000;
 const HAND_OVER_STEP_MS = 50;
 
-function takeDroppedFocus(element: HTMLElement): () => void {
+/**
+ * When focus was last on a page: a control removed with its page's controls fires no event, so
+ * only the time tells that focus was dropped from the pager rather than never on it.
+ */
+const lastFocus = { at: -Infinity };
+const noteFocus = () => {
+  lastFocus.at = Date.now();
+};
+
+/** Only focus that was on the pager: a viewer who never focused it keeps the keys as they are. */
+function takeDroppedFocus(element: HTMLElement): (() => void) | undefined {
+  const focused = document.activeElement;
+  const wasOnPager = Date.now() - lastFocus.at < HAND_OVER_MS;
+  if (!wasOnPager && (!focused || focused === document.body)) return undefined;
   const deadline = Date.now() + HAND_OVER_MS;
   let timer: ReturnType<typeof setTimeout>;
   const attempt = () => {
     const active = document.activeElement;
     if (!active || active === document.body) {
-      element.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+      // The pager places its pages itself: focus must not scroll it.
+      element.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
       return;
     }
     if (element.contains(active)) return;
@@ -30,12 +44,18 @@ export function useInertPage(page: RefObject<unknown>, inert: boolean): void {
   useEffect(() => {
     const element = page.current as HTMLElement | null;
     if (!element) return;
+    element.addEventListener('focusin', noteFocus);
     element.toggleAttribute('inert', inert);
+    const forget = () => element.removeEventListener('focusin', noteFocus);
     if (inert) {
       wasInert.current = true;
-      return;
+      return forget;
     }
     // The page shown first leaves focus where the screen put it.
-    if (wasInert.current) return takeDroppedFocus(element);
+    const handOver = wasInert.current ? takeDroppedFocus(element) : undefined;
+    return () => {
+      forget();
+      handOver?.();
+    };
   }, [page, inert]);
 }

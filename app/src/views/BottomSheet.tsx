@@ -35,7 +35,13 @@ export function BottomSheet({ visible, title, onClose, animation, children, onGo
       supportedOrientations={['portrait', 'landscape']}
     >
       {/* For a tap above the sheet; keys close it with Close or Escape. */}
-      <Pressable style={styles.above} onPress={onClose} aria-label="Close" tabIndex={-1} />
+      <Pressable
+        style={styles.above}
+        onPress={onClose}
+        role="button"
+        aria-label="Close"
+        tabIndex={-1}
+      />
       {/* On a wide window the sheet stays in the app's column. */}
       <HeldFocusView
         style={[styles.panel, { width, paddingBottom: bottom + 12 }]}

@@ -107,6 +107,7 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
+        role="button"
         aria-label="Close playback speed"
         tabIndex={-1}
       />

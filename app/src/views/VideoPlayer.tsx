@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Episode } from '../api/types';
+import { isKeyboardFocus } from '../platform/keyboardFocus';
 import { onPageHide } from '../platform/pageHide';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
 import { savedPosition, subtitleAddress } from '../player/episodeMedia';
@@ -205,7 +206,7 @@ export function VideoPlayer({
       {isActive && subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}
       <View
         style={styles.controlsLayer}
-        onFocus={() => setFocusInControls(true)}
+        onFocus={(event) => setFocusInControls(isKeyboardFocus(event.target))}
         onBlur={() => setFocusInControls(false)}
       >
         {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
