@@ -66,7 +66,8 @@ describe('the player with the keyboard alone', () => {
 
     // Its first two episodes last over a minute: none ends while the test runs.
     const series = await seriesWithLongEpisode(origin, 2);
-    await page.locator(`a[href^="/series/${series.id}"]`).first().waitFor();
+    // A card Tab reaches (the banner's other pages are out of the Tab order).
+    await page.locator(`a[href^="/series/${series.id}"]:not([tabindex="-1"])`).first().waitFor();
     await tabTo(page, (now) => now.href.startsWith(`/series/${series.id}`), { presses: 60 });
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/series\//);
@@ -176,8 +177,10 @@ describe('the player with the keyboard alone', () => {
     await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await focusReturnsTo(page, `Comments, ${count + 1}`);
+    // Other viewers may post on the same episode meanwhile: the count is at least one more.
+    await focusReturnsTo(page, /^Comments, \d+$/);
     const after = await snapshot(page);
+    assert.ok(Number(after.name.split(', ')[1]) > count, `${after.name} after ${count}`);
     assert.match(after.path, /^\/series\//, 'Escape on the sheet left the series');
     assert.equal(after.episode, jumped);
 
