@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { setUpBrowser, until } from './browser.mjs';
+import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -37,6 +38,13 @@ async function rewards(page) {
   await signedIn;
 }
 
+/** Opens a long episode of the series page with its controls shown. */
+async function playerControls(page) {
+  const series = await seriesWithLongEpisode(origin, 1);
+  await page.goto(`${origin}/series/${series.id}`);
+  await page.getByTestId('tap-area').click();
+}
+
 // Each dialog: the address it opens from, and how it opens; resolves to the open dialog.
 const DIALOGS = [
   [
@@ -68,6 +76,30 @@ const DIALOGS = [
         .getByRole('button', { name: 'Copy Link' })
         .click();
       return page.getByRole('alertdialog', { name: 'Success' });
+    },
+  ],
+  [
+    'the speed menu',
+    async (page) => {
+      await playerControls(page);
+      await page.getByRole('button', { name: /^Playback speed / }).click();
+      return page.getByRole('menu', { name: 'Playback speed' });
+    },
+  ],
+  [
+    'the episode grid',
+    async (page) => {
+      await playerControls(page);
+      await button(page, 'Episodes').click();
+      return page.getByRole('dialog', { name: 'Episodes' });
+    },
+  ],
+  [
+    'the comments sheet',
+    async (page) => {
+      await playerControls(page);
+      await page.getByRole('button', { name: /^Comments, \d+$/ }).click();
+      return page.getByRole('dialog', { name: 'Comments' });
     },
   ],
   [

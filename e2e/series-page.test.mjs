@@ -349,7 +349,7 @@ describe('series page', () => {
     await waitForPlaying(page, series.episodes[0]);
     await showControls(page);
     await page.getByRole('button', { name: 'Playback speed 1.0x' }).click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await page.getByRole('button', { name: 'Playback speed 1.5x' }).waitFor();
     assert.equal((await playing(page))[0].rate, 1.5);
     await page.keyboard.press('ArrowDown');

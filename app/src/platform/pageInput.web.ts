@@ -11,6 +11,8 @@ function inTextField(target: EventTarget | null): boolean {
 export const pageInput = {
   onKey(handler: (press: KeyPress) => boolean): () => void {
     const listener = (event: KeyboardEvent) => {
+      // A focused control (the seek bar, a menu) used the key itself.
+      if (event.defaultPrevented) return;
       const press = {
         key: event.key,
         ctrlKey: event.ctrlKey,

@@ -22,6 +22,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { useInertPage } from '../platform/inertPage';
 import { logger } from '../platform/logger';
 import { pageInput } from '../platform/pageInput';
 import { PAGER_SETTINGS, pageLayout } from './pagerSettings';
@@ -121,7 +122,9 @@ export function VerticalPager<T>({
   }, [ready, wheelEnabled, size.height]);
 
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
-    <View style={size}>{holdsPlayer(index, currentIndex) && renderPage(item, index, size)}</View>
+    <Page size={size} inert={index !== currentIndex}>
+      {holdsPlayer(index, currentIndex) && renderPage(item, index, size)}
+    </Page>
   );
 
   return (
@@ -139,6 +142,22 @@ export function VerticalPager<T>({
           onViewableItemsChanged={onViewable}
         />
       )}
+    </View>
+  );
+}
+
+/** Only the current page is in the Tab order and the accessibility tree. */
+function Page({ size, inert, children }: { size: PageSize; inert: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useInertPage(page, inert);
+  return (
+    <View
+      ref={page}
+      style={size}
+      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={inert}
+    >
+      {children}
     </View>
   );
 }

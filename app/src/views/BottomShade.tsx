@@ -1,8 +1,8 @@
 /** A shade from clear to dark at the bottom of a video, so text laid over it stays readable. */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 
-export function BottomShade({ height }: { height: number }) {
+export function BottomShade({ height }: { height: DimensionValue }) {
   return (
     <View style={[styles.shade, { height }]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none" accessible={false}>

@@ -3,7 +3,9 @@ import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeldFocusView } from './HeldFocusView';
 import { colors, fonts, fontSizes } from './theme';
+import { useColumnWidth } from './useColumnWidth';
 
 type Props = {
   visible: boolean;
@@ -17,6 +19,7 @@ type Props = {
 
 export function BottomSheet({ visible, title, onClose, animation, children, onGone }: Props) {
   const { bottom } = useSafeAreaInsets();
+  const width = useColumnWidth();
   // Android's modal reports no dismissal: there the sheet is gone as it is hidden.
   const gone = useEffectEvent(() => onGone?.());
   useEffect(() => {
@@ -31,18 +34,36 @@ export function BottomSheet({ visible, title, onClose, animation, children, onGo
       onRequestClose={onClose}
       supportedOrientations={['portrait', 'landscape']}
     >
-      <Pressable style={styles.above} onPress={onClose} accessibilityLabel="Close" />
-      <View style={[styles.panel, { paddingBottom: bottom + 12 }]} role="dialog" aria-label={title}>
+      {/* For a tap above the sheet; keys close it with Close or Escape. */}
+      <Pressable
+        style={styles.above}
+        onPress={onClose}
+        role="button"
+        aria-label="Close"
+        tabIndex={-1}
+      />
+      {/* On a wide window the sheet stays in the app's column. */}
+      <HeldFocusView
+        style={[styles.panel, { width, paddingBottom: bottom + 12 }]}
+        role="dialog"
+        aria-label={title}
+        onEscape={onClose}
+      >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.closeButton}
+          >
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>
         {children}
-      </View>
+      </HeldFocusView>
     </Modal>
   );
 }
@@ -50,6 +71,7 @@ export function BottomSheet({ visible, title, onClose, animation, children, onGo
 const styles = StyleSheet.create({
   above: { flex: 1 },
   panel: {
+    alignSelf: 'center',
     backgroundColor: colors.sheet,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
@@ -63,5 +85,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
-  close: { color: colors.text, fontSize: fontSizes.lg, paddingHorizontal: 4 },
+  closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { color: colors.text, fontSize: fontSizes.lg },
 });

@@ -82,6 +82,9 @@ export function CommentsSheet({
             data={comments}
             keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
             renderItem={({ item }) => <CommentRow comment={item} />}
+            ListEmptyComponent={
+              <Text style={styles.empty}>No comments yet. Be the first to add one.</Text>
+            }
           />
         )}
         {failed && (
@@ -146,6 +149,13 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   author: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   text: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md - 2 },
+  empty: {
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
+    paddingVertical: 24,
+  },
   error: { color: colors.accentText, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   counter: {
     color: colors.muted,

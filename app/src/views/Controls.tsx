@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
+import { BottomShade } from './BottomShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { TimeSlider } from './gestureViews';
 
@@ -26,6 +27,8 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
       style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
       aria-hidden={!visible}
     >
+      {/* The episode info and the time row stay readable over a bright frame. */}
+      <BottomShade height="45%" />
       <View style={styles.centre}>
         <Pressable
           accessibilityRole="button"

@@ -68,9 +68,10 @@ export function EpisodeGrid(props: Props) {
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
-  divider: { color: colors.text, opacity: 0.5 },
-  tab: { color: colors.text, opacity: 0.5, fontFamily: fonts.medium, fontSize: fontSizes.md },
-  tabSelected: { color: colors.accent, opacity: 1 },
+  // Muted, not faded: the unselected ranges keep their contrast on the sheet.
+  divider: { color: colors.muted },
+  tab: { color: colors.muted, fontFamily: fonts.medium, fontSize: fontSizes.md },
+  tabSelected: { color: colors.accentText },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', height: 58 },
   box: {
     width: 50,

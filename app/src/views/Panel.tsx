@@ -168,7 +168,7 @@ function Action({ label, accessibilityLabel, onPress, disabled, children }: Acti
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', right: 12, bottom: 140, alignItems: 'center', gap: 18 },
-  action: { alignItems: 'center', gap: 4 },
+  action: { alignItems: 'center', gap: 4, minWidth: 48, minHeight: 48 },
   label: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.xs },
   coin: { position: 'absolute', top: -4, right: -6, width: 14, height: 14 },
 });

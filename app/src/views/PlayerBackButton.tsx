@@ -1,5 +1,13 @@
-/** The series page's Back control over the video: an arrow and the episode it leaves. */
-import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+/** The series page's Back control over the video: an arrow, and beside it the episode it leaves. */
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { icons } from '../../assets/icons';
 import { fonts } from './theme';
@@ -8,20 +16,29 @@ type Props = { onPress: () => void; label?: string; style?: StyleProp<ViewStyle>
 
 export function PlayerBackButton({ onPress, label, style }: Props) {
   return (
-    <Pressable
-      style={[styles.back, style]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-    >
-      <Image source={icons.homeBack} style={styles.icon} />
+    // The episode is shown beside the button, not in it: the button's name is "Back".
+    <View style={[styles.row, style]}>
+      <Pressable
+        style={styles.back}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <Image source={icons.homeBack} style={styles.icon} />
+      </Pressable>
       {label ? <Text style={styles.text}>{label}</Text> : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   icon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  text: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.medium, marginLeft: 4 },
+  text: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.medium, pointerEvents: 'none' },
 });

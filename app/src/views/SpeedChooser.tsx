@@ -1,87 +1,183 @@
 /**
- * The speed label of the time row; a tap opens the six speeds and the data saver switch, and a
- * choice applies everywhere.
+ * The speed label of the time row; it opens the six speeds as a menu drawn above the whole
+ * page, next to the label, with the data saver switch under them. A choice applies everywhere.
  */
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type Role,
+} from 'react-native';
 
 import { setDataSaver, useDataSaver } from '../player/dataSaver';
 import { setPlaybackSpeed, speedArr, speedLabel, usePlaybackSpeed } from '../player/playbackSpeed';
+import { focusRing } from './focusRing';
+import { HeldFocusView } from './HeldFocusView';
+import type { KeyDownEvent } from './keyDown';
 import { fonts } from './theme';
+
+/** Where the menu sits in the window: its bottom right corner just above the label. */
+type MenuAnchor = { right: number; bottom: number };
+
+const MENU_GAP = 4;
+
+/** A choice of one among the menu's items; the web knows the role, the native types lack it. */
+const MENU_ITEM_RADIO = 'menuitemradio' as Role;
 
 export function SpeedChooser() {
   const speed = usePlaybackSpeed();
-  const dataSaver = useDataSaver();
+  const window = useWindowDimensions();
+  const label = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
 
-  const choose = (value: number) => {
-    setPlaybackSpeed(value);
-    setOpen(false);
+  const openMenu = () => {
+    setOpen(true);
+    label.current?.measureInWindow((x, y, width) =>
+      setAnchor({ right: window.width - x - width, bottom: window.height - y + MENU_GAP }),
+    );
   };
 
   return (
-    <View>
-      {open && (
-        <View style={styles.popup}>
-          <View accessibilityRole="menu" accessibilityLabel="Playback speed">
-            {speedArr.map((entry) => {
-              const selected = entry.value === speed;
-              return (
-                <Pressable
-                  key={entry.label}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ checked: selected }}
-                  onPress={() => choose(entry.value)}
-                  style={[styles.item, selected && styles.itemSelected]}
-                >
-                  <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
-                    {entry.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel="Data saver"
-            aria-checked={dataSaver}
-            onPress={() => setDataSaver(!dataSaver)}
-            style={styles.saver}
-          >
-            <Text style={styles.itemText}>Data saver</Text>
-            <View style={[styles.track, dataSaver && styles.trackOn]}>
-              <View style={[styles.knob, dataSaver && styles.knobOn]} />
-            </View>
-          </Pressable>
-        </View>
-      )}
+    <>
       <Pressable
+        ref={label}
         accessibilityRole="button"
         accessibilityLabel={`Playback speed ${speedLabel(speed)}`}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((wasOpen) => !wasOpen)}
-        hitSlop={8}
-        style={styles.label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onPress={openMenu}
+        style={(state) => [styles.label, focusRing(state)]}
       >
         <Text style={styles.labelText}>{speedLabel(speed)}</Text>
       </Pressable>
-    </View>
+      {open && <SpeedMenu anchor={anchor} speed={speed} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+/** `anchor` is null until the label has been measured; the menu stays unseen until then. */
+type SpeedMenuProps = { anchor: MenuAnchor | null; speed: number; onClose: () => void };
+
+/**
+ * The menu holds focus from the current speed on: the arrow keys move through it, Enter or a tap
+ * picks, Escape or a tap beside it closes it, and focus goes back to the label.
+ */
+function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
+  const dataSaver = useDataSaver();
+  const items = useRef<(View | null)[]>([]);
+  const [focused, setFocused] = useState(() =>
+    Math.max(
+      speedArr.findIndex((entry) => entry.value === speed),
+      0,
+    ),
+  );
+
+  const choose = (value: number) => {
+    setPlaybackSpeed(value);
+    onClose();
+  };
+
+  const moves: Record<string, (at: number) => number> = {
+    ArrowDown: (at) => (at + 1) % speedArr.length,
+    ArrowUp: (at) => (at - 1 + speedArr.length) % speedArr.length,
+    Home: () => 0,
+    End: () => speedArr.length - 1,
+  };
+  const keyProps = {
+    onKeyDown: (event: KeyDownEvent) => {
+      const move = moves[event.key];
+      if (!move) return;
+      // The page's own arrow keys would change the episode.
+      event.preventDefault();
+      items.current[move(focused)]?.focus();
+    },
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        role="button"
+        aria-label="Close playback speed"
+        tabIndex={-1}
+      />
+      <HeldFocusView
+        style={[styles.menu, anchor ?? styles.unplaced]}
+        onEscape={onClose}
+        {...keyProps}
+      >
+        <View role="menu" aria-label="Playback speed">
+          {speedArr.map((entry, index) => {
+            const selected = entry.value === speed;
+            return (
+              <Pressable
+                key={entry.label}
+                ref={(item) => {
+                  items.current[index] = item;
+                }}
+                role={MENU_ITEM_RADIO}
+                aria-checked={selected}
+                // One stop in the Tab order; the arrow keys move between the speeds.
+                tabIndex={index === focused ? 0 : -1}
+                onFocus={() => setFocused(index)}
+                onPress={() => choose(entry.value)}
+                style={(state) => [styles.item, selected && styles.itemSelected, focusRing(state)]}
+              >
+                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          role="switch"
+          aria-label="Data saver"
+          aria-checked={dataSaver}
+          onPress={() => setDataSaver(!dataSaver)}
+          style={(state) => [styles.saver, focusRing(state)]}
+        >
+          <Text style={styles.itemText}>Data saver</Text>
+          <View style={[styles.track, dataSaver && styles.trackOn]}>
+            <View style={[styles.knob, dataSaver && styles.knobOn]} />
+          </View>
+        </Pressable>
+      </HeldFocusView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
+  label: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   labelText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 13 },
-  popup: {
+  menu: {
     position: 'absolute',
-    right: 0,
-    bottom: 30,
     width: 148,
     paddingVertical: 4,
     borderRadius: 8,
     backgroundColor: 'rgba(20, 22, 28, 0.95)',
   },
-  item: { paddingVertical: 8, paddingHorizontal: 14 },
+  unplaced: { opacity: 0 },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   itemSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   itemText: { color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.regular, fontSize: 14 },
   itemTextSelected: { color: '#FFFFFF', fontFamily: fonts.semiBold },
@@ -89,7 +185,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255, 255, 255, 0.2)',

@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: '30%',
-    paddingHorizontal: 20,
+    // Clear of the column of icons at the right, and centred.
+    paddingHorizontal: 76,
     alignItems: 'center',
     zIndex: 1,
     // Taps go through to the player's tap area beneath.
@@ -132,6 +133,11 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontWeight: '600',
     letterSpacing: -0.3,
+    // A translucent box, as video players draw cues, reads over a white frame too.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
     textShadowColor: '#000',
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,

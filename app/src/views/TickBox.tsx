@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusRing } from './focusRing';
+import type { KeyDownEvent } from './keyDown';
 
 type Props = {
   role?: 'checkbox' | 'switch';
@@ -15,12 +16,10 @@ type Props = {
   children: ReactNode;
 };
 
-type KeyEvent = { key: string; preventDefault: () => void };
-
 export function TickBox({ role = 'checkbox', checked, onChange, style, children }: Props) {
   const flip = () => onChange(!checked);
   const keyProps = {
-    onKeyDown: (event: KeyEvent) => {
+    onKeyDown: (event: KeyDownEvent) => {
       if (event.key !== ' ') return;
       // Space would scroll the page too.
       event.preventDefault();

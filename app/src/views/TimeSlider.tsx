@@ -6,8 +6,11 @@ import { Slider } from 'react-native-awesome-slider';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { logger } from '../platform/logger';
+import { SEEK_STEP_SECONDS } from '../player/keyCommands';
 import { seekTo } from '../player/playerControl';
 import { formatBubbleTime, formatTime } from '../util/formatTime';
+import { useFocusRing } from './focusRing';
+import type { KeyDownEvent } from './keyDown';
 import { SpeedChooser } from './SpeedChooser';
 import { fonts } from './theme';
 
@@ -21,6 +24,8 @@ export const sliderTheme = {
 
 /** After a seek the old position may still arrive; updates are ignored this long. */
 export const SCRUB_HOLD_MS = 1000;
+
+const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const wholeSeconds = (seconds: number) => (Number.isFinite(seconds) ? Math.floor(seconds) : 0);
 
@@ -73,32 +78,69 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
   };
 
   const onSlidingComplete = (value: number) => {
+    const target = Math.max(0, duration > 0 ? Math.min(value, duration) : value);
     scrubbing.current = true;
-    position.set(Math.floor(value));
-    setProgress(Math.floor(value));
-    seekTo(player, value);
+    position.set(Math.floor(target));
+    setProgress(Math.floor(target));
+    seekTo(player, target);
     if (holdTimer.current) clearTimeout(holdTimer.current);
     holdTimer.current = setTimeout(() => {
       scrubbing.current = false;
     }, SCRUB_HOLD_MS);
   };
 
+  // The arrow keys step as the page's own seek keys do; the focused bar takes them first.
+  const keySteps: Record<string, number> = {
+    ArrowLeft: progress - SEEK_STEP_SECONDS,
+    ArrowRight: progress + SEEK_STEP_SECONDS,
+    Home: 0,
+    End: duration,
+  };
+  const ring = useFocusRing();
+  const keyProps = {
+    onKeyDown: (event: KeyDownEvent) => {
+      const target = keySteps[event.key];
+      if (target === undefined) return;
+      event.preventDefault();
+      onSlidingComplete(target);
+    },
+  };
+  const onAccessibilityAction = ({ nativeEvent }: { nativeEvent: { actionName: string } }) => {
+    if (nativeEvent.actionName === 'increment') onSlidingComplete(progress + SEEK_STEP_SECONDS);
+    if (nativeEvent.actionName === 'decrement') onSlidingComplete(progress - SEEK_STEP_SECONDS);
+  };
+
   return (
     <View style={styles.area} onStartShouldSetResponder={() => true}>
-      <Slider
-        progress={position}
-        cache={buffered}
-        minimumValue={minimum}
-        maximumValue={maximum}
-        onSlidingStart={onSlidingStart}
-        onSlidingComplete={onSlidingComplete}
-        bubble={formatBubbleTime}
-        theme={sliderTheme}
-        disableTrackFollow
-        sliderHeight={2}
-        thumbWidth={8}
-        containerStyle={styles.track}
-      />
+      <View
+        role="slider"
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={duration}
+        aria-valuenow={progress}
+        aria-valuetext={`${formatTime(progress)} of ${formatTime(duration)}`}
+        accessibilityActions={SLIDER_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        focusable
+        style={[styles.bar, ring.ring]}
+        {...ring.focusProps}
+        {...keyProps}
+      >
+        <Slider
+          progress={position}
+          cache={buffered}
+          minimumValue={minimum}
+          maximumValue={maximum}
+          onSlidingStart={onSlidingStart}
+          onSlidingComplete={onSlidingComplete}
+          bubble={formatBubbleTime}
+          theme={sliderTheme}
+          disableTrackFollow
+          sliderHeight={2}
+          thumbWidth={8}
+          containerStyle={styles.track}
+        />
+      </View>
       <View style={styles.row}>
         <Text style={styles.time} accessibilityLabel="Elapsed time">
           {formatTime(progress)} / <Text style={styles.total}>{formatTime(duration)}</Text>
@@ -111,6 +153,8 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0, bottom: 40, paddingHorizontal: 20 },
+  // Room around the thin track for a finger and for the focus ring.
+  bar: { paddingVertical: 8, borderRadius: 4 },
   track: { borderRadius: 1 },
   row: {
     marginTop: 10,

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Episode } from '../api/types';
+import { isKeyboardFocus } from '../platform/keyboardFocus';
 import { onPageHide } from '../platform/pageHide';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
 import { savedPosition, subtitleAddress } from '../player/episodeMedia';
@@ -81,6 +82,8 @@ export function VideoPlayer({
 
   const [visible, setVisible] = useState(false);
   const [panelVisible, setPanelVisible] = useState(false);
+  // Keyboard focus on a control keeps the controls up, so it never drops to the page.
+  const [focusInControls, setFocusInControls] = useState(false);
   const firstFrameDrawn = useRef(false);
 
   const episodeNumber = episode.episode_number ?? 1;
@@ -137,7 +140,7 @@ export function VideoPlayer({
   );
 
   const hideControls = useCallback(() => setVisible(false), []);
-  useAutoHide(visible, isPlaying, panelVisible, hideControls);
+  useAutoHide(visible, isPlaying, panelVisible || focusInControls, hideControls);
 
   const goBack = useBackAction(isFullscreen, toggleFullscreen);
 
@@ -200,27 +203,33 @@ export function VideoPlayer({
         focusable={isActive}
       />
       {isActive && <PlaybackNotice failed={failed} stalled={state.stalled} onRetry={state.retry} />}
-      {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
-      {isActive && !failed && (
-        <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
-      )}
-      {isActive &&
-        visible &&
-        renderPanel?.({
-          currentEpisode: episode,
-          episodes: seriesContent.feeds ?? [],
-          scrollToEpisode: jumpToEpisode,
-          setPanelVisible,
-        })}
       {isActive && subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}
-      {/* A page that can't play keeps its way out in view. */}
-      {(visible || (isActive && failed)) && (
-        <PlayerBackButton
-          onPress={goBack}
-          label={`EP.${episodeNumber}`}
-          style={{ top: backTop, left: backLeft }}
-        />
-      )}
+      <View
+        style={styles.controlsLayer}
+        onFocus={(event) => setFocusInControls(isKeyboardFocus(event.target))}
+        onBlur={() => setFocusInControls(false)}
+      >
+        {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
+        {isActive && !failed && (
+          <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
+        )}
+        {isActive &&
+          visible &&
+          renderPanel?.({
+            currentEpisode: episode,
+            episodes: seriesContent.feeds ?? [],
+            scrollToEpisode: jumpToEpisode,
+            setPanelVisible,
+          })}
+        {/* A page that can't play keeps its way out in view. */}
+        {(visible || (isActive && failed)) && (
+          <PlayerBackButton
+            onPress={goBack}
+            label={`EP.${episodeNumber}`}
+            style={{ top: backTop, left: backLeft }}
+          />
+        )}
+      </View>
       {isActive && state.mutedByBrowser && <UnmuteButton onPress={state.unmute} />}
     </View>
   );
@@ -230,4 +239,5 @@ const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tapArea: { position: 'absolute' },
+  controlsLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

@@ -65,9 +65,9 @@ describe('TimeSlider', () => {
   it('offers the six speeds and shows the one chosen', () => {
     mount();
     fireEvent.press(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
+    expect(screen.getAllByRole('menuitemradio')).toHaveLength(6);
     fireEvent.press(screen.getByText('1.5x'));
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('menuitemradio')).toHaveLength(0);
     screen.getByRole('button', { name: 'Playback speed 1.5x' });
   });
 

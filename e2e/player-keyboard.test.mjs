@@ -1,0 +1,193 @@
+// The viewing loop with the keyboard alone at desktop size: from Home to a series, play, pause,
+// seek, speed, the episode grid, comments and back. At every stop focus is on a visible, named
+// control, Tab never changes the episode, and a closed layer gives focus back to its opener.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { setUpBrowser, signUpWithGoogle, until, waitForTab } from './browser.mjs';
+import { seriesWithLongEpisode } from './catalogue.mjs';
+
+const origin = process.env.E2E_ORIGIN;
+assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
+
+const browser = setUpBrowser();
+
+/** The focused element and the episode of the page that is not inert. */
+const snapshot = (page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const box = active?.getBoundingClientRect();
+    const current = [...document.querySelectorAll('video')].find(
+      (video) => !video.closest('[inert]'),
+    );
+    return {
+      name: (active?.getAttribute('aria-label') || active?.textContent?.trim() || '').slice(0, 80),
+      role: active?.getAttribute('role') ?? active?.tagName.toLowerCase(),
+      visible:
+        active !== document.body && box.width > 0 && box.height > 0 && active.checkVisibility(),
+      episode: current ? new URL(current.currentSrc || current.src, location.href).pathname : null,
+      video: current ? { paused: current.paused, time: current.currentTime } : null,
+      rate: current?.playbackRate,
+      path: location.pathname,
+      href: active?.getAttribute('href') ?? '',
+    };
+  });
+
+/** Tabs until `wanted` holds for the focused control, checking each stop on the way. */
+async function tabTo(page, wanted, { episode, presses = 30 } = {}) {
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    const now = await snapshot(page);
+    assert.ok(now.visible && now.name, `Tab ${press + 1} stopped on ${JSON.stringify(now)}`);
+    if (episode !== undefined) assert.equal(now.episode, episode, `Tab changed the episode`);
+    if (wanted(now)) return now;
+  }
+  assert.fail(`no control found within ${presses} Tabs`);
+}
+
+const named = (name) => (now) =>
+  typeof name === 'string' ? now.name === name : name.test(now.name);
+
+async function focusReturnsTo(page, name) {
+  const back = await until(async () => named(name)(await snapshot(page)), 3000).catch(() => false);
+  assert.ok(back, `focus is on ${JSON.stringify(await snapshot(page))}, not ${name}`);
+}
+
+describe('the player with the keyboard alone', () => {
+  it('watches, seeks, changes speed, jumps, comments and leaves', async () => {
+    const page = await browser.newPage({ width: 1280, height: 800 });
+    // Posting a comment takes an account.
+    await signUpWithGoogle(page, origin, {
+      email: `keyboard-${Date.now()}@example.com`,
+      name: 'Key Board',
+    });
+    await page.goto(origin);
+    await waitForTab(page, 'Home');
+    await page.getByRole('link').first().waitFor();
+
+    // Its first two episodes last over a minute: none ends while the test runs.
+    const series = await seriesWithLongEpisode(origin, 2);
+    // A card Tab reaches (the banner's other pages are out of the Tab order).
+    await page.locator(`a[href^="/series/${series.id}"]:not([tabindex="-1"])`).first().waitFor();
+    await tabTo(page, (now) => now.href.startsWith(`/series/${series.id}`), { presses: 60 });
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/series\//);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('video')].some((video) => !video.paused),
+    );
+    const { episode } = await snapshot(page);
+    assert.ok(episode);
+
+    // Only the current page's tap area is a stop: the controls are hidden.
+    await tabTo(page, named('Show controls'), { episode });
+    await page.keyboard.press('Enter');
+    const pause = await tabTo(page, named('Pause'), { episode });
+    assert.equal(pause.video.paused, false);
+    await page.keyboard.press('Enter');
+    await until(async () => (await snapshot(page)).video.paused);
+    await focusReturnsTo(page, 'Play');
+
+    // Focus on a control holds the controls up past their time.
+    await page.keyboard.press('Enter');
+    await until(async () => !(await snapshot(page)).video.paused);
+    await page.waitForTimeout(3500);
+    assert.deepEqual(
+      ((s) => ({ name: s.name, visible: s.visible }))(await snapshot(page)),
+      { name: 'Pause', visible: true },
+      'the controls hid with focus in them',
+    );
+    await page.keyboard.press('Enter');
+    await until(async () => (await snapshot(page)).video.paused);
+
+    // The seek bar is a slider the arrow keys move by 5 s.
+    await tabTo(page, (now) => now.role === 'slider', { episode });
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    assert.match(await slider.getAttribute('aria-valuetext'), /^\d\d:\d\d of \d\d:\d\d$/);
+    const from = Number(await slider.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await until(async () => Number(await slider.getAttribute('aria-valuenow')) === from + 5);
+    await until(async () => Math.abs((await snapshot(page)).video.time - (from + 5)) < 0.5);
+    await page.keyboard.press('ArrowLeft');
+    await until(async () => Number(await slider.getAttribute('aria-valuenow')) === from);
+    assert.equal((await snapshot(page)).episode, episode, 'the arrows changed the episode');
+
+    // The speed menu takes focus on the current speed, over everything on the page.
+    await tabTo(page, named('Playback speed 1.0x'), { episode });
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Playback speed' });
+    await menu.waitFor();
+    await focusReturnsTo(page, '1.0x');
+    await page.keyboard.press('ArrowDown');
+    await focusReturnsTo(page, '1.25x');
+    const onTop = await menu.evaluate((element) =>
+      [...element.querySelectorAll('[role="menuitemradio"]')].every((item) => {
+        const box = item.getBoundingClientRect();
+        const hits = [0.1, 0.5, 0.9].map((x) =>
+          document.elementFromPoint(box.left + box.width * x, box.top + box.height / 2),
+        );
+        return hits.every((hit) => item.contains(hit));
+      }),
+    );
+    assert.ok(onTop, 'something is drawn over the speed menu');
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await focusReturnsTo(page, 'Playback speed 1.25x');
+    assert.equal((await snapshot(page)).rate, 1.25);
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await focusReturnsTo(page, 'Playback speed 1.25x');
+    assert.match((await snapshot(page)).path, /^\/series\//, 'Escape left the series');
+
+    // The episode grid: Escape closes it alone, and a jump moves to the chosen episode.
+    await tabTo(page, named('Episodes'), { episode });
+    await page.keyboard.press('Enter');
+    const grid = page.getByRole('dialog', { name: 'Episodes' });
+    await grid.waitFor();
+    await focusReturnsTo(page, 'Close');
+    await page.keyboard.press('Escape');
+    await grid.waitFor({ state: 'detached' });
+    await focusReturnsTo(page, 'Episodes');
+    assert.match((await snapshot(page)).path, /^\/series\//, 'Escape left the series');
+    await page.keyboard.press('Enter');
+    await grid.waitFor();
+    await tabTo(page, named('Episode 2'));
+    await page.keyboard.press('Enter');
+    await grid.waitFor({ state: 'detached' });
+    // The new page takes focus from the one left behind, on its tap area.
+    await until(async () => (await snapshot(page)).episode !== episode);
+    await focusReturnsTo(page, 'Show controls');
+    const jumped = (await snapshot(page)).episode;
+    await page.waitForFunction(
+      () => new URLSearchParams(location.search).get('episode_number') === '2',
+    );
+
+    // Comments: post one, and Escape closes the sheet, not the series.
+    await page.keyboard.press('Enter');
+    const comments = await tabTo(page, named(/^Comments, \d+$/), { episode: jumped });
+    const count = Number(comments.name.split(', ')[1]);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Comments' });
+    await sheet.waitFor();
+    await focusReturnsTo(page, 'Close');
+    await tabTo(page, named('Add a comment'));
+    await page.keyboard.type('Watched with the keyboard');
+    await page.keyboard.press('Enter');
+    await sheet.getByText('Watched with the keyboard').waitFor();
+    await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // Other viewers may post on the same episode meanwhile: the count is at least one more.
+    await focusReturnsTo(page, /^Comments, \d+$/);
+    const after = await snapshot(page);
+    assert.ok(Number(after.name.split(', ')[1]) > count, `${after.name} after ${count}`);
+    assert.match(after.path, /^\/series\//, 'Escape on the sheet left the series');
+    assert.equal(after.episode, jumped);
+
+    // With no layer open, Back leaves the series.
+    await tabTo(page, named('Back'), { episode: jumped });
+    await page.keyboard.press('Enter');
+    await waitForTab(page, 'Home');
+    assert.doesNotMatch((await snapshot(page)).path, /^\/series\//);
+  });
+});
