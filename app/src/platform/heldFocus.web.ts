@@ -9,7 +9,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 const TABBABLE =
   'a[href], button, input, select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
 
-type Layer = { element: HTMLElement; onEscape: () => void };
+type Layer = { element: HTMLElement; onEscape: () => void; focused?: HTMLElement };
 
 const held: Layer[] = [];
 
@@ -53,9 +53,15 @@ function onKeyUp(event: KeyboardEvent) {
 
 function onFocus(event: FocusEvent) {
   const layer = top();
-  if (layer && event.target instanceof Node && layer.element.contains(event.target)) {
+  if (!layer || !(event.target instanceof HTMLElement)) return;
+  if (layer.element.contains(event.target)) {
+    layer.focused = event.target;
     event.stopImmediatePropagation();
+    return;
   }
+  // A modal under the layer that finishes opening after it pulls focus into itself: back it goes.
+  const back = layer.focused?.isConnected ? layer.focused : tabbables(layer.element)[0];
+  back?.focus();
 }
 
 const LISTENERS = [
