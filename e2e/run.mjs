@@ -88,6 +88,7 @@ const SHARED_STATE = new Set([
   'analytics.test.mjs',
   'app.test.mjs',
   'attribution.test.mjs',
+  'dialogs.test.mjs',
   'update-prompt.test.mjs',
 ]);
 const shared = online.filter((file) => SHARED_STATE.has(file));
