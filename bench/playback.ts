@@ -16,6 +16,7 @@ import { exportWeb } from '../scripts/web-build.mjs';
 import { buildServer } from '../server/src/app.js';
 import { DEFAULT_CATALOGUE_FILE } from '../server/src/catalogue/seed.js';
 import { loadSettings } from '../server/src/settings.js';
+import { ARM_NEXT_PLAYING } from './pageProbes.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FIXTURE_ID = 'BenchSeries500000000';
@@ -65,23 +66,6 @@ const FIRST_FRAME_AFTER_CLICK = `new Promise((resolve, reject) => {
   };
   requestAnimationFrame(check);
 })`;
-
-/** Arms a promise for the next `playing` of another video than the current, timed from a key. */
-const ARM_NEXT_PLAYING = `(() => {
-  const current = [...document.querySelectorAll('video')].find((video) => !video.paused);
-  window.nextPlaying = new Promise((resolve) => {
-    document.addEventListener('keydown', () => (window.pressedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const onPlaying = (event) => {
-      if (event.target === current) return;
-      document.removeEventListener('playing', onPlaying, true);
-      resolve(performance.now() - window.pressedAt);
-    };
-    document.addEventListener('playing', onPlaying, true);
-  });
-})()`;
 
 async function pageDown(page: Page): Promise<number> {
   await page.evaluate(ARM_NEXT_PLAYING);

@@ -22,6 +22,7 @@ import { packageVideo } from '../server/src/media/packaging/packager.js';
 import { longClips, renderDetailedClip } from '../server/src/seed/media.js';
 import { LONG_EPISODES } from '../server/src/seed/longEpisodes.js';
 import { loadSettings } from '../server/src/settings.js';
+import { ARM_NEXT_PLAYING } from './pageProbes.js';
 
 const WATCH_SECONDS = Number(process.env.BENCH_WATCH_SECONDS ?? 40);
 const MP4_TWIN_ID = 'BenchMp4Series000000';
@@ -89,22 +90,6 @@ const FIRST_FRAME = `new Promise((resolve) => {
   };
   check();
 })`;
-
-const ARM_NEXT_PLAYING = `(() => {
-  const current = [...document.querySelectorAll('video')].find((video) => !video.paused);
-  window.nextPlaying = new Promise((resolve) => {
-    document.addEventListener('keydown', () => (window.pressedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const onPlaying = (event) => {
-      if (event.target === current) return;
-      document.removeEventListener('playing', onPlaying, true);
-      resolve(performance.now() - window.pressedAt);
-    };
-    document.addEventListener('playing', onPlaying, true);
-  });
-})()`;
 
 interface Figures {
   firstFrameMs: number;
