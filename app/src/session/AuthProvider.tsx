@@ -24,7 +24,7 @@ import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { secureKv } from '../platform/secureKv';
 import { storeProfileCopy } from './deviceCopy';
-import { keepSigningIn } from './signInRetry';
+import { keepTrying } from './signInRetry';
 import { useAnalytics } from '../platform/analyticsContext';
 
 export type { UserProfile };
@@ -74,16 +74,14 @@ const REFERRAL_CHECK_DELAY_MS = 2000;
 
 const userPath = (uid: string) => docPath('users', uid);
 
-/** Loads or creates the profile and repairs its `uid` and `email`; false when none was obtained. */
+/** Loads or creates the profile and repairs its `uid` and `email`; rejects when that failed. */
 async function loadProfile(
   identity: Identity,
   setUser: (user: UserProfile) => void,
-): Promise<boolean> {
-  let obtained = false;
+): Promise<void> {
   try {
     const legacyId = await secureKv.getItem('anonymousId');
     const record = await userInfoAPI.checkUserInit(identity, legacyId ?? undefined);
-    obtained = true;
     setUser({ ...record, uid: identity.uid });
     logger.info('uid:', identity.uid);
     if (record.uid !== identity.uid) {
@@ -94,8 +92,8 @@ async function loadProfile(
     }
   } catch (error) {
     logger.error('Error loading user info:', error);
+    throw error;
   }
-  return obtained;
 }
 
 /** Stored attribution values go to the member record; a failure waits for the next sign-in event. */
@@ -153,7 +151,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signInAnonymously = useCallback(() => {
     logger.info('No user found, signing in anonymously...');
     stopSignInRetries.current();
-    stopSignInRetries.current = keepSigningIn(() =>
+    stopSignInRetries.current = keepTrying(() =>
       firebaseAuth.signInAnonymously().catch((error: unknown) => {
         logger.error('Error signing in anonymously:', error);
         setReady(true);
@@ -187,15 +185,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const profileHolds = useRef(0);
   const heldIdentity = useRef<Identity | null>(null);
 
+  // A profile that couldn't be had (offline, or just as the network came back) is tried again,
+  // or the session would have an identity and no profile until a restart.
+  const stopProfileRetries = useRef(() => {});
   const runProfileSteps = useCallback((identity: Identity) => {
     heldIdentity.current = null;
     const setCurrentUser = (record: UserProfile) => {
       if (latestIdentity.current === identity) setUser(record);
     };
-    void loadProfile(identity, setCurrentUser).then(async (obtained) => {
-      if (obtained) await writeLoginRecord(identity.uid);
+    stopProfileRetries.current();
+    stopProfileRetries.current = keepTrying(async () => {
+      if (latestIdentity.current !== identity) return;
+      await loadProfile(identity, setCurrentUser);
+      await writeLoginRecord(identity.uid);
     });
   }, []);
+  useEffect(() => () => stopProfileRetries.current(), []);
 
   // The attribution hand-over touches only the member record and runs on its own.
   useEffect(() => {

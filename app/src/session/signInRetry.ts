@@ -1,6 +1,7 @@
 /**
- * Keeps trying a sign-in that failed on the network or on the server's limit, so a viewer who
- * starts offline or behind a busy shared address gets an identity without a restart. Tries run
+ * Keeps trying a sign-in (or the profile load after it) that failed on the network or on the
+ * server's limit, so a viewer who starts offline or behind a busy shared address gets an identity
+ * and a profile without a restart. Tries run
  * only while the app is online and in front; the network coming back cuts a backoff short, but
  * never a wait the server asked for.
  */
@@ -27,8 +28,8 @@ export function signInRetryWait(failures: number, error: unknown): Wait | null {
 
 const canTry = () => onlineManager.isOnline() && focusManager.isFocused();
 
-/** Runs `signIn` now and again after each failure until it succeeds; the result stops it. */
-export function keepSigningIn(signIn: () => Promise<unknown>): () => void {
+/** Runs `work` now and again after each failure until it succeeds; the result stops it. */
+export function keepTrying(work: () => Promise<unknown>): () => void {
   let stopped = false;
   let failures = 0;
   let cleanup = () => {};
@@ -54,7 +55,7 @@ export function keepSigningIn(signIn: () => Promise<unknown>): () => void {
   const attempt = async () => {
     if (stopped) return;
     try {
-      await signIn();
+      await work();
       stop();
     } catch (error) {
       if (stopped) return;

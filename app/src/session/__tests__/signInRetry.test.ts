@@ -1,7 +1,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
 import { IdentityError } from '../../platform/identity';
-import { keepSigningIn } from '../signInRetry';
+import { keepTrying } from '../signInRetry';
 
 const offline = new TypeError('Network request failed');
 const limited = (retryAfterMs?: number) =>
@@ -22,7 +22,7 @@ async function pass(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-describe('keepSigningIn', () => {
+describe('keepTrying', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 0 });
     onlineManager.setOnline(true);
@@ -35,14 +35,14 @@ describe('keepSigningIn', () => {
 
   it('backs off after network failures and stops once signed in', async () => {
     const { run, tries } = signIn([offline, offline, offline]);
-    keepSigningIn(run);
+    keepTrying(run);
     await pass(60_000);
     expect(tries).toEqual([0, 2000, 6000, 14000]);
   });
 
   it("waits as long as the server's Retry-After asks, even when the network comes back", async () => {
     const { run, tries } = signIn([limited(90_000)]);
-    keepSigningIn(run);
+    keepTrying(run);
     await pass(1000);
     onlineManager.setOnline(false);
     onlineManager.setOnline(true);
@@ -55,7 +55,7 @@ describe('keepSigningIn', () => {
   it('tries as soon as a device that started offline is online again', async () => {
     const { run, tries } = signIn([offline]);
     onlineManager.setOnline(false);
-    keepSigningIn(run);
+    keepTrying(run);
     await pass(120_000);
     expect(tries).toEqual([0]);
     onlineManager.setOnline(true);
@@ -65,7 +65,7 @@ describe('keepSigningIn', () => {
 
   it('cuts a backoff short when the network returns', async () => {
     const { run, tries } = signIn([offline, offline, offline, offline, offline]);
-    keepSigningIn(run);
+    keepTrying(run);
     await pass(20_000);
     expect(tries).toEqual([0, 2000, 6000, 14000]);
     onlineManager.setOnline(false);
@@ -76,7 +76,7 @@ describe('keepSigningIn', () => {
 
   it('waits for the app to come to the front', async () => {
     const { run, tries } = signIn([offline]);
-    keepSigningIn(run);
+    keepTrying(run);
     focusManager.setFocused(false);
     await pass(30_000);
     expect(tries).toEqual([0]);
@@ -89,14 +89,14 @@ describe('keepSigningIn', () => {
     ['a refusal that trying again cannot mend', new IdentityError('invalid-argument', 'no', 400)],
   ])('gives up on %s', async (_case, error) => {
     const { run, tries } = signIn([error]);
-    keepSigningIn(run);
+    keepTrying(run);
     await pass(600_000);
     expect(tries).toEqual([0]);
   });
 
   it('stops when told to', async () => {
     const { run, tries } = signIn([offline, offline]);
-    const stop = keepSigningIn(run);
+    const stop = keepTrying(run);
     await pass(100);
     stop();
     await pass(60_000);
