@@ -18,6 +18,8 @@ export const WITHOUT_RATE_LIMITS = {
   RATE_LIMIT_VIEWS_PER_MINUTE: '0',
   RATE_LIMIT_READS_PER_MINUTE: '0',
   RATE_LIMIT_REFRESHES_PER_MINUTE: '0',
+  // Every browser of a test run connects from one address.
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
 };
 
 /** A port nothing listens on right now. */
