@@ -1,7 +1,7 @@
 // Types of browser.mjs for the TypeScript benches that reuse it.
 import type { Browser, Page } from 'playwright-core';
 
-export type TestPage = Page & { errors: Error[] };
+export type TestPage = Page & { errors: Error[]; refused: string[] };
 type Viewport = { width: number; height: number };
 
 export function findChromium(): string;
@@ -10,6 +10,8 @@ export function openPage(browser: Browser, viewport?: Viewport): Promise<TestPag
 export function setUpBrowser(options?: { keepPagesBetweenTests?: boolean }): {
   newPage: (viewport?: Viewport) => Promise<TestPage>;
 };
+export function describePage(page: TestPage): Promise<string>;
+export function explained<T>(page: TestPage, wait: Promise<T>): Promise<T>;
 export const TAB_LABELS: string[];
 export function waitForTab(page: Page, label: string): Promise<string[]>;
 type Account = { email: string; name: string };

@@ -57,7 +57,41 @@ export async function openPage(browser, viewport = PHONE, contextOptions = {}) {
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error));
+  // What went wrong on the wire, for a failure's message.
+  page.refused = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      page.refused.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+    }
+  });
+  page.on('requestfailed', (request) => {
+    page.refused.push(`${request.failure()?.errorText} ${request.method()} ${request.url()}`);
+  });
   return page;
+}
+
+/** The page's address, its alerts and its refused requests: what a failed wait needs to say. */
+export async function describePage(page) {
+  const alerts = await page
+    .getByRole('alert')
+    .allInnerTexts()
+    .catch(() => []);
+  return [
+    `at ${page.url()}`,
+    `alerts: ${JSON.stringify(alerts)}`,
+    `refused: ${JSON.stringify(page.refused.slice(-10))}`,
+    `errors: ${JSON.stringify(page.errors.map(String))}`,
+  ].join('\n');
+}
+
+/** Awaits `wait`; a failure also tells what the page showed and what the server refused. */
+export async function explained(page, wait) {
+  try {
+    return await wait;
+  } catch (error) {
+    error.message += `\n${await describePage(page)}`;
+    throw error;
+  }
 }
 
 /** Ends every page of a test, so one test's app can't act during the next. */

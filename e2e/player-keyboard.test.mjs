@@ -3,7 +3,7 @@
 // control, Tab never changes the episode, and a closed layer gives focus back to its opener.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setUpBrowser, signUpWithGoogle, until, waitForTab } from './browser.mjs';
+import { explained, setUpBrowser, signUpWithGoogle, until, waitForTab } from './browser.mjs';
 import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
@@ -172,8 +172,9 @@ describe('the player with the keyboard alone', () => {
     await focusReturnsTo(page, 'Close');
     await tabTo(page, named('Add a comment'));
     await page.keyboard.type('Watched with the keyboard');
+    assert.equal(await page.getByLabel('Add a comment').inputValue(), 'Watched with the keyboard');
     await page.keyboard.press('Enter');
-    await sheet.getByText('Watched with the keyboard').waitFor();
+    await explained(page, sheet.getByText('Watched with the keyboard').waitFor());
     await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
