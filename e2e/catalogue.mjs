@@ -1,8 +1,9 @@
 // Series of the demo catalogue as browser tests pick them, read from the server under test.
 import assert from 'node:assert/strict';
 
-async function getJson(origin, path) {
-  const res = await fetch(`${origin}${path}`);
+/** The JSON of a 200 answer from the server under test. */
+export async function getJson(origin, path, init) {
+  const res = await fetch(`${origin}${path}`, init);
   assert.equal(res.status, 200, `${path} answered ${res.status}`);
   return res.json();
 }

@@ -10,6 +10,7 @@ import {
   waitForOnlyPlaying,
   waitForTab,
 } from './browser.mjs';
+import { getJson as serverJson } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -17,11 +18,7 @@ assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e
 // The signed-in viewer is followed from one test to the next.
 const browser = setUpBrowser({ keepPagesBetweenTests: true });
 
-async function getJson(path, init) {
-  const res = await fetch(`${origin}${path}`, init);
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return res.json();
-}
+const getJson = (path, init) => serverJson(origin, path, init);
 
 /** A series of the demo catalogue with at least 61 episodes, and its episodes in order. */
 async function longSeries() {

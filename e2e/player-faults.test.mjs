@@ -10,18 +10,14 @@ import {
   waitForOnlyPlaying,
   waitForTab,
 } from './browser.mjs';
-import { seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
+import { getJson as serverJson, seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
 const FAILURE = 'This episode can’t be played right now.';
 
-async function getJson(path, init) {
-  const res = await fetch(`${origin}${path}`, init);
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return res.json();
-}
+const getJson = (path, init) => serverJson(origin, path, init);
 
 const pathOf = (url) => new URL(url, origin).pathname;
 const waitForPlaying = (page, episode, options) =>
@@ -57,17 +53,23 @@ function seekNearEnd(page) {
 
 const nothingPlays = () => [...document.querySelectorAll('video')].every((video) => video.paused);
 
+/** A series page moved on to an episode whose video failed; `restore` lets its file through. */
+async function onFailedNeighbour(browser) {
+  const series = await seriesWithTwoFiles();
+  const page = await browser.newPage();
+  const restore = await routeVideo(page, series.episodes[1], (route) => route.abort('failed'));
+  await page.goto(`${origin}/series/${series.id}`);
+  await waitForPlaying(page, series.episodes[0]);
+  await page.keyboard.press('ArrowDown');
+  await page.getByText(FAILURE).waitFor();
+  return { series, page, restore };
+}
+
 describe('videos that fail', () => {
   const browser = setUpBrowser();
 
   it('a neighbour whose video failed says so when current, and plays after Try again', async () => {
-    const series = await seriesWithTwoFiles();
-    const page = await browser.newPage();
-    const restore = await routeVideo(page, series.episodes[1], (route) => route.abort('failed'));
-    await page.goto(`${origin}/series/${series.id}`);
-    await waitForPlaying(page, series.episodes[0]);
-    await page.keyboard.press('ArrowDown');
-    await page.getByText(FAILURE).waitFor();
+    const { series, page, restore } = await onFailedNeighbour(browser);
     await button(page, 'Back').waitFor();
     await restore();
     await button(page, 'Try again').click();
@@ -76,13 +78,7 @@ describe('videos that fail', () => {
   });
 
   it('a failed video plays again by itself when the network comes back', async () => {
-    const series = await seriesWithTwoFiles();
-    const page = await browser.newPage();
-    const restore = await routeVideo(page, series.episodes[1], (route) => route.abort('failed'));
-    await page.goto(`${origin}/series/${series.id}`);
-    await waitForPlaying(page, series.episodes[0]);
-    await page.keyboard.press('ArrowDown');
-    await page.getByText(FAILURE).waitFor();
+    const { series, page, restore } = await onFailedNeighbour(browser);
     await restore();
     await page.context().setOffline(true);
     await page.waitForTimeout(300);

@@ -3,18 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { launchBrowser, openPage, setUpBrowser, until, waitForTab } from './browser.mjs';
-import { seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
+import { getJson as serverJson, seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
 const browser = setUpBrowser();
 
-async function getJson(path, init) {
-  const res = await fetch(`${origin}${path}`, init);
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return res.json();
-}
+const getJson = (path, init) => serverJson(origin, path, init);
 
 const bannerSeries = () => getJson('/api/series/banner?count=10');
 
