@@ -1,7 +1,9 @@
 import { badRequest, conflict, notFound } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import type { Sql, SqlExecutor, SqlValue } from '../storage/sql.js';
+import { drawShared } from '../lib/shared-budget.js';
 import { RuleClock } from './clock.js';
+import { coinsCredited } from './member-rules.js';
 import { INDEXED_FIELDS, indexedField } from './schema.js';
 import {
   authorizeCommit,
@@ -180,6 +182,17 @@ function checkPreconditions(
   }
 }
 
+export interface StoreLimits {
+  referral: ReferralLimits;
+  /**
+   * Coins that member records may gain per client address over a rolling day, counted in the
+   * database; 0 for no bound. Throwaway accounts from one address then share one day's rewards.
+   */
+  rewardCoinsPerAddressPerDay: number;
+}
+
+const DAY_MS = 86_400_000;
+
 /** The document store: reads, queries and all-or-nothing commits, each checked by the rules. */
 export class DocumentStore {
   /** The clock the access rules judge by. */
@@ -187,7 +200,7 @@ export class DocumentStore {
 
   constructor(
     private readonly sql: Sql,
-    private readonly referralLimits: ReferralLimits,
+    private readonly limits: StoreLimits,
     private readonly shapes: Shapes = COLLECTION_SHAPES,
   ) {}
 
@@ -196,7 +209,7 @@ export class DocumentStore {
     const now = this.clock.now(caller?.uid);
     return {
       ...doc,
-      data: viewDocument(caller, doc.collection, doc.data, now, this.referralLimits),
+      data: viewDocument(caller, doc.collection, doc.data, now, this.limits.referral),
     };
   }
 
@@ -243,6 +256,7 @@ export class DocumentStore {
     caller: Caller | null,
     writes: Write[],
     preconditions: Precondition[],
+    address: string,
   ): Promise<number[]> {
     if (writes.length === 0) {
       // Read in one statement, the versions are compared at one instant: no lock is needed.
@@ -311,12 +325,13 @@ export class DocumentStore {
         else encoded.delete(key(write));
       }
 
+      const changes = [...working].map(([k, after]) => {
+        const [collection, id] = k.split('/') as [string, string];
+        return { collection, id, before: stored.get(k)?.data ?? null, after };
+      });
       await authorizeCommit({
         caller,
-        changes: [...working].map(([k, after]) => {
-          const [collection, id] = k.split('/') as [string, string];
-          return { collection, id, before: stored.get(k)?.data ?? null, after };
-        }),
+        changes,
         read: async (collection, id) => {
           const k = key({ collection, id });
           if (working.has(k)) return working.get(k)!;
@@ -324,8 +339,9 @@ export class DocumentStore {
           return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
         },
         now,
-        referralLimits: this.referralLimits,
+        referralLimits: this.limits.referral,
       });
+      await this.drawRewardCoins(tx, address, coinsCredited(changes), now);
 
       const version = await this.nextVersion(tx, [...stored.values()]);
       const writtenAt = Date.now();
@@ -387,6 +403,19 @@ export class DocumentStore {
         path.id,
       ]);
     }
+  }
+
+  /** Counts the coins a commit credits against its address's day, in the commit's transaction. */
+  private async drawRewardCoins(tx: SqlExecutor, address: string, coins: number, now: number) {
+    const max = this.limits.rewardCoinsPerAddressPerDay;
+    if (coins === 0 || max === 0) return;
+    await drawShared(
+      tx,
+      { what: 'reward coins', max, per: 'day', windowMs: DAY_MS },
+      address,
+      coins,
+      now,
+    );
   }
 
   /** A version above every version handed out before and above the touched documents' own. */

@@ -195,7 +195,7 @@ export default async function docsRoutes(fastify: FastifyInstance) {
         version: pre.version,
         ...splitPath(pre.path),
       }));
-      return { versions: await store.commit(caller, writes, preconditions) };
+      return { versions: await store.commit(caller, writes, preconditions, request.ip) };
     },
   );
 }
