@@ -48,6 +48,8 @@ export interface Query {
   idIn?: string[];
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   limit?: number;
+  /** The last document of the page before: its id and, with `orderBy`, its value of that field. */
+  startAfter?: { id: string; value?: Value };
 }
 
 export interface StoredDocument extends DocPath {
@@ -229,15 +231,25 @@ export class DocumentStore {
     authorizeQuery(caller, query.collection, query.where);
     const candidates = await selectCandidates(this.sql, query.collection, query.where, query.idIn);
     let documents = candidates.filter((doc) => matches(doc.data, query.where));
-    const { orderBy } = query;
+    const { orderBy, startAfter } = query;
+    // Ties keep the candidates' id order, which a page's cursor relies on.
+    let after = (doc: Candidate) => startAfter === undefined || doc.id > startAfter.id;
     if (orderBy) {
       const sign = orderBy.direction === 'desc' ? -1 : 1;
+      const order = (value: Value, id: string, than: { id: string; value?: Value }) => {
+        const by = sign * compareValues(value, than.value ?? null);
+        return by !== 0 ? by : id > than.id ? 1 : -1;
+      };
       documents = documents
         .map((doc) => ({ doc, value: getField(doc.data, orderBy.field) }))
         .filter((entry): entry is { doc: Candidate; value: Value } => entry.value !== undefined)
         .sort((a, b) => sign * compareValues(a.value, b.value))
         .map((entry) => entry.doc);
+      after = (doc) =>
+        startAfter === undefined ||
+        order(getField(doc.data, orderBy.field)!, doc.id, startAfter) > 0;
     }
+    documents = documents.filter(after);
     if (query.limit === undefined && documents.length > QUERY_PAGE) {
       throw badRequest(
         `The query matches more than ${QUERY_PAGE} documents: narrow it, or page it with a limit`,

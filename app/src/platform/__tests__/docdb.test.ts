@@ -1,6 +1,6 @@
 import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../config/settings';
-import { docdb, docPath, fieldValue, Timestamp } from '../docdb';
+import { docdb, docPath, fieldValue, QUERY_PAGE, Timestamp } from '../docdb';
 import { setIdTokenSource } from '../idTokenSource';
 import { TRANSACTION_ATTEMPTS } from '../transactionRetry';
 
@@ -57,6 +57,37 @@ describe('docdb', () => {
     });
     expect(snapshot).toMatchObject({ id: 'u1', exists: true, version: 2 });
     expect((snapshot.data?.seen as Timestamp).toMillis()).toBe(1_767_052_800_250);
+  });
+
+  it('reads a list longer than a page in pages, each led by the last document it holds', async () => {
+    // Newest first, as the store orders them; stamps are tagged values on the wire.
+    const stored = Array.from({ length: 2 * QUERY_PAGE + 50 }, (_, i) => ({
+      path: `bookmarks/u1_s${i}`,
+      id: `u1_s${i}`,
+      version: 1,
+      data: { user_id: 'u1', at: { $timestamp: { seconds: 9999 - i, nanoseconds: 0 } } },
+    }));
+    const calls = stubFetch((_url, init) => {
+      const { limit, startAfter } = JSON.parse(String(init?.body));
+      const from = startAfter ? stored.findIndex((doc) => doc.id === startAfter.id) + 1 : 0;
+      return { body: { documents: stored.slice(from, from + limit) } };
+    });
+    const spec = { where: [{ field: 'user_id', op: '==' as const, value: 'u1' }] };
+    const all = await docdb.queryAll('bookmarks', {
+      ...spec,
+      orderBy: { field: 'at', direction: 'desc' },
+    });
+    expect(all.map((doc) => doc.id)).toEqual(stored.map((doc) => doc.id));
+    expect((all[1].data.at as Timestamp).toMillis()).toBe(9998_000);
+    expect(calls.map((call) => call.json)).toEqual(
+      [undefined, stored[QUERY_PAGE - 1], stored[2 * QUERY_PAGE - 1]].map((last) => ({
+        collection: 'bookmarks',
+        ...spec,
+        orderBy: { field: 'at', direction: 'desc' },
+        limit: QUERY_PAGE,
+        ...(last && { startAfter: { id: last.id, value: last.data.at } }),
+      })),
+    );
   });
 
   it('sends the registered ID token, and none before one is registered', async () => {
