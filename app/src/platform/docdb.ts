@@ -311,7 +311,8 @@ export const docdb = {
   },
 
   /**
-   * Runs `work` optimistically: its writes commit only if no document it read has changed since;
+   * Runs `work` optimistically: its writes commit only if no document it read has changed since,
+   * and a read-only `work` returns only what it read from documents that were current together;
    * on a conflict the whole function runs again after a random pause that grows with each attempt.
    */
   async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -319,7 +320,8 @@ export const docdb = {
       const started = Date.now();
       const tx = new Transaction();
       const result = await work(tx);
-      if (tx.writes.length === 0) return result;
+      // One read is one snapshot; more, without writes, commit only the check that none moved.
+      if (tx.writes.length === 0 && tx.readVersions.size < 2) return result;
       const preconditions = [...tx.readVersions].map(([path, version]) => ({ path, version }));
       try {
         await commit(tx.writes, preconditions);

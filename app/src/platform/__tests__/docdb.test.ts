@@ -141,6 +141,52 @@ describe('docdb', () => {
     ]);
   });
 
+  it('answers a read-only transaction only from reads that were current together', async () => {
+    const versions: Record<string, number> = { 'members/a': 1, 'members/b': 1 };
+    let checks = 0;
+    const calls = stubFetch((url, init) => {
+      const body = JSON.parse(String(init?.body));
+      if (url.endsWith('/get')) {
+        const [path] = body.paths;
+        const answer = {
+          path,
+          exists: true,
+          version: versions[path],
+          data: { points: versions[path] },
+        };
+        // Another client moves a while this one is between its two reads.
+        if (path === 'members/b' && versions[path] === 1) versions['members/a'] = 2;
+        if (path === 'members/b') versions[path] = 2;
+        return { body: { documents: [answer] } };
+      }
+      checks += 1;
+      const moved = body.preconditions.some(
+        (pre: { path: string; version: number }) => versions[pre.path] !== pre.version,
+      );
+      return moved ? aborted : { body: { versions: [] } };
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    const total = await docdb.runTransaction(async (tx) => {
+      const [a, b] = [await tx.get('members/a'), await tx.get('members/b')];
+      return (a.data?.points as number) + (b.data?.points as number);
+    });
+    random.mockRestore();
+    expect(total).toBe(4);
+    expect(checks).toBe(2);
+    expect(calls.filter((c) => c.url.endsWith('/commit')).at(-1)?.json).toEqual({
+      writes: [],
+      preconditions: [
+        { path: 'members/a', version: 2 },
+        { path: 'members/b', version: 2 },
+      ],
+    });
+
+    // A single read needs no check.
+    const before = calls.length;
+    await docdb.runTransaction((tx) => tx.get('members/a'));
+    expect(calls.slice(before).map((c) => c.url)).toEqual([`${settings.docsUrl}/get`]);
+  });
+
   it('gives up after its last conflicting attempt and passes other failures on at once', async () => {
     const calls = stubFetch((url) =>
       url.endsWith('/get')
