@@ -39,6 +39,7 @@ const server = await startServer({
   RATE_LIMIT_WRITES_PER_MINUTE: '',
   RATE_LIMIT_SIGN_UPS_PER_HOUR: '',
   RATE_LIMIT_VIEWS_PER_MINUTE: '',
+  RATE_LIMIT_REWARD_COINS_PER_DAY: process.env.RATE_LIMIT_REWARD_COINS_PER_DAY ?? '',
 });
 const answers = { accepted: 0, refused: 0, limited: 0 };
 const end = Date.now() + seconds * 1000;
@@ -234,6 +235,7 @@ try {
   console.log(`  referral credits still pending         ${code.pending_credits ?? 0}`);
   console.log(`honest viewer's daily maximum            ${HONEST_DAY} (one account)`);
   console.log(`referral bound per code and day          ${CREDITS_PER_DAY * 100}`);
+  console.log(`bound per address and day                ${HONEST_DAY + CREDITS_PER_DAY * 100}`);
 } finally {
   await server.stop();
 }

@@ -172,7 +172,13 @@ describe('accounts', () => {
     await button(first.getByRole('dialog', { name: 'Edit options' }), 'Edit Name').click();
     const editor = first.getByRole('dialog', { name: 'Edit Name' });
     await editor.getByText('What would you like us to call you?').waitFor();
-    await editor.getByRole('textbox', { name: 'Name' }).fill('Captain Ada');
+    // The field holds no more than a profile does, and says so near the end.
+    const field = editor.getByRole('textbox', { name: 'Name' });
+    await field.pressSequentially('Ada '.repeat(18));
+    assert.equal(await field.inputValue(), 'Ada '.repeat(16));
+    await editor.getByText('64 / 64', { exact: true }).waitFor();
+    await field.fill('Captain Ada');
+    assert.equal(await editor.getByText('/ 64').count(), 0);
     await button(editor, 'Continue').click();
 
     await heading(first, 'Captain Ada').waitFor();

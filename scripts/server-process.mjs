@@ -18,6 +18,7 @@ export const WITHOUT_RATE_LIMITS = {
   RATE_LIMIT_VIEWS_PER_MINUTE: '0',
   RATE_LIMIT_READS_PER_MINUTE: '0',
   RATE_LIMIT_REFRESHES_PER_MINUTE: '0',
+  RATE_LIMIT_REWARD_COINS_PER_DAY: '0',
   // Every browser of a test run connects from one address.
   MAX_CONNECTIONS_PER_ADDRESS: '0',
 };

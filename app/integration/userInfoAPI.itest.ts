@@ -142,6 +142,21 @@ describe('Google profiles and updates', () => {
       userInfoAPI.checkGoogleUserInit({ uid: generated.uid, displayName: 'X', photoURL: 'p' }),
     ).resolves.toEqual({ ...existing, is_anonymous: false });
   });
+
+  it.each([
+    ['A'.repeat(80), 'A'.repeat(64)],
+    // Cut before a character that would not fit whole, never through it.
+    [`${'A'.repeat(63)}\u{1F600}tail`, 'A'.repeat(63)],
+  ])('creates a Google profile from a name longer than a profile holds', async (name, kept) => {
+    const { uid } = await signedIn(googleAccount(newEmail()));
+    const profile = await userInfoAPI.checkGoogleUserInit({
+      uid,
+      displayName: name,
+      photoURL: null,
+    });
+    expect(profile.user_name).toBe(kept);
+    expect((await stored(`users/${uid}`))?.user_name).toBe(kept);
+  });
 });
 
 describe('profile creation races', () => {

@@ -10,6 +10,17 @@ export class ServiceError extends Error {
   }
 }
 
+/** A per-address budget is spent: the caller may try again after `retryAfterSeconds`. */
+export class RateLimited extends ServiceError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, 'resource-exhausted', message);
+    this.name = 'RateLimited';
+  }
+}
+
 export const badRequest = (message: string) => new ServiceError(400, 'invalid-argument', message);
 export const unauthenticated = (message = 'Sign-in required: send a valid identity token') =>
   new ServiceError(401, 'unauthenticated', message);

@@ -18,7 +18,7 @@ import { IdentityService } from './identity/service.js';
 import { TestIdp } from './identity/test-idp.js';
 import { createTokenService, type TokenService } from './identity/tokens.js';
 import type { Settings } from './settings.js';
-import { rateCountersSchema } from './plugins/shared-rate-limit.js';
+import { rateCountersSchema } from './lib/shared-budget.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
 import { StudioMedia } from './studio/covers.js';
@@ -71,7 +71,10 @@ export async function buildServices(
   const catalogue = new CatalogueService(new CatalogueRepository(sql));
   const documents = new DocumentStore(
     sql,
-    { creditsPerDay: settings.referralCreditsPerDay },
+    {
+      referral: { creditsPerDay: settings.referralCreditsPerDay },
+      rewardCoinsPerAddressPerDay: settings.rateLimits.rewardCoinsPerDay,
+    },
     shapes,
   );
   const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HONEST_DAILY_COINS } from './docstore/member-rules.js';
+import { REFERRAL_CREDIT_COINS } from './docstore/referral-rules.js';
 import { DEFAULT_FFMPEG_PATH } from './media/packaging/ffmpeg.js';
 import { checkSchemaName } from './storage/schema-name.js';
 
@@ -25,6 +27,8 @@ export interface RateLimits {
   readsPerMinute: number;
   /** Identity token refreshes. */
   refreshesPerMinute: number;
+  /** Coins member records gain, over a rolling day, counted in the database. */
+  rewardCoinsPerDay: number;
 }
 
 export interface Settings {
@@ -131,6 +135,7 @@ function databaseUrl(env: Env): string | undefined {
 const DEV_CLIENT_ID = 'tandrel-dev-client';
 
 export function loadSettings(env: Env = process.env): Settings {
+  const referralCreditsPerDay = intSetting(env, 'REFERRAL_CREDITS_PER_DAY', 20);
   const port = intSetting(env, 'PORT', 8787);
   const host = env.HOST || '127.0.0.1';
   const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/$/, '');
@@ -166,13 +171,19 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     bodyLimit: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 10_000),
-    referralCreditsPerDay: intSetting(env, 'REFERRAL_CREDITS_PER_DAY', 20),
+    referralCreditsPerDay,
     rateLimits: {
       writesPerMinute: intSetting(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 600),
       signUpsPerHour: intSetting(env, 'RATE_LIMIT_SIGN_UPS_PER_HOUR', 100),
       viewsPerMinute: intSetting(env, 'RATE_LIMIT_VIEWS_PER_MINUTE', 300),
       readsPerMinute: intSetting(env, 'RATE_LIMIT_READS_PER_MINUTE', 1200),
       refreshesPerMinute: intSetting(env, 'RATE_LIMIT_REFRESHES_PER_MINUTE', 60),
+      // One honest viewer's best day and the referral credit a code may pay in a day.
+      rewardCoinsPerDay: intSetting(
+        env,
+        'RATE_LIMIT_REWARD_COINS_PER_DAY',
+        HONEST_DAILY_COINS + REFERRAL_CREDIT_COINS * referralCreditsPerDay,
+      ),
     },
     logLevel: env.LOG_LEVEL || 'info',
     coverLimit: intSetting(env, 'COVER_LIMIT_BYTES', 10 * 1024 * 1024),

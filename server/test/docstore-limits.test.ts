@@ -162,6 +162,42 @@ describe('query answers', () => {
     expect((await query({ ...bookmarks, limit: QUERY_PAGE + 1 })).status).toBe(400);
   });
 
+  it('pages through more than a page in order, ties and all, each document once', async () => {
+    await server.app.services.sql.transaction(async (tx) => {
+      await tx.run(`DELETE FROM documents WHERE collection = 'bookmarks'`);
+      for (let i = 0; i < QUERY_PAGE + 50; i++) {
+        await tx.run(
+          'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, 0)',
+          ['bookmarks', `${OWNER}_s${i}`, JSON.stringify({ user_id: OWNER, at: `t${i % 7}` })],
+        );
+      }
+    });
+    const ordered = { ...bookmarks, orderBy: { field: 'at', direction: 'desc' }, limit: 120 };
+    const seen: { id: string; at: string }[] = [];
+    for (let page = 0; page < 10; page++) {
+      const last = seen.at(-1);
+      const res = await query(
+        last ? { ...ordered, startAfter: { id: last.id, value: last.at } } : ordered,
+      );
+      expect(res.status).toBe(200);
+      seen.push(
+        ...res.body.documents.map((doc: { id: string; data: { at: string } }) => ({
+          id: doc.id,
+          at: doc.data.at,
+        })),
+      );
+      if (res.body.documents.length < ordered.limit) break;
+    }
+    expect(new Set(seen.map((doc) => doc.id)).size).toBe(QUERY_PAGE + 50);
+    expect(seen.map((doc) => doc.at)).toEqual(
+      seen
+        .map((doc) => doc.at)
+        .sort()
+        .reverse(),
+    );
+    expect((await query({ ...ordered, startAfter: { id: seen[0]!.id } })).status).toBe(400);
+  });
+
   it('refuses an answer past its byte limit, and takes a smaller page', async () => {
     // Three bytes a character: three documents of 0.9 MiB each.
     await store(3, '\u20ac'.repeat(300 * 1024));

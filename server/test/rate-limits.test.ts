@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RateLimited } from '../src/errors.js';
+import { drawShared } from '../src/lib/shared-budget.js';
 import { build, type TestServer } from './helper.js';
 
 let server: TestServer;
@@ -12,6 +14,7 @@ beforeAll(async () => {
     RATE_LIMIT_VIEWS_PER_MINUTE: '2',
     RATE_LIMIT_READS_PER_MINUTE: '2',
     RATE_LIMIT_REFRESHES_PER_MINUTE: '2',
+    RATE_LIMIT_REWARD_COINS_PER_DAY: '60',
   });
   const token = await server.app.services.tokens.issue({ uid: UID, isAnonymous: false });
   authorization = `Bearer ${token}`;
@@ -109,5 +112,61 @@ describe('rate limits per client address', () => {
     expect((await refresh()).statusCode).toBe(401);
     expect((await refresh()).statusCode).toBe(401);
     expectRefused(await refresh(), /token refreshes/);
+  });
+
+  it('bounds the coins that all accounts from one address earn in a day', async () => {
+    // A new record may carry its first reward: one commit per account.
+    const earn = async (uid: string, task: string, coins: number, from: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/docs/commit',
+        headers: {
+          authorization: `Bearer ${await server.app.services.tokens.issue({ uid, isAnonymous: true })}`,
+        },
+        payload: {
+          writes: [
+            {
+              op: 'set',
+              path: `members/${uid}`,
+              data: { uid, points: coins, [task]: true, createdAt: { $serverTime: 'millis' } },
+            },
+          ],
+        },
+        remoteAddress: from,
+      });
+    const stored = (uid: string) =>
+      server.app.services.sql.get(
+        "SELECT id FROM documents WHERE collection = 'members' AND id = ?",
+        [uid],
+      );
+    expect(
+      (await earn('throwaway-1', 'hasOpenNotificationPermission', 50, '10.0.5.1')).statusCode,
+    ).toBe(200);
+    // A second account from the same address shares the day's coins.
+    expectRefused(
+      await earn('throwaway-2', 'hasFollowX', 15, '10.0.5.1'),
+      /reward coins from this address \(60 per day\)/,
+    );
+    expect(await stored('throwaway-2')).toBeUndefined();
+    expect((await earn('throwaway-3', 'hasFollowX', 15, '10.0.5.2')).statusCode).toBe(200);
+  });
+
+  it('rolls its shared windows: a burst across a window edge meets the same bound', async () => {
+    const HOUR = 3_600_000;
+    const budget = { what: 'tries', max: 2, per: 'hour', windowMs: HOUR };
+    const edge = Math.ceil(Date.now() / HOUR) * HOUR;
+    const draw = (at: number) => drawShared(server.app.services.sql, budget, '10.0.6.1', 1, at);
+    await draw(edge - 2000);
+    await draw(edge - 1000);
+    // Fixed windows would allow two more here.
+    const refused = await draw(edge + 1000).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(RateLimited);
+    // Room comes back as the earlier tries slide out of the last hour.
+    expect((refused as RateLimited).retryAfterSeconds).toBe(HOUR / 2000 - 1);
+    await draw(edge + 0.6 * HOUR);
+    await expect(draw(edge + 0.6 * HOUR + 1000)).rejects.toThrow(
+      /tries from this address \(2 per hour\)/,
+    );
+    await draw(edge + HOUR);
   });
 });

@@ -59,7 +59,7 @@ export async function bookmarkSeries(
 export const bookmarkAPI = {
   /** The user's bookmarks, newest first; a failed query rejects. */
   async getBookmarks(uid: string): Promise<Bookmark[]> {
-    const documents = await docdb.query(BOOKMARKS, {
+    const documents = await docdb.queryAll(BOOKMARKS, {
       where: [{ field: 'user_id', op: '==', value: uid }],
       orderBy: { field: 'created_time', direction: 'desc' },
     });

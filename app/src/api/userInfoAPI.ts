@@ -47,6 +47,19 @@ export type NameChangeSession = {
 
 const userPath = (uid: string) => docPath('users', uid);
 
+/** The longest name a profile holds, in UTF-16 units as the store counts them. */
+export const NAME_MAX_LENGTH = 64;
+
+/** A name cut to what a profile holds, never through a character. */
+export function fitName(name: string): string {
+  let fitted = '';
+  for (const character of name) {
+    if (fitted.length + character.length > NAME_MAX_LENGTH) break;
+    fitted += character;
+  }
+  return fitted;
+}
+
 type NewProfile = { stored: UserProfile; returned: UserProfile };
 
 // Every created profile has these; a document without them is a stub left by a partial write
@@ -143,7 +156,8 @@ export const userInfoAPI = {
         const now = new Date().toISOString();
         const profile: UserProfile = {
           avatar: identity.photoURL ?? null,
-          user_name: identity.displayName ?? null,
+          // A provider's name may be longer than a profile holds.
+          user_name: identity.displayName === null ? null : fitName(identity.displayName),
           uid: identity.uid,
           uniqid: generateRandomString(16),
           created_at: now,

@@ -28,7 +28,12 @@ export type QuerySpec = {
   idIn?: string[];
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
   limit?: number;
+  /** The last document of the page before: its id and, with `orderBy`, its value of that field. */
+  startAfter?: { id: string; value?: unknown };
 };
+
+/** The most documents the store answers a query with; longer lists come in pages. */
+export const QUERY_PAGE = 300;
 
 export class DocDbError extends Error {
   constructor(
@@ -204,6 +209,22 @@ async function commit(writes: Write[], preconditions: Precondition[] = []): Prom
   return answer.versions;
 }
 
+async function queryPage(collection: string, spec: QuerySpec): Promise<WireDocument[]> {
+  return (await call<{ documents: WireDocument[] }>('query', { collection, ...spec })).documents;
+}
+
+function toQueryDocument(doc: WireDocument): QueryDocument {
+  const snapshot = toSnapshot({ ...doc, exists: true }, 0);
+  return { path: snapshot.path, id: snapshot.id, version: snapshot.version, data: snapshot.data! };
+}
+
+/** A field of stored data by its dotted path. */
+function fieldOf(data: DocData, field: string): unknown {
+  return field
+    .split('.')
+    .reduce<unknown>((value, key) => (isPlainObject(value) ? value[key] : undefined), data);
+}
+
 /** Buffers writes; reads note each document's version for the commit's preconditions. */
 export class Transaction {
   readonly writes: Write[] = [];
@@ -266,20 +287,32 @@ export const docdb = {
   },
 
   async query(collection: string, spec: QuerySpec = {}): Promise<QueryDocument[]> {
-    const answer = await call<{ documents: WireDocument[] }>('query', { collection, ...spec });
-    return answer.documents.map((doc) => {
-      const snapshot = toSnapshot({ ...doc, exists: true }, 0);
-      return {
-        path: snapshot.path,
-        id: snapshot.id,
-        version: snapshot.version,
-        data: snapshot.data!,
-      };
-    });
+    return (await queryPage(collection, spec)).map(toQueryDocument);
+  },
+
+  /** Every match of a query that may run past one answer, a page at a time. */
+  async queryAll(
+    collection: string,
+    spec: Omit<QuerySpec, 'limit' | 'startAfter'> = {},
+  ): Promise<QueryDocument[]> {
+    const all: QueryDocument[] = [];
+    let startAfter: QuerySpec['startAfter'];
+    for (;;) {
+      const page = await queryPage(collection, { ...spec, limit: QUERY_PAGE, startAfter });
+      const documents = page.map(toQueryDocument);
+      all.push(...documents);
+      const last = documents.at(-1);
+      if (!last || page.length < QUERY_PAGE) return all;
+      // The cursor carries the value as stored, tags and all.
+      startAfter = spec.orderBy
+        ? { id: last.id, value: fieldOf(page.at(-1)!.data ?? {}, spec.orderBy.field) }
+        : { id: last.id };
+    }
   },
 
   /**
-   * Runs `work` optimistically: its writes commit only if no document it read has changed since;
+   * Runs `work` optimistically: its writes commit only if no document it read has changed since,
+   * and a read-only `work` returns only what it read from documents that were current together;
    * on a conflict the whole function runs again after a random pause that grows with each attempt.
    */
   async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -287,7 +320,8 @@ export const docdb = {
       const started = Date.now();
       const tx = new Transaction();
       const result = await work(tx);
-      if (tx.writes.length === 0) return result;
+      // One read is one snapshot; more, without writes, commit only the check that none moved.
+      if (tx.writes.length === 0 && tx.readVersions.size < 2) return result;
       const preconditions = [...tx.readVersions].map(([path, version]) => ({ path, version }));
       try {
         await commit(tx.writes, preconditions);

@@ -1,8 +1,12 @@
-/** The name editor: one text field and "Continue". */
+/** The name editor: one text field, capped at what a profile holds, and "Continue". */
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import { NAME_MAX_LENGTH } from '../api/userInfoAPI';
 import { DimmedDialog } from './DimmedDialog';
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes } from './theme';
+
+/** The counter shows from this length on. */
+const COUNTER_FROM = NAME_MAX_LENGTH - 10;
 
 type Props = {
   visible: boolean;
@@ -24,9 +28,15 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
         placeholderTextColor={colors.placeholder}
         aria-label="Name"
         autoFocus
+        maxLength={NAME_MAX_LENGTH}
         style={styles.field}
         onSubmitEditing={() => onSubmit(name)}
       />
+      {name.length >= COUNTER_FROM && (
+        <Text style={styles.counter}>
+          {name.length} / {NAME_MAX_LENGTH}
+        </Text>
+      )}
       <Pressable role="button" style={styles.button} onPress={() => onSubmit(name)}>
         <Text style={styles.buttonText}>Continue</Text>
       </Pressable>
@@ -47,6 +57,13 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fonts.regular,
     fontSize: 16,
+  },
+  counter: {
+    marginTop: 6,
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'right',
   },
   button: {
     marginTop: 16,

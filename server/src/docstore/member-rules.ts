@@ -1,5 +1,5 @@
 import { permissionDenied } from '../errors.js';
-import type { CommitReview } from './rules.js';
+import type { CommitChange, CommitReview } from './rules.js';
 import { asTimestamp, sameValue, type Fields, type Value } from './values.js';
 import { countOf, REFERRAL_CREDIT_COINS } from './referral-rules.js';
 import { canonicalZone, daysBetween, LOCAL_DATE, localDate } from './zones.js';
@@ -24,6 +24,15 @@ const ONE_TIME_TASKS: Record<string, number> = {
   hasFollowX: 15,
   hasFollowTikTok: 15,
 };
+/**
+ * The most one viewer can earn in a day by the table: the top check-in, every ad at its top
+ * pay, all the watch time that earns and every one-time task.
+ */
+export const HONEST_DAILY_COINS =
+  Math.max(...CHECK_IN_COINS) +
+  ADS_PER_DAY * AD_COINS.max +
+  Math.floor((WATCH_TIME_CAP_SECONDS + WATCH_REPORT_MAX_SECONDS) / 10) +
+  Object.values(ONE_TIME_TASKS).reduce((sum, coins) => sum + coins, 0);
 const MAX_TEXT_LENGTH = 256;
 /** Written by check-ins and ads: the zone counted in, and the record's first dated reward. */
 const DATED_FIELDS = ['timeZone', 'dayAnchorDate', 'dayAnchorAt'];
@@ -229,6 +238,17 @@ export function judgeMemberChange(
     return;
   }
   throw deny(`no reward changes ${changed.join(', ')}`);
+}
+
+/** The coins a commit adds to member balances, all records together. */
+export function coinsCredited(changes: CommitChange[]): number {
+  return changes
+    .filter((change) => change.collection === 'members' && change.after !== null)
+    .reduce(
+      (sum, { before, after }) =>
+        sum + Math.max(0, numberOr(after!.points, 0) - numberOr(before?.points, 0)),
+      0,
+    );
 }
 
 /**

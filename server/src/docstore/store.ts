@@ -1,7 +1,9 @@
 import { badRequest, conflict, notFound } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import type { Sql, SqlExecutor, SqlValue } from '../storage/sql.js';
+import { drawShared } from '../lib/shared-budget.js';
 import { RuleClock } from './clock.js';
+import { coinsCredited } from './member-rules.js';
 import { INDEXED_FIELDS, indexedField } from './schema.js';
 import {
   authorizeCommit,
@@ -46,6 +48,8 @@ export interface Query {
   idIn?: string[];
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   limit?: number;
+  /** The last document of the page before: its id and, with `orderBy`, its value of that field. */
+  startAfter?: { id: string; value?: Value };
 }
 
 export interface StoredDocument extends DocPath {
@@ -180,6 +184,17 @@ function checkPreconditions(
   }
 }
 
+export interface StoreLimits {
+  referral: ReferralLimits;
+  /**
+   * Coins that member records may gain per client address over a rolling day, counted in the
+   * database; 0 for no bound. Throwaway accounts from one address then share one day's rewards.
+   */
+  rewardCoinsPerAddressPerDay: number;
+}
+
+const DAY_MS = 86_400_000;
+
 /** The document store: reads, queries and all-or-nothing commits, each checked by the rules. */
 export class DocumentStore {
   /** The clock the access rules judge by. */
@@ -187,7 +202,7 @@ export class DocumentStore {
 
   constructor(
     private readonly sql: Sql,
-    private readonly referralLimits: ReferralLimits,
+    private readonly limits: StoreLimits,
     private readonly shapes: Shapes = COLLECTION_SHAPES,
   ) {}
 
@@ -196,7 +211,7 @@ export class DocumentStore {
     const now = this.clock.now(caller?.uid);
     return {
       ...doc,
-      data: viewDocument(caller, doc.collection, doc.data, now, this.referralLimits),
+      data: viewDocument(caller, doc.collection, doc.data, now, this.limits.referral),
     };
   }
 
@@ -216,15 +231,25 @@ export class DocumentStore {
     authorizeQuery(caller, query.collection, query.where);
     const candidates = await selectCandidates(this.sql, query.collection, query.where, query.idIn);
     let documents = candidates.filter((doc) => matches(doc.data, query.where));
-    const { orderBy } = query;
+    const { orderBy, startAfter } = query;
+    // Ties keep the candidates' id order, which a page's cursor relies on.
+    let after = (doc: Candidate) => startAfter === undefined || doc.id > startAfter.id;
     if (orderBy) {
       const sign = orderBy.direction === 'desc' ? -1 : 1;
+      const order = (value: Value, id: string, than: { id: string; value?: Value }) => {
+        const by = sign * compareValues(value, than.value ?? null);
+        return by !== 0 ? by : id > than.id ? 1 : -1;
+      };
       documents = documents
         .map((doc) => ({ doc, value: getField(doc.data, orderBy.field) }))
         .filter((entry): entry is { doc: Candidate; value: Value } => entry.value !== undefined)
         .sort((a, b) => sign * compareValues(a.value, b.value))
         .map((entry) => entry.doc);
+      after = (doc) =>
+        startAfter === undefined ||
+        order(getField(doc.data, orderBy.field)!, doc.id, startAfter) > 0;
     }
+    documents = documents.filter(after);
     if (query.limit === undefined && documents.length > QUERY_PAGE) {
       throw badRequest(
         `The query matches more than ${QUERY_PAGE} documents: narrow it, or page it with a limit`,
@@ -243,6 +268,7 @@ export class DocumentStore {
     caller: Caller | null,
     writes: Write[],
     preconditions: Precondition[],
+    address: string,
   ): Promise<number[]> {
     if (writes.length === 0) {
       // Read in one statement, the versions are compared at one instant: no lock is needed.
@@ -311,12 +337,13 @@ export class DocumentStore {
         else encoded.delete(key(write));
       }
 
+      const changes = [...working].map(([k, after]) => {
+        const [collection, id] = k.split('/') as [string, string];
+        return { collection, id, before: stored.get(k)?.data ?? null, after };
+      });
       await authorizeCommit({
         caller,
-        changes: [...working].map(([k, after]) => {
-          const [collection, id] = k.split('/') as [string, string];
-          return { collection, id, before: stored.get(k)?.data ?? null, after };
-        }),
+        changes,
         read: async (collection, id) => {
           const k = key({ collection, id });
           if (working.has(k)) return working.get(k)!;
@@ -324,8 +351,9 @@ export class DocumentStore {
           return (await loadDocuments(tx, [{ collection, id }])).get(k)?.data ?? null;
         },
         now,
-        referralLimits: this.referralLimits,
+        referralLimits: this.limits.referral,
       });
+      await this.drawRewardCoins(tx, address, coinsCredited(changes), now);
 
       const version = await this.nextVersion(tx, [...stored.values()]);
       const writtenAt = Date.now();
@@ -387,6 +415,19 @@ export class DocumentStore {
         path.id,
       ]);
     }
+  }
+
+  /** Counts the coins a commit credits against its address's day, in the commit's transaction. */
+  private async drawRewardCoins(tx: SqlExecutor, address: string, coins: number, now: number) {
+    const max = this.limits.rewardCoinsPerAddressPerDay;
+    if (coins === 0 || max === 0) return;
+    await drawShared(
+      tx,
+      { what: 'reward coins', max, per: 'day', windowMs: DAY_MS },
+      address,
+      coins,
+      now,
+    );
   }
 
   /** A version above every version handed out before and above the touched documents' own. */

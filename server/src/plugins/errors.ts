@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ServiceError } from '../errors.js';
+import { RateLimited, ServiceError } from '../errors.js';
 import { TransactionConflict } from '../storage/sql.js';
 
 /** Every error answer has this shape. */
@@ -35,6 +35,7 @@ const body = (statusCode: number, code: string, message: string): ErrorBody => (
 /** Turns validation and client errors into clear JSON; never leaks internals on 500. */
 export function registerErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | ServiceError, request, reply) => {
+    if (err instanceof RateLimited) void reply.header('retry-after', String(err.retryAfterSeconds));
     if (err instanceof ServiceError) {
       return reply.status(err.statusCode).send(body(err.statusCode, err.code, err.message));
     }

@@ -1,6 +1,6 @@
 import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../config/settings';
-import { docdb, docPath, fieldValue, Timestamp } from '../docdb';
+import { docdb, docPath, fieldValue, QUERY_PAGE, Timestamp } from '../docdb';
 import { setIdTokenSource } from '../idTokenSource';
 import { TRANSACTION_ATTEMPTS } from '../transactionRetry';
 
@@ -59,6 +59,37 @@ describe('docdb', () => {
     expect((snapshot.data?.seen as Timestamp).toMillis()).toBe(1_767_052_800_250);
   });
 
+  it('reads a list longer than a page in pages, each led by the last document it holds', async () => {
+    // Newest first, as the store orders them; stamps are tagged values on the wire.
+    const stored = Array.from({ length: 2 * QUERY_PAGE + 50 }, (_, i) => ({
+      path: `bookmarks/u1_s${i}`,
+      id: `u1_s${i}`,
+      version: 1,
+      data: { user_id: 'u1', at: { $timestamp: { seconds: 9999 - i, nanoseconds: 0 } } },
+    }));
+    const calls = stubFetch((_url, init) => {
+      const { limit, startAfter } = JSON.parse(String(init?.body));
+      const from = startAfter ? stored.findIndex((doc) => doc.id === startAfter.id) + 1 : 0;
+      return { body: { documents: stored.slice(from, from + limit) } };
+    });
+    const spec = { where: [{ field: 'user_id', op: '==' as const, value: 'u1' }] };
+    const all = await docdb.queryAll('bookmarks', {
+      ...spec,
+      orderBy: { field: 'at', direction: 'desc' },
+    });
+    expect(all.map((doc) => doc.id)).toEqual(stored.map((doc) => doc.id));
+    expect((all[1].data.at as Timestamp).toMillis()).toBe(9998_000);
+    expect(calls.map((call) => call.json)).toEqual(
+      [undefined, stored[QUERY_PAGE - 1], stored[2 * QUERY_PAGE - 1]].map((last) => ({
+        collection: 'bookmarks',
+        ...spec,
+        orderBy: { field: 'at', direction: 'desc' },
+        limit: QUERY_PAGE,
+        ...(last && { startAfter: { id: last.id, value: last.data.at } }),
+      })),
+    );
+  });
+
   it('sends the registered ID token, and none before one is registered', async () => {
     const calls = stubFetch(() => ({ body: { documents: [] } }));
     await docdb.query('series_new');
@@ -108,6 +139,52 @@ describe('docdb', () => {
         preconditions: [{ path: 'members/u1', version: 4 }],
       },
     ]);
+  });
+
+  it('answers a read-only transaction only from reads that were current together', async () => {
+    const versions: Record<string, number> = { 'members/a': 1, 'members/b': 1 };
+    let checks = 0;
+    const calls = stubFetch((url, init) => {
+      const body = JSON.parse(String(init?.body));
+      if (url.endsWith('/get')) {
+        const [path] = body.paths;
+        const answer = {
+          path,
+          exists: true,
+          version: versions[path],
+          data: { points: versions[path] },
+        };
+        // Another client moves a while this one is between its two reads.
+        if (path === 'members/b' && versions[path] === 1) versions['members/a'] = 2;
+        if (path === 'members/b') versions[path] = 2;
+        return { body: { documents: [answer] } };
+      }
+      checks += 1;
+      const moved = body.preconditions.some(
+        (pre: { path: string; version: number }) => versions[pre.path] !== pre.version,
+      );
+      return moved ? aborted : { body: { versions: [] } };
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    const total = await docdb.runTransaction(async (tx) => {
+      const [a, b] = [await tx.get('members/a'), await tx.get('members/b')];
+      return (a.data?.points as number) + (b.data?.points as number);
+    });
+    random.mockRestore();
+    expect(total).toBe(4);
+    expect(checks).toBe(2);
+    expect(calls.filter((c) => c.url.endsWith('/commit')).at(-1)?.json).toEqual({
+      writes: [],
+      preconditions: [
+        { path: 'members/a', version: 2 },
+        { path: 'members/b', version: 2 },
+      ],
+    });
+
+    // A single read needs no check.
+    const before = calls.length;
+    await docdb.runTransaction((tx) => tx.get('members/a'));
+    expect(calls.slice(before).map((c) => c.url)).toEqual([`${settings.docsUrl}/get`]);
   });
 
   it('gives up after its last conflicting attempt and passes other failures on at once', async () => {

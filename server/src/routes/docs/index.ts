@@ -49,6 +49,12 @@ const QueryBody = Type.Object(
       ),
     ),
     limit: Type.Optional(Type.Integer({ minimum: 1, maximum: QUERY_PAGE })),
+    startAfter: Type.Optional(
+      Type.Object(
+        { id: Type.String({ pattern: `^${ID}$` }), value: Type.Optional(Type.Unknown()) },
+        { additionalProperties: false },
+      ),
+    ),
   },
   { additionalProperties: false },
 );
@@ -148,19 +154,27 @@ export default async function docsRoutes(fastify: FastifyInstance) {
     { schema: { body: QueryBody, response: { 200: QueryAnswer } } },
     async (request) => {
       const caller = await optionalCaller(request);
-      const { collection, idIn, orderBy, limit } = request.body;
+      const { collection, idIn, orderBy, limit, startAfter } = request.body;
       const where = (request.body.where ?? []).map((filter, i) => {
         checkFieldPath(filter.field, `where[${i}].field`);
         checkPlainValue(filter.value, `where[${i}].value`);
         return { field: filter.field, op: filter.op, value: filter.value as Value };
       });
       if (orderBy) checkFieldPath(orderBy.field, 'orderBy.field');
+      if (startAfter && orderBy && startAfter.value === undefined) {
+        throw badRequest('startAfter.value is required with orderBy');
+      }
+      if (startAfter?.value !== undefined) checkPlainValue(startAfter.value, 'startAfter.value');
       const documents = await store.query(caller, {
         collection,
         where,
         idIn,
         orderBy: orderBy && { field: orderBy.field, direction: orderBy.direction ?? 'asc' },
         limit,
+        startAfter: startAfter && {
+          id: startAfter.id,
+          value: startAfter.value as Value | undefined,
+        },
       });
       return {
         documents: documents.map((doc) => ({
@@ -195,7 +209,7 @@ export default async function docsRoutes(fastify: FastifyInstance) {
         version: pre.version,
         ...splitPath(pre.path),
       }));
-      return { versions: await store.commit(caller, writes, preconditions) };
+      return { versions: await store.commit(caller, writes, preconditions, request.ip) };
     },
   );
 }
