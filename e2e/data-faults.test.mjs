@@ -10,6 +10,7 @@ import {
   until,
   waitForTab,
 } from './browser.mjs';
+import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -111,6 +112,51 @@ describe('reads off the happy path', () => {
     await page.getByRole('button', { name: 'Watch Now' }).first().waitFor();
     assert.equal(await tryAgain(page).count(), 0);
   });
+
+  it('comments that fail show Try again in the sheet, and the list after it', async () => {
+    const page = await browser.newPage();
+    // A long episode, so no episode's end closes the sheet while the reads fail.
+    const series = await seriesWithLongEpisode(origin, 2);
+    const fault = await refuse(page, (url) => url.pathname === '/api/episodes/comments');
+    await page.goto(`${origin}/series/${series.id}?episode_number=2`);
+    await page.getByTestId('tap-area').first().click();
+    await page.getByRole('button', { name: /^Comments, \d+$/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Comments' });
+    await sheet.getByText("Comments couldn't be loaded.").waitFor({ timeout: FAILURE_SHOWN_MS });
+
+    fault.on = false;
+    await tryAgain(sheet).click();
+    const { comments } = await (
+      await fetch(`${origin}/api/episodes/comments?seriesId=${series.id}`)
+    ).json();
+    await sheet
+      .getByText(comments[0]?.text ?? 'No comments yet. Be the first to add one.', { exact: true })
+      .first()
+      .waitFor();
+    assert.equal(await tryAgain(sheet).count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  // The profile fails alone: the identity is had, the profile's reads and writes are refused.
+  for (const [recovery, recover] of [
+    ['Try again', (page) => tryAgain(page).click()],
+    ['the return to the app', hideAndShow],
+  ]) {
+    it(`a balance whose profile fails shows Try again, not "…", and comes back on ${recovery}`, async () => {
+      const page = await browser.newPage();
+      const fault = await refuse(page, (url) => url.pathname.startsWith('/docs/'));
+      await page.goto(`${origin}/earn-rewards`);
+      await waitForTab(page, 'Rewards');
+      await page.getByText("Couldn't load.").waitFor({ timeout: FAILURE_SHOWN_MS });
+      assert.equal(await page.getByLabel('Balance: …').count(), 0);
+
+      fault.on = false;
+      await recover(page);
+      await page.getByLabel('Balance: 0', { exact: true }).waitFor();
+      assert.equal(await tryAgain(page).count(), 0);
+      assert.deepEqual(page.errors, []);
+    });
+  }
 
   it('the library shows a failure on both lists, and its empty state once the reads succeed', async () => {
     const page = await browser.newPage();

@@ -17,6 +17,8 @@ export function sessionOf(uid: string): AuthValues {
     authGuard: () => false,
     holdAnonymousSignIn: () => () => {},
     holdProfileLoad: () => () => {},
+    profileFailed: false,
+    retryProfile: () => {},
   };
 }
 

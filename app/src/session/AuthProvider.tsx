@@ -54,6 +54,10 @@ export type AuthValues = {
    * chosen account (a Google one keeps its Google name), and the session then reads it.
    */
   holdProfileLoad: () => () => void;
+  /** Set while the current identity's profile couldn't be loaded; tries go on meanwhile. */
+  profileFailed: boolean;
+  /** Tries the current identity's profile load again at once. */
+  retryProfile: () => void;
 };
 
 const EMPTY_VALUES: AuthValues = {
@@ -66,6 +70,8 @@ const EMPTY_VALUES: AuthValues = {
   authGuard: () => false,
   holdAnonymousSignIn: () => () => {},
   holdProfileLoad: () => () => {},
+  profileFailed: false,
+  retryProfile: () => {},
 };
 
 export const AuthContext = createContext<AuthValues>(EMPTY_VALUES);
@@ -144,6 +150,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [firebaseUser, setFirebaseUser] = useState<Identity | null>(null);
   const [user, setUser] = useState<UserProfile | null>(null);
   const [ready, setReady] = useState(false);
+  // The identity whose profile load failed last, so a new identity starts without the failure.
+  const [profileFailedFor, setProfileFailedFor] = useState<Identity | null>(null);
   const holds = useRef(0);
   const anonymousSignInHeld = useRef(false);
 
@@ -193,10 +201,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const setCurrentUser = (record: UserProfile) => {
       if (latestIdentity.current === identity) setUser(record);
     };
+    const isCurrent = () => latestIdentity.current === identity;
     stopProfileRetries.current();
     stopProfileRetries.current = keepTrying(async () => {
-      if (latestIdentity.current !== identity) return;
-      await loadProfile(identity, setCurrentUser);
+      if (!isCurrent()) return;
+      try {
+        await loadProfile(identity, setCurrentUser);
+      } catch (error) {
+        if (isCurrent()) setProfileFailedFor(identity);
+        throw error;
+      }
+      if (isCurrent()) setProfileFailedFor(null);
       await writeLoginRecord(identity.uid);
     });
   }, []);
@@ -223,6 +238,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         runProfileSteps(held);
       }
     };
+  }, [runProfileSteps]);
+
+  const retryProfile = useCallback(() => {
+    const identity = latestIdentity.current;
+    if (identity && profileHolds.current === 0) runProfileSteps(identity);
   }, [runProfileSteps]);
 
   useEffect(() => {
@@ -281,8 +301,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
       holdAnonymousSignIn,
       holdProfileLoad,
+      profileFailed: firebaseUser !== null && profileFailedFor === firebaseUser,
+      retryProfile,
     };
-  }, [firebaseUser, user, ready, holdAnonymousSignIn, holdProfileLoad]);
+  }, [
+    firebaseUser,
+    user,
+    ready,
+    holdAnonymousSignIn,
+    holdProfileLoad,
+    profileFailedFor,
+    retryProfile,
+  ]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

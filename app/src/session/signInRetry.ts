@@ -1,9 +1,9 @@
 /**
  * Keeps trying a sign-in (or the profile load after it) that failed on the network or on the
  * server's limit, so a viewer who starts offline or behind a busy shared address gets an identity
- * and a profile without a restart. Tries run
- * only while the app is online and in front; the network coming back cuts a backoff short, but
- * never a wait the server asked for.
+ * and a profile without a restart. Tries run only while the app is online and in front; the
+ * network coming back, or the app coming to the front, cuts a backoff short, but never a wait
+ * the server asked for.
  */
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
@@ -63,14 +63,15 @@ export function keepTrying(work: () => Promise<unknown>): () => void {
       const wait = signInRetryWait(failures, error);
       if (!wait) return stop();
       const timer = setTimeout(whenAble, wait.ms);
+      const cutShort = (able: boolean) => {
+        if (able) whenAble();
+      };
       const back = wait.serverAsked
-        ? () => {}
-        : onlineManager.subscribe((online) => {
-            if (online) whenAble();
-          });
+        ? []
+        : [onlineManager.subscribe(cutShort), focusManager.subscribe(cutShort)];
       cleanup = () => {
         clearTimeout(timer);
-        back();
+        back.forEach((unsubscribe) => unsubscribe());
       };
     }
   };

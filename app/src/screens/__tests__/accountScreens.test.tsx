@@ -60,6 +60,8 @@ function sessionValues(overrides: Partial<AuthValues>): AuthValues {
     authGuard: jest.fn(() => true),
     holdAnonymousSignIn: jest.fn(() => () => {}),
     holdProfileLoad: jest.fn(() => () => {}),
+    profileFailed: false,
+    retryProfile: jest.fn(),
     ...overrides,
   };
 }

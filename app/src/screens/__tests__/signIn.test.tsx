@@ -150,6 +150,8 @@ function sessionValues(isAnonymous: boolean): AuthValues {
     holdProfileLoad: jest.fn(() => () => {
       profileAtRelease.push(documents.get('users/other')?.user_name ?? 'none');
     }),
+    profileFailed: false,
+    retryProfile: jest.fn(),
   };
 }
 

@@ -99,6 +99,8 @@ export function EarnRewards() {
     (session.firebaseUser !== null && uid === '') ||
     (uid !== '' && recordPending);
   const balanceText = balanceLoading ? '…' : String(record?.points ?? 0);
+  // Without a profile there is no record to wait for: the failure shows instead of "…".
+  const profileMissing = session.profileFailed && uid === '';
 
   const actions: Record<TaskId, (row: TaskRow) => void> = {
     checkIn: () => (uid ? setPanelOpen(true) : router.push('/sign-in')),
@@ -151,10 +153,10 @@ export function EarnRewards() {
       <View style={styles.body}>
         <View style={styles.balance}>
           <Text style={styles.balanceLabel}>Balance</Text>
-          {member.isError && !record ? (
+          {profileMissing || (member.isError && !record) ? (
             <ErrorState
               message="Couldn't load."
-              onRetry={() => void member.refetch()}
+              onRetry={profileMissing ? session.retryProfile : () => void member.refetch()}
               style={styles.balanceError}
             />
           ) : (

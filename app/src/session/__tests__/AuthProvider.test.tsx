@@ -299,7 +299,21 @@ describe('profile load', () => {
     );
     expect(session.user).toBeNull();
     expect(session.ready).toBe(true);
+    expect(session.profileFailed).toBe(true);
     expect(writesOf(calls)).toEqual([]);
+  });
+
+  it('says the profile failed until a try asked for at once succeeds', async () => {
+    documents.set('users/google-1', { uid: 'google-1', uniqid: 'q', user_name: 'Ada' });
+    fakeDocumentStore(documents, { readsFail: true });
+    renderSession();
+    await report(google);
+    await waitFor(() => expect(session.profileFailed).toBe(true));
+
+    fakeDocumentStore(documents);
+    await act(async () => session.retryProfile());
+    await waitFor(() => expect(session.user).toMatchObject({ user_name: 'Ada' }));
+    expect(session.profileFailed).toBe(false);
   });
 });
 

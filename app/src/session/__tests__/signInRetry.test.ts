@@ -63,15 +63,29 @@ describe('keepTrying', () => {
     expect(tries).toEqual([0, 120_000]);
   });
 
-  it('cuts a backoff short when the network returns', async () => {
+  it.each([
+    [
+      'the network returns',
+      () => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      },
+    ],
+    [
+      'the app comes back to the front',
+      () => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      },
+    ],
+  ])('cuts a backoff short when %s', async (_case, comeBack) => {
     const { run, tries } = signIn([offline, offline, offline, offline, offline]);
     keepTrying(run);
     await pass(20_000);
     expect(tries).toEqual([0, 2000, 6000, 14000]);
-    onlineManager.setOnline(false);
-    onlineManager.setOnline(true);
+    comeBack();
     await pass(0);
-    expect(tries).toHaveLength(5);
+    expect(tries).toEqual([0, 2000, 6000, 14000, 20_000]);
   });
 
   it('waits for the app to come to the front', async () => {
