@@ -80,7 +80,7 @@ body{margin:0}
 .fl-tab{flex:1;box-sizing:border-box;padding-top:34px;text-align:center;font-size:11px;color:#8E909A;white-space:nowrap}
 .fl-tab[aria-current]{color:#fff;font-family:Rubik-Medium,sans-serif}
 .fl-full{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}
-.fl-feed{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.fl-feed{position:absolute;top:0;left:0;width:100%;height:calc(100% - 60px);object-fit:cover}
 </style>`;
 
 function tabBar(current: string): string {
@@ -154,8 +154,8 @@ async function pageFor(
   if (path === '/for-you') {
     const forYou = await sources.forYou().catch(() => undefined);
     // The feed's first page (the first series with episodes) plays its first episode; the
-    // series' cover stands in until then. It fills the page behind the tab bar, so the video
-    // drawn over it later is no larger.
+    // series' cover stands in until then, in the page's own box above the tab bar, so the app's
+    // cover and the video drawn there later are no larger.
     const cover = image(forYou?.find((series) => series.feed_ids.length > 0)?.cover_url);
     return {
       shell: shell((cover ? coverImage('fl-feed', cover) : '') + tabBar('for-you')),
