@@ -1,11 +1,12 @@
 // Lighthouse's default mobile run (simulated slow 4G and a 4x slower CPU) on the pages viewers land
 // on, as `npm start` serves them (the web build on the real server with a fresh data folder): home,
 // a shared series link and For You, beside the smallest Expo Router page on the same SDK served
-// gzipped, all in one interleaved run. Prints each page's median of three runs, its LCP element
-// with the element's request start (one real run at the same throttling, since Lighthouse's own
-// LCP-element audit fails on Debian's Chromium), and its JavaScript gzipped: the scripts its HTML
-// names, and all it loads in Lighthouse's run.
-// Usage: node bench/lighthouse.mjs [runs]
+// gzipped, all in one interleaved run. Prints each page's median of three runs, its JavaScript
+// gzipped (the scripts its HTML names, and all it loads in Lighthouse's run), and the median of
+// as many real traced loads at the same throttling (bench/firstLoadTrace.mjs): main-thread task
+// and script time, long-task blocking, DOM nodes, the first link, and the LCP element with its
+// request start, since Lighthouse's own LCP-element audit fails on Debian's Chromium.
+// Usage: node bench/lighthouse.mjs [runs] [--trace-only]   (--trace-only skips Lighthouse)
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,8 +20,11 @@ import { serveStatic } from '../e2e/static-server.mjs';
 import { freePort, spawnServer, stopServer, waitForServer } from '../scripts/server-process.mjs';
 import { exportWeb } from '../scripts/web-build.mjs';
 import { precompress } from '../scripts/web-precompress.mjs';
+import { traceFirstLoad } from './firstLoadTrace.mjs';
 
-const runs = Number(process.argv[2] ?? 3);
+const options = process.argv.slice(2);
+const traceOnly = options.includes('--trace-only');
+const runs = Number(options.find((option) => !option.startsWith('--')) ?? 3);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('runs must be a whole number above 0');
 
 const referenceApp = path.join(path.dirname(fileURLToPath(import.meta.url)), 'reference-app');
@@ -63,50 +67,6 @@ async function audit(url) {
     };
   } finally {
     chrome.kill();
-  }
-}
-
-// Lighthouse's mobile throttling, applied for real: 150 ms round trips at 1.6 Mbit/s, CPU 4x.
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
-/** The page's last LCP entry, its element and, for an image, when the image was asked for. */
-async function lcpElement(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      // The element is read when it is reported: the app may have replaced it since.
-      new PerformanceObserver((list) => {
-        const entry = list.getEntries().at(-1);
-        const snippet = entry.element?.outerHTML.replace(/>[\s\S]*$/, '>').slice(0, 160);
-        window.__lcp = { entry, snippet };
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForTimeout(5000);
-    return await page.evaluate(() => {
-      if (!window.__lcp) return undefined;
-      const { entry, snippet } = window.__lcp;
-      const resource = entry.url ? performance.getEntriesByName(entry.url)[0] : undefined;
-      const document = performance.getEntriesByType('navigation')[0];
-      return {
-        snippet: snippet ?? '(no element)',
-        at: entry.startTime,
-        requestStart: resource?.startTime,
-        documentEnd: document?.responseEnd,
-      };
-    });
-  } finally {
-    await context.close();
   }
 }
 
@@ -170,7 +130,7 @@ try {
     },
   ];
   const results = new Map(pages.map((page) => [page, []]));
-  for (let run = 1; run <= runs; run++) {
+  for (let run = 1; run <= runs && !traceOnly; run++) {
     for (const page of pages) {
       const result = await audit(page.url);
       console.log(
@@ -182,27 +142,44 @@ try {
   }
   const browser = await launchBrowser();
   try {
-    console.log(`Lighthouse mobile, median of ${runs}:`);
+    const traces = new Map(pages.map((page) => [page, []]));
+    for (let run = 1; run <= runs; run++) {
+      for (const page of pages) traces.get(page).push(await traceFirstLoad(browser, page.url));
+    }
+    console.log(
+      traceOnly ? `Traced loads, median of ${runs}:` : `Lighthouse mobile, median of ${runs}:`,
+    );
     for (const page of pages) {
-      const list = results.get(page);
-      const figures = METRICS.map(
-        ([name, id, show]) => `${name} ${show(median(list.map((r) => r[id])))}`,
-      );
       console.log(`${page.name}`);
-      console.log(`  score ${median(list.map((r) => r.score))}, ${figures.join(', ')}`);
+      const list = results.get(page);
+      if (list.length > 0) {
+        const figures = METRICS.map(
+          ([name, id, show]) => `${name} ${show(median(list.map((r) => r[id])))}`,
+        );
+        console.log(`  score ${median(list.map((r) => r.score))}, ${figures.join(', ')}`);
+      }
       const html = await (await fetch(page.url)).text();
       const named = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
         ([, src]) => new URL(src, page.url).href,
       );
-      const loaded = median(await Promise.all(list.map((r) => gzipScripts(r.scripts, pages))));
+      const loaded =
+        list.length > 0
+          ? `, ${kib(median(await Promise.all(list.map((r) => gzipScripts(r.scripts, pages)))))} loaded in all`
+          : '';
       console.log(
-        `  JavaScript gzip: ${kib(await gzipScripts(named, pages))} in the page's scripts, ` +
-          `${kib(loaded)} loaded in all`,
+        `  JavaScript gzip: ${kib(await gzipScripts(named, pages))} in the page's scripts${loaded}`,
       );
-      const lcp = await lcpElement(browser, page.url);
+      const traced = traces.get(page);
+      const middle = (key) => median(traced.map((trace) => trace[key] ?? Number.NaN));
+      console.log(
+        `  traced: main-thread tasks ${seconds(middle('tasks'))} (script ${seconds(middle('script'))}), ` +
+          `long-task blocking ${Math.round(middle('blocking'))} ms, ${middle('domNodes')} DOM nodes, ` +
+          `first link ${Number.isNaN(middle('firstLink')) ? 'none' : `at ${seconds(middle('firstLink'))}`}`,
+      );
+      const { lcp } = traced[0];
       console.log(
         lcp
-          ? `  LCP element (real throttled run, at ${seconds(lcp.at)}): ${lcp.snippet}` +
+          ? `  LCP element (first traced load, at ${seconds(lcp.at)}): ${lcp.snippet}` +
               (lcp.requestStart === undefined
                 ? ''
                 : `, requested at ${seconds(lcp.requestStart)} (document received at ${seconds(lcp.documentEnd)})`)

@@ -54,8 +54,11 @@ describe('first load', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('paints the banner page and a series link before the scripts, and the app takes their place', async () => {
+  it('paints the banner page, a series link and For You before the scripts, and the app takes their place', async () => {
     const [first] = await (await fetch(`${origin}/api/series/banner?count=4`)).json();
+    const feed = (await (await fetch(`${origin}/api/series/for-you`)).json()).filter(
+      (series) => series.feed_ids.length > 0,
+    );
     const coverOf = (page) =>
       page.locator('img[fetchpriority="high"]').evaluateAll((images) =>
         images.map((image) => ({
@@ -69,6 +72,12 @@ describe('first load', () => {
     assert.ok(await painted.getByText(first.series_name).isVisible());
     await painted.goto(`${origin}/series/${first.series_id}?episode_number=1`);
     assert.equal((await coverOf(painted)).length, 1);
+    await painted.goto(`${origin}/for-you`);
+    assert.deepEqual(await coverOf(painted), [{ loaded: true, width: 390 }]);
+    assert.equal(
+      new URL(await painted.locator('img[fetchpriority="high"]').getAttribute('src')).pathname,
+      new URL(feed[0].cover_url).pathname,
+    );
     assert.deepEqual(painted.errors, []);
 
     const page = await browser.newPage();
@@ -76,6 +85,10 @@ describe('first load', () => {
     await waitForTab(page, 'Home');
     // The app draws the same first page, from the list the page carried.
     await page.getByRole('link', { name: first.series_name }).first().waitFor();
+    assert.equal(await page.locator('.fl').count(), 0, 'the painted shell is gone');
+    // For You draws its first page from the list the page carried, under the same cover.
+    await page.goto(`${origin}/for-you`);
+    await page.getByTestId('feed-tap-area').waitFor();
     assert.equal(await page.locator('.fl').count(), 0, 'the painted shell is gone');
     assert.deepEqual(page.errors, []);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Series } from '../src/catalogue/records.js';
+import type { ForYouSeries, Series } from '../src/catalogue/records.js';
 import { firstPageHtml, type FirstPageSources } from '../src/routes/web/firstPage.js';
 
 const TEMPLATE =
@@ -15,8 +15,26 @@ const BANNER = [
   },
 ] as unknown as Series[];
 
+// The first series has no episodes yet, so the feed opens on the second.
+const FOR_YOU = [
+  { series_id: 's0', feed_ids: [], cover_url: 'https://bucket.test/media/covers/s0.webp' },
+  {
+    series_id: 's2',
+    feed_ids: ['e1'],
+    cover_url: 'https://bucket.test/media/covers/s2.webp',
+    firstFeed: { id: 'e1', episode_number: 1 },
+  },
+] as unknown as ForYouSeries[];
+
+const firstLoadData = (html: string) => {
+  const data = /<script id="first-load-data" type="application\/json">(.*?)<\/script>/.exec(html);
+  expect(data![1]).not.toContain('<');
+  return JSON.parse(data![1]!) as unknown;
+};
+
 const sources: FirstPageSources = {
   banner: async () => BANNER,
+  forYou: async () => FOR_YOU,
   seriesCover: async (id) => (id === 's1' ? 'https://bucket.test/media/covers/s1.webp' : undefined),
 };
 
@@ -29,10 +47,16 @@ describe('first page', () => {
     expect(imageSources(html)).toEqual(['https://cdn.test/media/covers/s1.webp']);
     expect(html).toContain('Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;&lt;/script&gt;');
     expect(html).toContain('A &quot;quoted&quot; tag');
-    const data = /<script id="first-load-data" type="application\/json">(.*?)<\/script>/.exec(html);
-    expect(data![1]).not.toContain('<');
-    expect(JSON.parse(data![1]!)).toEqual({ banner: BANNER });
+    expect(firstLoadData(html)).toEqual({ banner: BANNER });
     expect(html.indexOf('first-load-shell')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('paints For You with the cover of its first playable page, high priority, and the list as data', async () => {
+    const html = await firstPageHtml(TEMPLATE, '/for-you', sources);
+    expect(imageSources(html)).toEqual(['https://cdn.test/media/covers/s2.webp']);
+    expect(html).toMatch(/<img class="fl-feed" [^>]*fetchpriority="high"/);
+    expect(html).toContain('<div class="fl-tab" aria-current="page">For You</div>');
+    expect(firstLoadData(html)).toEqual({ forYou: FOR_YOU });
   });
 
   it.each([
@@ -71,11 +95,14 @@ describe('first page', () => {
       banner: async () => {
         throw new Error('down');
       },
+      forYou: async () => {
+        throw new Error('down');
+      },
       seriesCover: async () => {
         throw new Error('down');
       },
     };
-    for (const url of ['/', '/series/s1']) {
+    for (const url of ['/', '/series/s1', '/for-you']) {
       const html = await firstPageHtml(TEMPLATE, url, failing);
       expect(html).toContain('<div id="root"><div class="fl"');
       expect(html).not.toContain('first-load-data');

@@ -12,19 +12,24 @@ import type { Episode, Series } from '../api/types';
 import { VerticalPager, type VerticalPagerHandle } from '../player/VerticalPager';
 import { useForYouFeed } from '../queries/useForYouList';
 import { useBottomTab } from '../shell/useBottomTab';
+import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { ErrorState } from '../views/ErrorState';
 import { ForYouPlayer } from '../views/ForYouPlayer';
 import { colors, fonts } from '../views/theme';
 
-type FeedPage = { key: string; episode: Episode };
+type FeedPage = { key: string; episode: Episode; cover?: string };
 
-/** A page's episode: the series' first, carrying the series' follower counts. */
+/**
+ * A page's episode: the series' first, carrying the series' follower counts; the series' cover
+ * stands in for the video until it can play.
+ */
 export function feedPages(list: Series[]): FeedPage[] {
   return list.map((series, index) => ({
     key: `series-${series.id ?? index}`,
     episode: series.firstFeed
       ? { ...series.firstFeed, follows: series.follows, init_follows: series.init_follows }
       : {},
+    cover: normalizeImageUrl(series.cover_url),
   }));
 }
 
@@ -73,6 +78,7 @@ export function ForYou() {
           renderPage={(page, index, size) => (
             <ForYouPlayer
               episode={page.episode}
+              cover={page.cover}
               isActive={focused && index === currentIndex}
               width={size.width}
               height={size.height}

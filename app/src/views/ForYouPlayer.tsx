@@ -18,6 +18,7 @@ import { usePageKeys } from '../player/usePageKeys';
 import { usePlayerState } from '../player/usePlayerState';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { BottomShade } from './BottomShade';
+import { DecorativeImage } from './DecorativeImage';
 import { EpisodeInfo } from './EpisodeInfo';
 import { Panel } from './Panel';
 import { PlaybackNotice } from './PlaybackNotice';
@@ -26,6 +27,8 @@ import { UnmuteButton } from './UnmuteButton';
 
 export type ForYouPlayerProps = {
   episode: Episode;
+  /** The series' cover, shown until the video can play. */
+  cover?: string;
   isActive?: boolean;
   /** The page's size. */
   width: number;
@@ -54,6 +57,7 @@ export function feedVideoFit(episode: Episode): 'cover' | 'contain' {
 
 export function ForYouPlayer({
   episode,
+  cover,
   isActive = false,
   width,
   height,
@@ -120,6 +124,16 @@ export function ForYouPlayer({
 
   return (
     <View style={[styles.page, { width, height }]}>
+      {/* Beneath the video, which draws nothing until its first frame. */}
+      {state.loading && cover && (
+        <DecorativeImage
+          source={cover}
+          style={styles.video}
+          contentFit={feedVideoFit(episode)}
+          priority="high"
+          testID="feed-cover"
+        />
+      )}
       <VideoView
         ref={viewRef}
         player={player}

@@ -76,6 +76,15 @@ describe('ForYouPlayer', () => {
     expect(player.currentTime).toBe(12.4);
   });
 
+  it('shows the series cover until the video can play', () => {
+    const { player } = mount({ isActive: true, cover: 'https://cdn.test/cover.webp' });
+    expect(screen.getByTestId('feed-cover')).toBeTruthy();
+    player.emit('statusChange', { status: 'loading' });
+    expect(screen.getByTestId('feed-cover')).toBeTruthy();
+    player.emit('statusChange', { status: 'readyToPlay' });
+    expect(screen.queryByTestId('feed-cover')).toBeNull();
+  });
+
   it('pauses and plays on a tap, and the end of the video changes nothing', () => {
     const { player } = mount({ isActive: true });
     player.emit('playingChange', { isPlaying: true });
@@ -145,15 +154,22 @@ describe('feed rules', () => {
     expect(seriesPageLink('s1', 1, seconds)).toBe(`/series/s1?episode_number=1&${query}`);
   });
 
-  it('builds one page per series from its first episode with the series follower counts', () => {
+  it('builds one page per series from its first episode with the series follower counts and cover', () => {
     const pages = feedPages([
-      { id: 'a', follows: 3, init_follows: 40, firstFeed: { id: 'a1', series_id: 'a' } },
+      {
+        id: 'a',
+        follows: 3,
+        init_follows: 40,
+        cover_url: 'https://cdn.test/a.webp',
+        firstFeed: { id: 'a1', series_id: 'a' },
+      },
       { series_name: 'No id, no episode' },
     ]);
     expect(pages).toEqual([
       {
         key: 'series-a',
         episode: { id: 'a1', series_id: 'a', follows: 3, init_follows: 40 },
+        cover: 'https://cdn.test/a.webp',
       },
       { key: 'series-1', episode: {} },
     ]);

@@ -20,7 +20,7 @@ import { BannerQuery, EpisodesQuery, SearchQuery } from './schemas.js';
 export const LIST_TTL_MS = 1000;
 const DEFAULT_BANNER_COUNT = 6;
 const NEW_RELEASE_COUNT = 20;
-const FOR_YOU_COUNT = 30;
+export const FOR_YOU_COUNT = 30;
 
 const SeriesList = Type.Array(SeriesSchema);
 const answers = (schema: TSchema) => ({ response: { 200: schema } });

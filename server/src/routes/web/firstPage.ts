@@ -1,14 +1,16 @@
 /**
  * The web app's first HTML for the addresses viewers land on: a painted shell of the first screen
  * (the tab bar, the home header and banner page with its real cover and title, skeleton rows, the
- * series page's cover) that the app replaces when its first render commits. The banner list goes
- * into the page as well, so that render draws the banner straight away instead of a skeleton.
+ * series page's cover, the first For You page's cover) that the app replaces when its first render
+ * commits. The banner and For You lists go into the page as well, so that render draws them
+ * straight away instead of a skeleton.
  */
-import type { Series } from '../../catalogue/records.js';
+import type { ForYouSeries, Series } from '../../catalogue/records.js';
 
 /** What the shells are drawn from; each may fail, which leaves the page to the app alone. */
 export interface FirstPageSources {
   banner(): Promise<Series[]>;
+  forYou(): Promise<ForYouSeries[]>;
   /** The series' cover, or undefined for an unknown series. */
   seriesCover(id: string): Promise<string | undefined>;
 }
@@ -78,6 +80,7 @@ body{margin:0}
 .fl-tab{flex:1;box-sizing:border-box;padding-top:34px;text-align:center;font-size:11px;color:#8E909A;white-space:nowrap}
 .fl-tab[aria-current]{color:#fff;font-family:Rubik-Medium,sans-serif}
 .fl-full{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}
+.fl-feed{position:absolute;top:0;left:0;width:100%;height:calc(100% - 60px);object-fit:cover}
 </style>`;
 
 function tabBar(current: string): string {
@@ -115,7 +118,9 @@ function bannerPage(series: Series | undefined, cover: string | undefined): stri
 const shell = (content: string) =>
   `<div class="fl" aria-hidden="true"><div class="fl-col">${content}</div></div>`;
 
-type Page = { shell: string; banner?: Series[] };
+/** The lists the app takes into its cache before its first render. */
+type FirstLoadData = { banner?: Series[]; forYou?: ForYouSeries[] };
+type Page = { shell: string; data?: FirstLoadData };
 
 /** The page for an address, or undefined for one the app alone draws. */
 async function pageFor(
@@ -130,7 +135,7 @@ async function pageFor(
     const first = banner?.[0];
     return {
       shell: shell(bannerPage(first, image(first?.cover_url)) + skeletonRow() + tabBar('')),
-      banner,
+      data: banner && { banner },
     };
   }
   const series = /^\/series\/([^/]+)$/.exec(path);
@@ -145,6 +150,17 @@ async function pageFor(
       image(query.get('cover_url') ?? undefined) ??
       image(await sources.seriesCover(id).catch(() => undefined));
     return { shell: shell(cover ? coverImage('fl-full', cover) : '') };
+  }
+  if (path === '/for-you') {
+    const forYou = await sources.forYou().catch(() => undefined);
+    // The feed's first page (the first series with episodes) plays its first episode; the
+    // series' cover stands in until then, in the page's own box above the tab bar, so the app's
+    // cover and the video drawn there later are no larger.
+    const cover = image(forYou?.find((series) => series.feed_ids.length > 0)?.cover_url);
+    return {
+      shell: shell((cover ? coverImage('fl-feed', cover) : '') + tabBar('for-you')),
+      data: forYou && { forYou },
+    };
   }
   const tab = TABS.find(([tabPath]) => tabPath && path === `/${tabPath}`);
   if (tab) return { shell: shell(tabBar(tab[0])) };
@@ -171,8 +187,8 @@ export async function firstPageHtml(
   };
   const page = await pageFor(pathname, searchParams, sources, image);
   if (!page) return template;
-  const data = page.banner
-    ? `<script id="${FIRST_LOAD_DATA_ID}" type="application/json">${scriptJson({ banner: page.banner })}</script>`
+  const data = page.data
+    ? `<script id="${FIRST_LOAD_DATA_ID}" type="application/json">${scriptJson(page.data)}</script>`
     : '';
   return template
     .replace('</head>', () => `${STYLE}</head>`)

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ServiceError } from '../../errors.js';
 import { AnswerCache } from '../../lib/answer-cache.js';
 import { ignoreMalformedRange } from '../../lib/byte-ranges.js';
-import { LIST_TTL_MS } from '../catalogue/index.js';
+import { FOR_YOU_COUNT, LIST_TTL_MS } from '../catalogue/index.js';
 import { firstPageHtml, type FirstPageSources } from './firstPage.js';
 
 /** The banner set the home tab draws. */
@@ -48,6 +48,7 @@ export default async function webRoutes(app: FastifyInstance) {
   const { catalogue } = app.services;
   const sources: FirstPageSources = {
     banner: () => catalogue.lists.banner(BANNER_COUNT),
+    forYou: () => catalogue.lists.forYou(FOR_YOU_COUNT),
     seriesCover: async (id) => (await catalogue.lists.seriesWithEpisodes(id))?.cover_url,
   };
   // Pages follow the catalogue within the lists' own staleness.
