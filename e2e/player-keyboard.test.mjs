@@ -192,3 +192,38 @@ describe('the player with the keyboard alone', () => {
     assert.doesNotMatch((await snapshot(page)).path, /^\/series\//);
   });
 });
+
+describe('bookmarking with the keyboard', () => {
+  it('keeps focus on the bookmark button through the write and its undo', async () => {
+    const page = await browser.newPage({ width: 1280, height: 800 });
+    await signUpWithGoogle(page, origin, {
+      email: `bookmark-keys-${Date.now()}@example.com`,
+      name: 'Book Mark',
+    });
+    const series = await seriesWithLongEpisode(origin, 1);
+    await page.goto(`${origin}/series/${series.id}?episode_number=1`);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('video')].some((video) => !video.paused),
+    );
+    const { episode } = await snapshot(page);
+    await tabTo(page, named('Show controls'), { episode });
+    await page.keyboard.press('Enter');
+    const start = await tabTo(page, named(/^Bookmark, \d+$/), { episode });
+    const count = Number(start.name.split(', ')[1]);
+
+    for (const [label, shown] of [
+      ['Remove bookmark', count + 1],
+      ['Bookmark', count],
+    ]) {
+      await page.keyboard.press('Enter');
+      await focusReturnsTo(page, `${label}, ${shown}`);
+      // Past the write's delay and its answer, focus is still there, the controls with it.
+      await page.waitForTimeout(1500);
+      const after = await snapshot(page);
+      assert.deepEqual(
+        { name: after.name, visible: after.visible, episode: after.episode },
+        { name: `${label}, ${shown}`, visible: true, episode },
+      );
+    }
+  });
+});

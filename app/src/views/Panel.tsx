@@ -17,6 +17,7 @@ import { DecorativeImage } from './DecorativeImage';
 import { EpisodeGrid } from './EpisodeGrid';
 import { ChatIcon, ListIcon } from './PanelIcons';
 import { ShareSymbol } from './ShareIcons';
+import { focusRing } from './focusRing';
 import { ShareModal } from './lazyShareModal';
 import { colors, fonts, fontSizes } from './theme';
 
@@ -78,7 +79,7 @@ export function Panel({
         label={String(bookmark.count)}
         accessibilityLabel={`${bookmark.filled ? 'Remove bookmark' : 'Bookmark'}, ${bookmark.count}`}
         onPress={bookmark.toggle}
-        disabled={bookmark.busy}
+        busy={bookmark.busy}
       >
         <BookmarkIcon
           color={bookmark.filled ? colors.accent : colors.text}
@@ -147,18 +148,22 @@ type ActionProps = {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
-  disabled?: boolean;
+  /**
+   * A write in flight: the press does nothing meanwhile, but the button stays enabled, since a
+   * disabled button drops the keyboard focus it holds.
+   */
+  busy?: boolean;
   children: ReactNode;
 };
 
-function Action({ label, accessibilityLabel, onPress, disabled, children }: ActionProps) {
+function Action({ label, accessibilityLabel, onPress, busy, children }: ActionProps) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      aria-busy={busy}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={styles.action}
+      style={(state) => [styles.action, focusRing(state)]}
     >
       {children}
       <Text style={styles.label}>{label}</Text>
