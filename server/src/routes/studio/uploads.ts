@@ -62,15 +62,19 @@ export default async function studioUploadRoutes(app: FastifyInstance) {
     async onUploadFinish(req, upload) {
       const caller = callerOf(req);
       const file = path.join(store.directory, upload.id);
-      await inTusTerms(() =>
-        episodes.acceptUpload(
-          caller,
-          seriesOf(upload),
-          file,
-          upload.metadata?.filename ?? undefined,
-        ),
-      );
-      await store.configstore.delete(upload.id);
+      try {
+        await inTusTerms(() =>
+          episodes.acceptUpload(
+            caller,
+            seriesOf(upload),
+            file,
+            upload.metadata?.filename ?? undefined,
+          ),
+        );
+      } finally {
+        // Taken in or refused, the upload is over: its record goes, and its file went with it.
+        await store.configstore.delete(upload.id);
+      }
       return {};
     },
   });
