@@ -65,6 +65,7 @@ const DOMAINS = [
   'media',
   'studio',
   'jobs',
+  'push',
 ];
 const composition = '^(?:\\.\\./)+(?:app|services|main)\\.js$';
 const server = [

@@ -21,6 +21,9 @@ import studioRoutes from './routes/studio/index.js';
 import viewsRoutes from './routes/views/index.js';
 import webRoutes from './routes/web/index.js';
 import { buildServices, type Services } from './services.js';
+import { DEFAULT_QUEUE_OPTIONS, JobQueue } from './jobs/queue.js';
+import { JobWorker } from './jobs/worker.js';
+import { episodeSteps } from './studio/processing.js';
 import type { Settings } from './settings.js';
 import { openStorage } from './storage/open.js';
 import type { Sql } from './storage/sql.js';
@@ -51,6 +54,8 @@ const SECRET_LOG_PATHS = [
 ];
 
 const DELETION_SWEEP_MS = 60 * 60 * 1000;
+/** How often an idle worker looks for uploads to process. */
+const WORKER_POLL_MS = 500;
 
 export async function buildServer(
   settings: Settings,
@@ -102,8 +107,22 @@ async function assemble(
     });
   }, DELETION_SWEEP_MS);
   sweep.unref();
+  const worker = settings.studioWorker
+    ? new JobWorker(
+        new JobQueue(sql, { ...DEFAULT_QUEUE_OPTIONS, leaseMs: settings.jobLeaseMs }),
+        episodeSteps(sql, services.studioMedia, services.publisher, settings.ffmpegPath),
+        {
+          pollMs: WORKER_POLL_MS,
+          renewMs: Math.max(50, Math.floor(settings.jobLeaseMs / 4)),
+          onError: (err, episodeId) => app.log.error({ err, episodeId }, 'processing failed'),
+        },
+      )
+    : undefined;
+  app.addHook('onReady', async () => worker?.start());
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    // A step under way stops and hands its job back before the database closes.
+    await worker?.stop();
     await sql.close();
   });
 

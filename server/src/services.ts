@@ -21,8 +21,12 @@ import type { Settings } from './settings.js';
 import { rateCountersSchema } from './lib/shared-budget.js';
 import { createSchema } from './storage/migrate.js';
 import type { Sql } from './storage/sql.js';
-import { StudioMedia } from './studio/covers.js';
+import { StudioMedia } from './studio/media.js';
 import { studioSchema } from './studio/schema.js';
+import { studioEpisodesSchema } from './studio/episode-schema.js';
+import { StudioEpisodes } from './studio/episodes.js';
+import { StudioPublisher } from './studio/publishing.js';
+import { ExpoPushSender, RecordingPushSender, type PushSender } from './push/sender.js';
 import { StudioService } from './studio/service.js';
 import { STUDIO_PREFIX } from './media/files.js';
 import { ViewsRepository } from './views/repository.js';
@@ -40,6 +44,7 @@ const schemaParts = [
   rateCountersSchema,
   studioSchema,
   jobsSchema,
+  studioEpisodesSchema,
 ];
 
 /** Each domain's service, built once per server. */
@@ -57,6 +62,12 @@ export interface Services {
   documents: DocumentStore;
   deletions: AccountDeletions;
   studio: StudioService;
+  studioMedia: StudioMedia;
+  episodes: StudioEpisodes;
+  publisher: StudioPublisher;
+  push: PushSender;
+  /** The notifications sent, kept instead of sent; development mode only. */
+  pushRecord?: RecordingPushSender;
 }
 
 export async function buildServices(
@@ -77,6 +88,11 @@ export async function buildServices(
     },
     shapes,
   );
+  const studioMedia = new StudioMedia(settings.studioMediaDir, settings.studioUploadDir);
+  const studioMediaUrl = `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`;
+  const pushRecord = settings.devMode ? new RecordingPushSender() : undefined;
+  const push = pushRecord ?? new ExpoPushSender(settings.expoAccessToken);
+  const publisher = new StudioPublisher(sql, studioMedia, studioMediaUrl, push);
   const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);
   return {
     settings,
@@ -90,10 +106,11 @@ export async function buildServices(
     comments: new CommentsService(new CommentsRepository(sql), catalogue),
     documents,
     deletions,
-    studio: new StudioService(
-      sql,
-      new StudioMedia(settings.studioMediaDir),
-      `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`,
-    ),
+    studio: new StudioService(sql, studioMedia, studioMediaUrl, publisher),
+    studioMedia,
+    episodes: new StudioEpisodes(sql, studioMedia, publisher, settings.ffmpegPath),
+    publisher,
+    push,
+    pushRecord,
   };
 }

@@ -72,6 +72,16 @@ export interface Settings {
   coverLimit: number;
   /** Media creators upload through the studio, served under `/media/studio/`. */
   studioMediaDir: string;
+  /** Uploads in progress and the videos they became, kept out of the served media. */
+  studioUploadDir: string;
+  /** Largest accepted episode upload, in bytes. */
+  studioUploadLimit: number;
+  /** Whether this process processes uploaded episodes; others sharing the database may. */
+  studioWorker: boolean;
+  /** How long a processing job stays with a worker that has gone silent. */
+  jobLeaseMs: number;
+  /** Access token for Expo's push service, when the project requires one. */
+  expoAccessToken?: string;
   /** Packaged streams, shared by every data folder: packaging is slow and its output fixed. */
   streamsDir: string;
   /** ffmpeg for packaging videos (ffprobe beside it); the server runs without it. */
@@ -188,6 +198,11 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     coverLimit: intSetting(env, 'COVER_LIMIT_BYTES', 10 * 1024 * 1024),
     studioMediaDir: path.resolve(env.STUDIO_MEDIA_DIR || path.join(dataDir, 'media')),
+    studioUploadDir: path.resolve(env.STUDIO_UPLOAD_DIR || path.join(dataDir, 'uploads')),
+    studioUploadLimit: intSetting(env, 'STUDIO_UPLOAD_LIMIT', 2 * 1024 ** 3),
+    studioWorker: env.STUDIO_WORKER !== '0',
+    jobLeaseMs: intSetting(env, 'JOB_LEASE_MS', 30_000),
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
     streamsDir: path.resolve(env.STREAMS_DIR || path.join(projectRoot, '.cache', 'streams')),
     ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),

@@ -12,6 +12,8 @@ import type {
 import { searchIndex } from './search-index.js';
 
 export const SERIES_COLLECTION = 'series_new';
+/** Set on a series its creator took down: out of the lists, still readable by id. */
+export const UNLISTED_FIELD = 'unlisted';
 
 interface DocumentRow {
   id: string;
@@ -60,6 +62,10 @@ export class CatalogueRepository {
     return jsonText(this.db.dialect, 'd.data', field);
   }
 
+  private get listed() {
+    return `(${jsonFlag(this.db.dialect, 'd.data', UNLISTED_FIELD)}) IS NOT TRUE`;
+  }
+
   async banner(count: number): Promise<Series[]> {
     const rows = await this.db.all<DocumentRow>(
       `${this.seriesSelect} AND ${jsonFlag(this.db.dialect, 'd.data', 'banner')}
@@ -71,7 +77,8 @@ export class CatalogueRepository {
 
   async newReleases(limit: number): Promise<Series[]> {
     const rows = await this.db.all<DocumentRow>(
-      `${this.seriesSelect} ORDER BY ${this.text('created_at')} DESC, d.id LIMIT ?`,
+      `${this.seriesSelect} AND ${this.listed}
+       ORDER BY ${this.text('created_at')} DESC, d.id LIMIT ?`,
       [limit],
     );
     return rows.map(toSeries);
@@ -86,7 +93,7 @@ export class CatalogueRepository {
        JOIN episodes e ON e.series_id = d.id
          AND e.episode_number = (SELECT MIN(f.episode_number) FROM episodes f WHERE f.series_id = d.id)
        LEFT JOIN series_views v ON v.series_id = d.id
-       WHERE d.collection = '${SERIES_COLLECTION}'
+       WHERE d.collection = '${SERIES_COLLECTION}' AND ${this.listed}
        ORDER BY COALESCE(v.views, 0) DESC, d.id LIMIT ?`,
       [limit],
     );

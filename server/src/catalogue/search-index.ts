@@ -62,13 +62,17 @@ export const searchIndex = {
       indexed(series.author),
       indexed(series.description),
     ];
-    await tx.run('DELETE FROM series_search WHERE series_id = ?', [series.id]);
+    await this.remove(tx, series.id);
     await tx.run(
       tx.dialect === 'sqlite'
         ? 'INSERT INTO series_search (series_id, series_name, tags, author, description) VALUES (?, ?, ?, ?, ?)'
         : `INSERT INTO series_search (series_id, document) VALUES (?, ${PG_DOCUMENT})`,
       [series.id, ...texts],
     );
+  },
+
+  async remove(tx: SqlExecutor, seriesId: string): Promise<void> {
+    await tx.run('DELETE FROM series_search WHERE series_id = ?', [seriesId]);
   },
 
   /**

@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { Type, type Static } from 'typebox';
 import { Value } from 'typebox/value';
-import { placeholders } from '../lib/sql-placeholders.js';
 import { seedStartingViews } from '../views/repository.js';
 import { seedCataloguePath } from '../seed/paths.js';
 import type { Sql, SqlExecutor } from '../storage/sql.js';
 import { MUST_WATCH, POPULAR } from './records.js';
 import { SERIES_COLLECTION } from './repository.js';
 import { searchIndex } from './search-index.js';
+import { replaceEpisodes, upsertDocument } from './writes.js';
 
 export const DEFAULT_CATALOGUE_FILE = seedCataloguePath;
 
@@ -115,64 +115,24 @@ function catalogueFields(series: SeedSeries, media: (path: string) => string) {
   };
 }
 
-async function upsertDocument(
-  tx: SqlExecutor,
-  collection: string,
-  id: string,
-  fields: Record<string, unknown>,
-  createOnly: Record<string, unknown>,
-) {
-  const now = Date.now();
-  const existing = await tx.get<{ data: string }>(
-    'SELECT data FROM documents WHERE collection = ? AND id = ?',
-    [collection, id],
-  );
-  if (!existing) {
-    await tx.run(
-      'INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, ?)',
-      [collection, id, JSON.stringify({ ...fields, ...createOnly }), now],
-    );
-    return;
-  }
-  const current = JSON.parse(existing.data) as Record<string, unknown>;
-  const next = JSON.stringify({ ...current, ...fields });
-  if (next === JSON.stringify(current)) return;
-  await tx.run(
-    'UPDATE documents SET data = ?, version = version + 1, updated_at = ? WHERE collection = ? AND id = ?',
-    [next, now, collection, id],
-  );
-}
-
 async function loadSeries(tx: SqlExecutor, series: SeedSeries, media: (path: string) => string) {
   const fields = catalogueFields(series, media);
   await upsertDocument(tx, SERIES_COLLECTION, series.id, fields, { follows: series.follows });
   await seedStartingViews(tx, series.id, series.views);
   await searchIndex.replace(tx, fields);
 
-  const ids = series.episodes.map((e) => e.id);
-  await tx.run(
-    `DELETE FROM episodes WHERE series_id = ?${ids.length ? ` AND id NOT IN (${placeholders(ids.length)})` : ''}`,
-    [series.id, ...ids],
+  await replaceEpisodes(
+    tx,
+    series.id,
+    series.episodes.map((episode) => ({
+      id: episode.id,
+      episode_number: episode.episode_number,
+      video_url: media(episode.video),
+      subtitles_url: media(episode.subtitles),
+      video_meta: episode.video_meta,
+      description: episode.description,
+    })),
   );
-  for (const episode of series.episodes) {
-    await tx.run(
-      `INSERT INTO episodes (id, series_id, episode_number, video_url, subtitles_url, video_meta, description)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (id) DO UPDATE SET series_id = excluded.series_id,
-         episode_number = excluded.episode_number, video_url = excluded.video_url,
-         subtitles_url = excluded.subtitles_url, video_meta = excluded.video_meta,
-         description = excluded.description`,
-      [
-        episode.id,
-        series.id,
-        episode.episode_number,
-        media(episode.video),
-        media(episode.subtitles),
-        JSON.stringify(episode.video_meta),
-        episode.description,
-      ],
-    );
-  }
 }
 
 /** Named albums get a row in `albums`; the curated lists only have members. */

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Sql } from '../storage/sql.js';
+import type { SqlExecutor } from '../storage/sql.js';
 
 /** What processing an episode takes, in order. */
 export const JOB_STEPS = ['probe', 'package', 'poster'] as const;
@@ -69,7 +69,7 @@ const nextStep = (step: JobStep): JobStep | 'done' =>
  */
 export class JobQueue {
   constructor(
-    private readonly sql: Sql,
+    private readonly sql: SqlExecutor,
     private readonly options: QueueOptions = DEFAULT_QUEUE_OPTIONS,
   ) {}
 

@@ -1,6 +1,3 @@
-import { createHash } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
 import { badRequest } from '../errors.js';
 
@@ -32,26 +29,5 @@ export async function renderCover(upload: Buffer): Promise<Buffer> {
   } catch {
     // A header that reads well over a body that does not.
     throw notAnImage();
-  }
-}
-
-/** Media paths of studio uploads, relative to the studio media folder. */
-export class StudioMedia {
-  constructor(private readonly root: string) {}
-
-  /**
-   * Stores a rendered cover under a name made of its series and content: a name never gets
-   * other bytes, so caches may keep it for ever.
-   */
-  async saveCover(seriesId: string, webp: Buffer): Promise<string> {
-    const hash = createHash('sha256').update(webp).digest('hex').slice(0, 16);
-    const relative = `covers/${seriesId}-${hash}.webp`;
-    const file = path.join(this.root, relative);
-    await mkdir(path.dirname(file), { recursive: true });
-    // Written aside, then renamed: a reader never sees half a file.
-    const partial = `${file}.${process.pid}.partial`;
-    await writeFile(partial, webp);
-    await rename(partial, file);
-    return relative;
   }
 }

@@ -36,3 +36,30 @@ export const SeriesChangesSchema = Type.Partial(SeriesDetailsSchema, {
   minProperties: 1,
 });
 export type SeriesChanges = Static<typeof SeriesChangesSchema>;
+
+/** An episode as its creator sees it, with where its processing stands. */
+export const StudioEpisodeSchema = Type.Object({
+  id: Type.String(),
+  episode_number: Type.Integer({ minimum: 1 }),
+  title: Type.String(),
+  state: Type.Union([
+    Type.Literal('queued'),
+    Type.Literal('running'),
+    Type.Literal('done'),
+    Type.Literal('failed'),
+  ]),
+  step: Type.Union([
+    Type.Literal('probe'),
+    Type.Literal('package'),
+    Type.Literal('poster'),
+    Type.Literal('done'),
+  ]),
+  /** Of the current step, 0 to 1. */
+  progress: Type.Number(),
+  error: Type.Union([Type.String(), Type.Null()]),
+  has_subtitles: Type.Boolean(),
+  duration: Type.Union([Type.Number(), Type.Null()]),
+  poster_url: Type.Union([Type.String(), Type.Null()]),
+  video_url: Type.Union([Type.String(), Type.Null()]),
+});
+export type StudioEpisode = Static<typeof StudioEpisodeSchema>;

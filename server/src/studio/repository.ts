@@ -112,6 +112,14 @@ export class StudioRepository {
     );
   }
 
+  async setStatus(id: string, status: SeriesStatus, now: number): Promise<void> {
+    await this.db.run('UPDATE studio_series SET status = ?, updated_at = ? WHERE id = ?', [
+      status,
+      now,
+      id,
+    ]);
+  }
+
   /** Drafts only: a published series has viewers whose history names it. */
   async deleteDraft(id: string, ownerId: string): Promise<void> {
     await this.db.run(

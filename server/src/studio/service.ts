@@ -1,8 +1,11 @@
-import { conflict, notFound, permissionDenied } from '../errors.js';
+import { conflict } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import { newDocumentId } from '../lib/document-id.js';
 import type { Sql } from '../storage/sql.js';
-import { renderCover, type StudioMedia } from './covers.js';
+import { renderCover } from './covers.js';
+import type { StudioMedia } from './media.js';
+import type { StudioPublisher } from './publishing.js';
+import { requireCreator, requireOwned } from './ownership.js';
 import type { SeriesChanges, SeriesDetails, StudioSeries } from './records.js';
 import { StudioRepository, type SeriesFields } from './repository.js';
 
@@ -27,38 +30,19 @@ export class StudioService {
     private readonly media: StudioMedia,
     /** Address under which the studio media folder is served. */
     private readonly mediaUrl: string,
+    private readonly publisher: StudioPublisher,
   ) {}
 
-  /** Anonymous accounts watch; publishing takes an account of Google or Apple. */
-  private requireCreator(caller: Caller): string {
-    if (caller.isAnonymous) {
-      throw permissionDenied('Sign in with Google or Apple to publish series');
-    }
-    return caller.uid;
-  }
-
-  private async requireOwned(
-    repository: StudioRepository,
-    caller: Caller,
-    id: string,
-  ): Promise<StudioSeries> {
-    const uid = this.requireCreator(caller);
-    const series = await repository.get(id);
-    if (!series) throw notFound(`No series ${id}`);
-    if (series.owner_id !== uid) throw permissionDenied('Only the owner of a series can change it');
-    return series;
-  }
-
   list(caller: Caller): Promise<StudioSeries[]> {
-    return new StudioRepository(this.sql).listByOwner(this.requireCreator(caller));
+    return new StudioRepository(this.sql).listByOwner(requireCreator(caller));
   }
 
   get(caller: Caller, id: string): Promise<StudioSeries> {
-    return this.requireOwned(new StudioRepository(this.sql), caller, id);
+    return requireOwned(this.sql, caller, id);
   }
 
   async create(caller: Caller, details: SeriesDetails): Promise<StudioSeries> {
-    const uid = this.requireCreator(caller);
+    const uid = requireCreator(caller);
     const id = newDocumentId();
     const repository = new StudioRepository(this.sql);
     await repository.create(id, uid, toFields(details), Date.now());
@@ -69,9 +53,10 @@ export class StudioService {
   update(caller: Caller, id: string, changes: SeriesChanges): Promise<StudioSeries> {
     return this.sql.transaction(async (tx) => {
       const repository = new StudioRepository(tx);
-      const current = await this.requireOwned(repository, caller, id);
+      const current = await requireOwned(tx, caller, id);
       const fields = toFields({ ...current, ...changes });
       await repository.update(id, current.owner_id, fields, Date.now());
+      await this.publisher.refresh(tx, id);
       return (await repository.get(id))!;
     });
   }
@@ -79,7 +64,7 @@ export class StudioService {
   async remove(caller: Caller, id: string): Promise<void> {
     await this.sql.transaction(async (tx) => {
       const repository = new StudioRepository(tx);
-      const current = await this.requireOwned(repository, caller, id);
+      const current = await requireOwned(tx, caller, id);
       if (current.status !== 'draft') {
         throw conflict('series-published', 'A published series cannot be deleted');
       }
@@ -93,8 +78,9 @@ export class StudioService {
     const relative = await this.media.saveCover(id, await renderCover(upload));
     return this.sql.transaction(async (tx) => {
       const repository = new StudioRepository(tx);
-      const current = await this.requireOwned(repository, caller, id);
+      const current = await requireOwned(tx, caller, id);
       await repository.setCover(id, current.owner_id, `${this.mediaUrl}/${relative}`, Date.now());
+      await this.publisher.refresh(tx, id);
       return (await repository.get(id))!;
     });
   }

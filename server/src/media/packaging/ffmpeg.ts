@@ -24,22 +24,41 @@ export function toolsAt(ffmpegPath: string = DEFAULT_FFMPEG_PATH): Tools {
 
 const MISSING = new Set(['ENOENT', 'EACCES']);
 
+export interface RunOptions {
+  /** Stops the tool; the run then rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** Receives the standard output as it comes. */
+  onOutput?: (chunk: string) => void;
+}
+
 /** Runs a tool and resolves with its standard output; failures become `PackagingError`s. */
-export function runTool(file: string, args: string[], what: string): Promise<string> {
+export function runTool(
+  file: string,
+  args: string[],
+  what: string,
+  { signal, onOutput }: RunOptions = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(file, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
-      if (!error) return resolve(stdout);
-      const code = (error as NodeJS.ErrnoException).code;
-      if (typeof code === 'string' && MISSING.has(code)) {
-        return reject(
-          new PackagingError(
-            `${path.basename(file)} was not found at ${file}: install Debian's ffmpeg package, ` +
-              'or set FFMPEG_PATH to where ffmpeg is',
-          ),
-        );
-      }
-      const detail = stderr.trim().split('\n').at(-1) || error.message;
-      reject(new PackagingError(`${what} failed: ${detail}`));
-    });
+    const child = execFile(
+      file,
+      args,
+      { maxBuffer: 16 * 1024 * 1024, signal },
+      (error, stdout, stderr) => {
+        if (!error) return resolve(stdout);
+        if (signal?.aborted) return reject(signal.reason);
+        const code = (error as NodeJS.ErrnoException).code;
+        if (typeof code === 'string' && MISSING.has(code)) {
+          return reject(
+            new PackagingError(
+              `${path.basename(file)} was not found at ${file}: install Debian's ffmpeg package, ` +
+                'or set FFMPEG_PATH to where ffmpeg is',
+            ),
+          );
+        }
+        const detail = stderr.trim().split('\n').at(-1) || error.message;
+        reject(new PackagingError(`${what} failed: ${detail}`));
+      },
+    );
+    if (onOutput) child.stdout?.setEncoding('utf8').on('data', onOutput);
   });
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { PackagingError, runTool, toolsAt, type Tools } from './ffmpeg.js';
+import { PackagingError, runTool, toolsAt, type RunOptions, type Tools } from './ffmpeg.js';
 import {
   AUDIO_KBPS,
   FALLBACK_FILE,
@@ -19,6 +19,12 @@ export interface PackageOptions {
   outDir: string;
   /** ffmpeg to run; ffprobe is taken from beside it. */
   ffmpegPath?: string;
+  /** Stops the work; nothing is left in `outDir`'s place. */
+  signal?: AbortSignal;
+  /** Receives how much of the video is encoded, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  /** Whether to write the poster too (default true); `writePoster` makes it on its own. */
+  poster?: boolean;
 }
 
 export interface PackagedVideo {
@@ -31,7 +37,7 @@ export interface PackagedVideo {
   poster: string;
 }
 
-interface SourceInfo {
+export interface SourceInfo {
   width: number;
   height: number;
   durationSeconds: number;
@@ -44,11 +50,17 @@ interface ProbeStream {
   height?: number;
 }
 
-async function probe(tools: Tools, source: string): Promise<SourceInfo> {
+/** What ffprobe finds in `source`; a file without a playable video stream is refused. */
+export async function probeVideo(
+  source: string,
+  ffmpegPath?: string,
+  signal?: AbortSignal,
+): Promise<SourceInfo> {
   const out = await runTool(
-    tools.ffprobe,
+    toolsAt(ffmpegPath).ffprobe,
     ['-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', source],
     `Reading ${source}`,
+    { signal },
   );
   const info = JSON.parse(out) as { streams?: ProbeStream[]; format?: { duration?: string } };
   const video = info.streams?.find((s) => s.codec_type === 'video');
@@ -94,8 +106,33 @@ function hlsArgs(source: string, info: SourceInfo, dir: string): string[] {
   ];
 }
 
-async function encode(tools: Tools, source: string, info: SourceInfo, dir: string) {
-  await runTool(tools.ffmpeg, hlsArgs(source, info, dir), `Encoding ${source}`);
+/** ffmpeg's `-progress` lines name the time encoded so far. */
+function progressReader(durationSeconds: number, report: (fraction: number) => void) {
+  let pending = '';
+  return (chunk: string) => {
+    const lines = (pending + chunk).split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      const match = /^out_time_us=(\d+)$/.exec(line.trim());
+      if (match) report(Math.min(1, Number(match[1]) / 1e6 / durationSeconds));
+    }
+  };
+}
+
+async function encode(
+  tools: Tools,
+  source: string,
+  info: SourceInfo,
+  dir: string,
+  options: PackageOptions,
+) {
+  const { signal, onProgress } = options;
+  await runTool(
+    tools.ffmpeg,
+    [...(onProgress ? ['-progress', 'pipe:1', '-nostats'] : []), ...hlsArgs(source, info, dir)],
+    `Encoding ${source}`,
+    { signal, onOutput: onProgress && progressReader(info.durationSeconds, onProgress) },
+  );
   // The top rendition, remuxed: players without HLS get the same pictures as one file.
   const top = RENDITIONS.at(-1)!;
   await runTool(
@@ -106,18 +143,34 @@ async function encode(tools: Tools, source: string, info: SourceInfo, dir: strin
       ...['-movflags', '+faststart', path.join(dir, FALLBACK_FILE)],
     ],
     `Writing the MP4 fallback of ${source}`,
+    { signal },
   );
-  const { width, height } = renditionSize(top, info.width, info.height);
+  if (options.poster ?? true) {
+    await writePoster(source, info, dir, { signal, ffmpegPath: tools.ffmpeg });
+  }
+}
+
+/** A still from early in the video at the top rendition's size, as `POSTER_FILE` in `dir`. */
+export async function writePoster(
+  source: string,
+  info: SourceInfo,
+  dir: string,
+  { signal, ffmpegPath }: RunOptions & { ffmpegPath?: string } = {},
+): Promise<string> {
+  const { width, height } = renditionSize(RENDITIONS.at(-1)!, info.width, info.height);
+  const file = path.join(dir, POSTER_FILE);
   await runTool(
-    tools.ffmpeg,
+    toolsAt(ffmpegPath).ffmpeg,
     [
       ...['-hide_banner', '-loglevel', 'error', '-y'],
       ...['-ss', String(Math.min(1, info.durationSeconds / 2)), '-i', source],
       ...['-frames:v', '1', '-vf', `scale=${width}:${height}`, '-q:v', '4'],
-      path.join(dir, POSTER_FILE),
+      file,
     ],
     `Writing the poster of ${source}`,
+    { signal },
   );
+  return file;
 }
 
 /**
@@ -126,12 +179,12 @@ async function encode(tools: Tools, source: string, info: SourceInfo, dir: strin
  */
 export async function packageVideo(options: PackageOptions): Promise<PackagedVideo> {
   const tools = toolsAt(options.ffmpegPath);
-  const info = await probe(tools, options.source);
+  const info = await probeVideo(options.source, options.ffmpegPath, options.signal);
   const outDir = path.resolve(options.outDir);
   const work = `${outDir}.partial-${randomUUID()}`;
   await mkdir(work, { recursive: true });
   try {
-    await encode(tools, options.source, info, work);
+    await encode(tools, options.source, info, work, options);
     await rm(outDir, { recursive: true, force: true });
     await rename(work, outDir);
   } catch (error) {

@@ -5,6 +5,7 @@ import ruleClockRoutes from './clock.js';
 import attributionEventsRoutes from './attribution.js';
 import testIdpRoutes from './idp.js';
 import landingRoutes from './landing.js';
+import pushRecordRoutes from './push.js';
 import tiktokEventsRoutes from './tiktok.js';
 
 /** Development-only endpoints; registered only when development mode is on. */
@@ -16,4 +17,5 @@ export default async function devRoutes(app: FastifyInstance) {
   await app.register(landingRoutes);
   await app.register(appMetaRoutes);
   await app.register(ruleClockRoutes);
+  await app.register(pushRecordRoutes);
 }

@@ -9,6 +9,8 @@ import {
 } from '../../studio/records.js';
 import { Ok } from '../answers.js';
 import { requireCaller } from '../caller.js';
+import studioEpisodeRoutes from './episodes.js';
+import studioUploadRoutes from './uploads.js';
 
 const SeriesParams = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9]{20}$' }) });
 const SeriesAnswer = Type.Object({ series: StudioSeriesSchema });
@@ -59,6 +61,9 @@ export default async function studioRoutes(app: FastifyInstance) {
       return { ok: true };
     },
   );
+
+  await app.register(studioEpisodeRoutes);
+  await app.register(studioUploadRoutes);
 
   // The image is the whole body, whatever type its header names: the bytes say what it is.
   await app.register(async (covers) => {
