@@ -2,6 +2,7 @@
 // Google account creates a series, is told what is wrong with its form, edits it and gives it a
 // cover.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { setUpBrowser } from './browser.mjs';
