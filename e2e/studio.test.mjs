@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { setUpBrowser } from './browser.mjs';
+import { setUpBrowser, waitForTab } from './browser.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
@@ -162,6 +162,18 @@ describe('the studio', () => {
     assert.deepEqual([meta.format, meta.width, meta.height], ['webp', 600, 800]);
     assert.equal(await page.getByRole('alert').filter({ hasText: 'The cover must be' }).count(), 0);
     assert.deepEqual(page.errors, []);
+  });
+
+  it("opens from the profile's Publish Series row", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/profile`);
+    await waitForTab(page, 'Profile');
+    const [studio] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Publish Series' }).click(),
+    ]);
+    await heading(studio, 'Tandrel Studio').waitFor();
+    assert.equal(studio.url(), `${origin}/studio`);
   });
 
   it('keeps each series to its owner', async () => {

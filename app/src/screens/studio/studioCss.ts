@@ -14,7 +14,8 @@ export const STUDIO_CSS = `
 .st-who{color:${colors.lightGrey};font-size:14px;overflow-wrap:anywhere}
 .st-grid{display:grid;gap:16px;grid-template-columns:minmax(0,1fr)}
 .st-grid>*{min-width:0}
-@media (min-width:900px){.st-grid{grid-template-columns:300px minmax(0,1fr);align-items:start}}
+@media (min-width:900px){.st-grid{grid-template-columns:300px minmax(0,1fr);align-items:start}
+  .st-grid>nav{position:sticky;top:16px}}
 .st-card{background:${colors.sheet};border:1px solid #2A2C38;border-radius:12px;padding:16px}
 .st-card+.st-card{margin-top:16px}
 .st-muted{color:${colors.lightGrey};font-size:14px}
@@ -55,6 +56,7 @@ export const STUDIO_CSS = `
 .st-ep[data-dragging=true]{opacity:.5}
 .st-ep[data-over=true]{border-color:${colors.accent}}
 .st-ep-head{display:flex;gap:8px;align-items:center;flex-wrap:wrap}
+.st-ep-head .st-name{min-width:8em}
 .st-grip{cursor:grab;color:${colors.muted};user-select:none}
 .st progress{width:100%;height:10px;accent-color:${colors.accent}}
 .st-comment{background:${colors.panel};border-radius:10px;padding:10px 12px}
