@@ -86,8 +86,17 @@ function problemsOf(value: unknown): SubtitleProblem[] {
   );
 }
 
+/** The answer's JSON; null for a body that is not JSON. */
+async function readBody(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 async function refusal(response: Response): Promise<StudioError> {
-  const body = (await response.json().catch(() => null)) as {
+  const body = (await readBody(response)) as {
     code?: unknown;
     error?: unknown;
     message?: unknown;
@@ -106,7 +115,7 @@ async function refusal(response: Response): Promise<StudioError> {
   return new StudioError(response.status, code, message, problemsOf(body?.problems));
 }
 
-type Body = { json: unknown } | { raw: Blob | string; type: string };
+type Body = { json: unknown } | { raw: Blob; type: string };
 
 /** Calls the studio API as the signed-in creator; the answer's JSON, or a `StudioError`. */
 async function call<T>(method: string, path: string, body?: Body): Promise<T> {
@@ -127,7 +136,7 @@ async function call<T>(method: string, path: string, body?: Body): Promise<T> {
     throw new StudioError(0, 'unavailable', 'The server could not be reached. Try again.');
   }
   if (!response.ok) throw await refusal(response);
-  return (await response.json()) as T;
+  return (await readBody(response)) as T;
 }
 
 /** The image types a cover may be; the server reads the format from the bytes themselves. */
@@ -175,13 +184,13 @@ export const studioAPI = {
       `${seriesPath(seriesId)}/episodes/${encodeURIComponent(episodeId)}`,
     ),
 
-  /** Sends an .srt file's text; a bad file rejects with its first problems, by line. */
-  setSubtitles: async (seriesId: string, episodeId: string, srt: string) =>
+  /** Sends an .srt file; a bad file rejects with its first problems, by line. */
+  setSubtitles: async (seriesId: string, episodeId: string, srt: Blob) =>
     (
       await call<{ episodes: StudioEpisode[] }>(
         'PUT',
         `${seriesPath(seriesId)}/episodes/${encodeURIComponent(episodeId)}/subtitles`,
-        { raw: srt, type: 'text/plain; charset=utf-8' },
+        { raw: srt, type: 'application/x-subrip' },
       )
     ).episodes,
 

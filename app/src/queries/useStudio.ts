@@ -103,7 +103,7 @@ export function useEpisodeChanges(uid: string, seriesId: string) {
     onSettled: refresh,
   });
   const subtitles = useMutation({
-    mutationFn: ({ episodeId, srt }: { episodeId: string; srt: string }) =>
+    mutationFn: ({ episodeId, srt }: { episodeId: string; srt: Blob }) =>
       studioAPI.setSubtitles(seriesId, episodeId, srt),
     onSuccess: store,
   });

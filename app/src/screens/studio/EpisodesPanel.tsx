@@ -150,7 +150,7 @@ type EpisodeProps = {
   count: number;
   onMove: (from: number, to: number) => void;
   onDelete: () => void;
-  onSubtitles: (srt: string) => Promise<void>;
+  onSubtitles: (srt: Blob) => Promise<void>;
   drag: {
     dragging: boolean;
     over: boolean;
@@ -173,7 +173,7 @@ function EpisodeItem({ episode, index, count, onMove, onDelete, onSubtitles, dra
     setProblems(null);
     setSubtitleStatus('Checking subtitles…');
     try {
-      await onSubtitles(await file.text());
+      await onSubtitles(file);
       setSubtitleStatus('Subtitles saved.');
     } catch (error) {
       setSubtitleStatus('');
