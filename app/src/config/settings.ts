@@ -87,6 +87,7 @@ export const settings: Settings = {
   storeListingUrl: process.env.EXPO_PUBLIC_STORE_LISTING_URL || `${PLACEHOLDER_SITE}/store`,
   communityInviteUrl:
     process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL || `${PLACEHOLDER_SITE}/community`,
-  studioPageUrl: process.env.EXPO_PUBLIC_STUDIO_PAGE_URL || `${PLACEHOLDER_SITE}/studio`,
+  // The studio is a page of this web app, on the same server.
+  studioPageUrl: process.env.EXPO_PUBLIC_STUDIO_PAGE_URL || `${apiHost}/studio`,
   sampleReferralCode: process.env.EXPO_PUBLIC_SAMPLE_REFERRAL_CODE || 'DEV001',
 };

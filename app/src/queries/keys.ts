@@ -17,4 +17,9 @@ export const queryKeys = {
   bookmarks: (uid: string) => ['bookmarks', uid] as const,
   memberInfo: (uid: string) => ['memberInfo', uid] as const,
   referralInfo: (uid: string) => ['referralInfo', uid] as const,
+  /** The studio's reads, all under one root for the signed-in creator. */
+  studioMe: (uid: string) => ['studio', uid, 'me'] as const,
+  studioSeries: (uid: string) => ['studio', uid, 'series'] as const,
+  studioEpisodes: (uid: string, seriesId: string) => ['studio', uid, 'episodes', seriesId] as const,
+  studioComments: (uid: string, seriesId: string) => ['studio', uid, 'comments', seriesId] as const,
 };

@@ -1,0 +1,282 @@
+/**
+ * The studio's side of the HTTP API (`/api/studio/...`): a creator's series, their covers, the
+ * episodes with their uploads, subtitles and processing, publishing and comment moderation. Every
+ * call carries the signed-in creator's token; a refusal rejects with the server's own message.
+ */
+import { Upload } from 'tus-js-client';
+
+import { settings } from '../config/settings';
+import { authorizationHeader } from '../platform/idTokenSource';
+import { logger } from '../platform/logger';
+
+export type SeriesStatus = 'draft' | 'published';
+
+export type StudioSeries = {
+  id: string;
+  series_name: string;
+  description: string;
+  /** The studio's name, which cards show as the author. */
+  author: string;
+  tags: string[];
+  cover_url: string;
+  owner_id: string;
+  status: SeriesStatus;
+  updated_at: string;
+};
+
+/** What a creator writes about a series. */
+export type SeriesDetails = Pick<StudioSeries, 'series_name' | 'description' | 'author' | 'tags'>;
+
+export type JobState = 'queued' | 'running' | 'done' | 'failed';
+export type JobStep = 'probe' | 'package' | 'poster' | 'done';
+
+export type StudioEpisode = {
+  id: string;
+  episode_number: number;
+  title: string;
+  state: JobState;
+  step: JobStep;
+  /** 0..1 of the current step. */
+  progress: number;
+  error: string | null;
+  has_subtitles: boolean;
+  duration: number | null;
+  poster_url: string | null;
+  video_url: string | null;
+};
+
+export type StudioComment = {
+  id: string;
+  text: string;
+  user_id: string;
+  display_name: string;
+  feed_id: string;
+  episode_number: number | null;
+  unixtime: number;
+  hidden: boolean;
+};
+
+export type StudioMe = { uid: string; email: string | null; is_operator: boolean };
+
+/** A line of an uploaded subtitle file and what is wrong with it. */
+export type SubtitleProblem = { line: number; message: string };
+
+/** A refusal of the studio API, with the server's code and message to show. */
+export class StudioError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    /** For a refused subtitle file: its first problems, by line. */
+    readonly problems: SubtitleProblem[] = [],
+  ) {
+    super(message);
+    this.name = 'StudioError';
+  }
+}
+
+const studioUrl = (path: string) => `${settings.apiHost}/api/studio${path}`;
+const seriesPath = (seriesId: string) => `/series/${encodeURIComponent(seriesId)}`;
+
+function problemsOf(value: unknown): SubtitleProblem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (problem): problem is SubtitleProblem =>
+      typeof problem?.line === 'number' && typeof problem?.message === 'string',
+  );
+}
+
+/** The answer's JSON; null for a body that is not JSON. */
+async function readBody(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+async function refusal(response: Response): Promise<StudioError> {
+  const body = (await readBody(response)) as {
+    code?: unknown;
+    error?: unknown;
+    message?: unknown;
+    problems?: unknown;
+  } | null;
+  const code =
+    typeof body?.code === 'string'
+      ? body.code
+      : typeof body?.error === 'string'
+        ? body.error
+        : 'unknown';
+  const message =
+    typeof body?.message === 'string' && body.message
+      ? body.message
+      : `The server answered ${response.status}`;
+  return new StudioError(response.status, code, message, problemsOf(body?.problems));
+}
+
+type Body = { json: unknown } | { raw: Blob; type: string };
+
+/** Calls the studio API as the signed-in creator; the answer's JSON, or a `StudioError`. */
+async function call<T>(method: string, path: string, body?: Body): Promise<T> {
+  const headers: Record<string, string> = { ...(await authorizationHeader()) };
+  let payload: BodyInit | undefined;
+  if (body && 'json' in body) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body.json);
+  } else if (body) {
+    headers['Content-Type'] = body.type;
+    payload = body.raw;
+  }
+  let response: Response;
+  try {
+    response = await fetch(studioUrl(path), { method, headers, body: payload });
+  } catch (error) {
+    logger.error('Error calling the studio:', error);
+    throw new StudioError(0, 'unavailable', 'The server could not be reached. Try again.');
+  }
+  if (!response.ok) throw await refusal(response);
+  return (await readBody(response)) as T;
+}
+
+/** The image types a cover may be; the server reads the format from the bytes themselves. */
+export const COVER_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
+export const studioAPI = {
+  me: () => call<StudioMe>('GET', '/me'),
+
+  listSeries: async () => (await call<{ series: StudioSeries[] }>('GET', '/series')).series,
+
+  createSeries: async (details: SeriesDetails) =>
+    (await call<{ series: StudioSeries }>('POST', '/series', { json: details })).series,
+
+  updateSeries: async (seriesId: string, changes: Partial<SeriesDetails>) =>
+    (await call<{ series: StudioSeries }>('PATCH', seriesPath(seriesId), { json: changes })).series,
+
+  setCover: async (seriesId: string, image: Blob) =>
+    (
+      await call<{ series: StudioSeries }>('PUT', `${seriesPath(seriesId)}/cover`, {
+        raw: image,
+        type: image.type || 'application/octet-stream',
+      })
+    ).series,
+
+  publish: async (seriesId: string) =>
+    (await call<{ series: StudioSeries }>('POST', `${seriesPath(seriesId)}/publish`)).series,
+
+  unpublish: async (seriesId: string) =>
+    (await call<{ series: StudioSeries }>('POST', `${seriesPath(seriesId)}/unpublish`)).series,
+
+  listEpisodes: async (seriesId: string) =>
+    (await call<{ episodes: StudioEpisode[] }>('GET', `${seriesPath(seriesId)}/episodes`)).episodes,
+
+  /** Puts the episodes in the order of `ids` (every episode once); they are numbered 1 to N. */
+  reorderEpisodes: async (seriesId: string, ids: string[]) =>
+    (
+      await call<{ episodes: StudioEpisode[] }>('PUT', `${seriesPath(seriesId)}/episodes/order`, {
+        json: { ids },
+      })
+    ).episodes,
+
+  deleteEpisode: (seriesId: string, episodeId: string) =>
+    call<{ ok: true }>(
+      'DELETE',
+      `${seriesPath(seriesId)}/episodes/${encodeURIComponent(episodeId)}`,
+    ),
+
+  /** Sends an .srt file; a bad file rejects with its first problems, by line. */
+  setSubtitles: async (seriesId: string, episodeId: string, srt: Blob) =>
+    (
+      await call<{ episodes: StudioEpisode[] }>(
+        'PUT',
+        `${seriesPath(seriesId)}/episodes/${encodeURIComponent(episodeId)}/subtitles`,
+        { raw: srt, type: 'application/x-subrip' },
+      )
+    ).episodes,
+
+  listComments: async (seriesId: string) =>
+    (await call<{ comments: StudioComment[] }>('GET', `${seriesPath(seriesId)}/comments`)).comments,
+
+  setCommentHidden: (commentId: string, hidden: boolean) =>
+    call<{ ok: true }>(
+      'POST',
+      `/comments/${encodeURIComponent(commentId)}/${hidden ? 'hide' : 'unhide'}`,
+    ),
+
+  /** Operators only: stops or allows an account's comments. */
+  setAccountBlocked: (uid: string, blocked: boolean) =>
+    call<{ ok: true }>(
+      'POST',
+      `/accounts/${encodeURIComponent(uid)}/${blocked ? 'block' : 'unblock'}`,
+    ),
+};
+
+export type UploadEvents = {
+  onProgress(sent: number, total: number): void;
+  onSuccess(): void;
+  onError(error: StudioError): void;
+};
+
+/** Waits between tries after a dropped connection; the last wait repeats. */
+const RETRY_DELAYS_MS = [0, 1000, 3000, 5000, 10_000, 20_000];
+
+/** The message of a refused or failed upload, from the server's answer when it gave one. */
+function uploadError(
+  error: Error & { originalResponse?: { getStatus(): number; getBody(): string } | null },
+) {
+  const response = error.originalResponse;
+  if (!response) {
+    return new StudioError(
+      0,
+      'unavailable',
+      'The upload stopped: the server could not be reached.',
+    );
+  }
+  let message = `The upload was refused (${response.getStatus()})`;
+  try {
+    const body = JSON.parse(response.getBody()) as { message?: unknown };
+    if (typeof body.message === 'string' && body.message) message = body.message;
+  } catch {
+    // A plain-text answer keeps the status message.
+  }
+  return new StudioError(response.getStatus(), 'upload-refused', message);
+}
+
+/**
+ * Starts a resumable (tus) upload of a video for a series: a dropped connection is tried again
+ * and continues from the last byte the server holds, and an upload of the same file started again
+ * later resumes too. Returns a function that stops it.
+ */
+export function uploadEpisode(seriesId: string, file: File, events: UploadEvents): () => void {
+  const upload = new Upload(file, {
+    endpoint: studioUrl('/uploads'),
+    retryDelays: RETRY_DELAYS_MS,
+    // The file's name is only shown; the server never makes it a path.
+    metadata: { seriesId, filename: file.name },
+    // Each request gets a fresh token: a long upload may outlive one.
+    onBeforeRequest: async (request) => {
+      const header = await authorizationHeader();
+      if (header?.Authorization) request.setHeader('Authorization', header.Authorization);
+    },
+    // A refusal (a non-video, over the limit, not the owner) is final; a lost connection is not.
+    onShouldRetry: (error) => {
+      const status = error.originalResponse?.getStatus() ?? 0;
+      return status === 0 || status === 409 || status === 423 || status >= 500;
+    },
+    onProgress: (sent, total) => events.onProgress(sent, total),
+    onSuccess: () => events.onSuccess(),
+    onError: (error) => {
+      logger.error('Error uploading an episode:', error);
+      events.onError(uploadError(error));
+    },
+  });
+  void upload.findPreviousUploads().then(
+    (previous) => {
+      const last = previous[0];
+      if (last) upload.resumeFromPreviousUpload(last);
+      upload.start();
+    },
+    () => upload.start(),
+  );
+  return () => void upload.abort();
+}

@@ -1,0 +1,3 @@
+import { StudioScreen } from '../screens/studio/StudioScreen';
+
+export default StudioScreen;
