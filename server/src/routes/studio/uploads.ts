@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { FileStore } from '@tus/file-store';
 import { Server, type Upload } from '@tus/server';
@@ -31,7 +32,10 @@ async function inTusTerms<T>(work: () => Promise<T>): Promise<T> {
  */
 export default async function studioUploadRoutes(app: FastifyInstance) {
   const { episodes, settings } = app.services;
-  const store = new FileStore({ directory: path.join(settings.studioUploadDir, 'partial') });
+  const directory = path.join(settings.studioUploadDir, 'partial');
+  // The store makes its folder without waiting; made here first, none is left behind at close.
+  await mkdir(directory, { recursive: true });
+  const store = new FileStore({ directory });
   // The verified caller of each request, for tus's hooks, which see only the raw request.
   const callers = new WeakMap<object, Caller>();
   const callerOf = (req: { runtime?: { node?: { req: object } } }) => {
