@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StudioEpisode, StudioSeries } from '../src/studio/records.js';
 import { makeClip } from './fixtures/clip.js';
 import { build, type TestServer } from './helper.js';
+import * as tus from './tus-client.js';
 
 const UPLOAD_LIMIT = 3 * 1024 * 1024;
 
@@ -49,56 +50,23 @@ async function createSeries(name: string): Promise<StudioSeries> {
   return res.body.series as StudioSeries;
 }
 
-const TUS = { 'tus-resumable': '1.0.0' };
-const b64 = (text: string) => Buffer.from(text).toString('base64');
-
-/** Starts an upload; answers the response, whose Location names it. */
-const createUpload = (seriesId: string, length: number, headers = owner, filename = 'Ep.mp4') =>
-  fetch(`${base}/api/studio/uploads`, {
-    method: 'POST',
-    headers: {
-      ...headers,
-      ...TUS,
-      'upload-length': String(length),
-      'upload-metadata': `seriesId ${b64(seriesId)},filename ${b64(filename)}`,
-    },
-  });
-
+const createUpload = (seriesId: string, length: number, headers = owner, filename?: string) =>
+  tus.createUpload(base, headers, seriesId, length, filename);
 const sendPart = (location: string, offset: number, bytes: Buffer, headers = owner) =>
-  fetch(`${base}${location}`, {
-    method: 'PATCH',
-    headers: {
-      ...headers,
-      ...TUS,
-      'upload-offset': String(offset),
-      'content-type': 'application/offset+octet-stream',
-    },
-    body: new Uint8Array(bytes),
-  });
-
-const offsetOf = async (location: string, headers = owner) => {
-  const res = await fetch(`${base}${location}`, {
-    method: 'HEAD',
-    headers: { ...headers, ...TUS },
-  });
-  return { status: res.status, offset: Number(res.headers.get('upload-offset')) };
-};
-
-/** Uploads `bytes` whole; answers the finishing PATCH's response. */
-async function upload(seriesId: string, bytes: Buffer, filename = 'Ep.mp4') {
-  const created = await createUpload(seriesId, bytes.length, owner, filename);
-  expect(created.status).toBe(201);
-  return sendPart(created.headers.get('location')!, 0, bytes);
-}
+  tus.sendPart(base, headers, location, offset, bytes);
+const offsetOf = (location: string, headers = owner) => tus.offsetOf(base, headers, location);
+const upload = (seriesId: string, bytes: Buffer, filename?: string) =>
+  tus.uploadWhole(base, owner, seriesId, bytes, filename);
 
 const episodesOf = async (seriesId: string) =>
   (await call('GET', `/api/studio/series/${seriesId}/episodes`)).body.episodes as StudioEpisode[];
 
 async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 90_000) {
-  for (let waited = 0; ; waited += 100) {
+  const deadline = Date.now() + ms;
+  for (;;) {
     const value = await read();
     if (done(value)) return value;
-    if (waited > ms) throw new Error(`Timed out; last seen ${JSON.stringify(value)}`);
+    if (Date.now() > deadline) throw new Error(`Timed out; last seen ${JSON.stringify(value)}`);
     await sleep(100);
   }
 }

@@ -70,6 +70,15 @@ export class StudioPublisher {
     });
   }
 
+  /** Whether the catalogue holds the series, listed or not. */
+  async wasPublished(tx: SqlExecutor, seriesId: string): Promise<boolean> {
+    const row = await tx.get('SELECT 1 AS found FROM documents WHERE collection = ? AND id = ?', [
+      SERIES_COLLECTION,
+      seriesId,
+    ]);
+    return row !== undefined;
+  }
+
   /** Brings the catalogue's copy up to date after a change, when the series is out. */
   async refresh(tx: SqlExecutor, seriesId: string): Promise<void> {
     const series = await new StudioRepository(tx).get(seriesId);
