@@ -1,11 +1,11 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StudioEpisode, StudioSeries } from '../src/studio/records.js';
 import { makeClip } from './fixtures/clip.js';
 import { build, type TestServer } from './helper.js';
+import { waitFor } from './wait.js';
 import * as tus from './tus-client.js';
 
 const UPLOAD_LIMIT = 3 * 1024 * 1024;
@@ -60,16 +60,6 @@ const upload = (seriesId: string, bytes: Buffer, filename?: string) =>
 
 const episodesOf = async (seriesId: string) =>
   (await call('GET', `/api/studio/series/${seriesId}/episodes`)).body.episodes as StudioEpisode[];
-
-async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 90_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out; last seen ${JSON.stringify(value)}`);
-    await sleep(100);
-  }
-}
 
 const processed = (seriesId: string, count: number) =>
   waitFor(
@@ -143,6 +133,25 @@ describe('uploading episodes', () => {
     expect(res.status).toBe(204);
     const [episode] = await episodesOf(series.id);
     expect(episode!.title).toBe('passwd');
+  });
+});
+
+describe('deleting', () => {
+  it('takes a draft series with its episodes and their files', async () => {
+    const series = await createSeries('Short Lived');
+    const sources = await sourceFiles();
+    await upload(series.id, clip);
+    const [episode] = await episodesOf(series.id);
+    expect(await sourceFiles()).toContain(episode!.id);
+    expect((await call('DELETE', `/api/studio/series/${series.id}`)).status).toBe(200);
+    expect(await sourceFiles()).toEqual(sources);
+    const { sql } = server.app.services;
+    expect(
+      await sql.get('SELECT 1 FROM studio_episodes WHERE id = ?', [episode!.id]),
+    ).toBeUndefined();
+    expect(
+      await sql.get('SELECT 1 FROM episode_jobs WHERE episode_id = ?', [episode!.id]),
+    ).toBeUndefined();
   });
 });
 
@@ -290,7 +299,7 @@ describe('processing, order and publishing', () => {
     );
   });
 
-  it('tells the followers of a published series of a new episode, once', async () => {
+  it('tells the followers of a new episode, once, and shows them the series as updated', async () => {
     const { sql } = server.app.services;
     const token = 'ExponentPushToken[follower-device]';
     const now = Date.now();
@@ -307,6 +316,13 @@ describe('processing, order and publishing', () => {
         now,
       ],
     );
+    const follower = await headersFor('followerUid');
+    const [watched] = await catalogueEpisodes();
+    const save = { uid: 'followerUid', seriesId: series.id, curFeedId: watched!.id, time: 1 };
+    expect((await call('POST', '/api/series/history', follower, save)).status).toBe(200);
+    const updated = () => call('GET', '/api/series/recently-update?uid=followerUid', follower);
+    expect((await updated()).body.series).toEqual([]);
+
     await upload(series.id, clip, 'Third.mp4');
     await processed(series.id, 3);
     const sent = (await call('GET', '/dev/push/sent', {})).body.sent as {
@@ -320,6 +336,8 @@ describe('processing, order and publishing', () => {
       }),
     ]);
     await waitFor(catalogueEpisodes, (episodes) => episodes.length === 3);
+    const recent = (await updated()).body.series as StudioSeries[];
+    expect(recent.map((s) => s.id)).toEqual([series.id]);
   }, 120_000);
 
   it('reorders and deletes, keeping 1 to N in the studio and the catalogue', async () => {
@@ -363,5 +381,7 @@ describe('processing, order and publishing', () => {
     }[];
     expect(found.map((s) => s.id)).not.toContain(series.id);
     expect((await catalogueEpisodes()).length).toBe(2);
+    // Viewers' history still plays it: a series once out is never deleted.
+    expect((await call('DELETE', `/api/studio/series/${series.id}`)).status).toBe(409);
   });
 });

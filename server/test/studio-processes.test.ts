@@ -2,11 +2,11 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StudioEpisode } from '../src/studio/records.js';
 import { makeClip } from './fixtures/clip.js';
 import { build, type TestServer } from './helper.js';
+import { waitFor } from './wait.js';
 import { startProcess, stopProcess, type Process } from './server-process.js';
 import { uploadWhole } from './tus-client.js';
 
@@ -18,16 +18,6 @@ let local: TestServer;
 let clip: Buffer;
 let owner: Record<string, string>;
 const processes: Process[] = [];
-
-async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 120_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out; last seen ${JSON.stringify(value)}`);
-    await sleep(50);
-  }
-}
 
 const episodesAt = async (base: string, seriesId: string) => {
   const res = await fetch(`${base}/api/studio/series/${seriesId}/episodes`, { headers: owner });

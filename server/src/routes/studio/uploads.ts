@@ -7,6 +7,9 @@ import type { Caller } from '../../identity/tokens.js';
 import { requireCaller } from '../caller.js';
 
 export const UPLOADS_PATH = '/api/studio/uploads';
+/** An upload left unfinished this long is given up, and its bytes freed. */
+const UNFINISHED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+const EXPIRY_SWEEP_MS = 60 * 60 * 1000;
 
 /** A refusal in tus's terms, with the service's JSON error as its body. */
 const refusal = (error: ServiceError) => ({
@@ -31,7 +34,15 @@ async function inTusTerms<T>(work: () => Promise<T>): Promise<T> {
  */
 export default async function studioUploadRoutes(app: FastifyInstance) {
   const { episodes, settings } = app.services;
-  const store = new FileStore({ directory: path.join(settings.studioUploadDir, 'partial') });
+  const store = new FileStore({
+    directory: path.join(settings.studioUploadDir, 'partial'),
+    expirationPeriodInMilliseconds: UNFINISHED_UPLOAD_MS,
+  });
+  const sweep = setInterval(() => {
+    store.deleteExpired().catch((err: unknown) => app.log.error({ err }, 'freeing uploads failed'));
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   // The verified caller of each request, for tus's hooks, which see only the raw request.
   const callers = new WeakMap<object, Caller>();
   const callerOf = (req: { runtime?: { node?: { req: object } } }) => {
