@@ -1,9 +1,9 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StudioEpisode, StudioSeries } from '../src/studio/records.js';
-import { makeClip } from './fixtures/clip.js';
+import { FFMPEG, makeClip, run } from './fixtures/clip.js';
 import { build, type TestServer } from './helper.js';
 import { waitFor } from './wait.js';
 import * as tus from './tus-client.js';
@@ -134,6 +134,36 @@ describe('uploading episodes', () => {
     const [episode] = await episodesOf(series.id);
     expect(episode!.title).toBe('passwd');
   });
+});
+
+describe('a video damaged past its header', () => {
+  it('fails its processing with a clear error, and leaves the other episodes as they were', async () => {
+    const series = await createSeries('Torn Reel');
+    await upload(series.id, clip, 'Whole.mp4');
+    const damaged = path.join(work, 'damaged.mp4');
+    // Its index comes first, so it reads as a video; the pictures after it are cut off.
+    await run(FFMPEG, [
+      ...['-loglevel', 'error', '-i', path.join(work, 'clip.mp4'), '-c', 'copy'],
+      ...['-movflags', '+faststart', damaged],
+    ]);
+    await truncate(damaged, 20_000);
+    expect((await upload(series.id, await readFile(damaged), 'Torn.mp4')).status).toBe(204);
+    const [whole, torn] = await waitFor(
+      () => episodesOf(series.id),
+      (episodes) => episodes.every((e) => e.state === 'done' || e.state === 'failed'),
+    );
+    expect(torn).toMatchObject({
+      episode_number: 2,
+      state: 'failed',
+      step: 'package',
+      error: 'The video could not be converted for streaming',
+      video_url: null,
+    });
+    expect(whole).toMatchObject({ state: 'done', error: null });
+    const streams = await readdir(path.join(server.settings.studioMediaDir, 'streams'));
+    expect(streams).not.toContain(torn!.id);
+    expect(streams.some((name) => name.startsWith(`${torn!.id}.partial-`))).toBe(false);
+  }, 120_000);
 });
 
 describe('deleting', () => {
@@ -297,6 +327,15 @@ describe('processing, order and publishing', () => {
     expect(episodes[1]!.videoUrl).toMatch(
       /\/media\/studio\/streams\/[A-Za-z0-9]{20}\/master\.m3u8$/,
     );
+    // Edits to a series that is out reach the catalogue too.
+    await call('PATCH', `/api/studio/series/${series.id}`, owner, {
+      series_name: 'Harbour Lights II',
+    });
+    const renamed = await waitFor(
+      () => catalogue(`/api/episodes?series_id=${series.id}`),
+      (r) => r.body.series_name === 'Harbour Lights II',
+    );
+    expect(renamed.body.feed_ids).toEqual(episodes.map((e) => e.id));
   });
 
   it('tells the followers of a new episode, once, and shows them the series as updated', async () => {
