@@ -16,6 +16,7 @@ const WORKER = { args: ['--import', 'tsx', 'src/main.ts'], env: { JOB_LEASE_MS: 
 let dir: string;
 let local: TestServer;
 let clip: Buffer;
+let shortClip: Buffer;
 let owner: Record<string, string>;
 const processes: Process[] = [];
 
@@ -33,6 +34,15 @@ async function processesNaming(text: string): Promise<string[]> {
   return lines.filter((line) => line.includes(text));
 }
 
+async function createSeries(base: string, name: string): Promise<{ id: string }> {
+  const created = await fetch(`${base}/api/studio/series`, {
+    method: 'POST',
+    headers: { ...owner, 'content-type': 'application/json' },
+    body: JSON.stringify({ series_name: name, description: '', author: 'Lowtide', tags: [] }),
+  });
+  return ((await created.json()) as { series: { id: string } }).series;
+}
+
 const jobOf = (episodeId: string) =>
   local.app.services.sql.get<{ attempts: number; state: string }>(
     'SELECT attempts, state FROM episode_jobs WHERE episode_id = ?',
@@ -45,6 +55,8 @@ beforeAll(async () => {
   // Long enough that its packaging is caught part-way.
   await makeClip(clipFile, 40);
   clip = await readFile(clipFile);
+  await makeClip(path.join(dir, 'short.mp4'), 2);
+  shortClip = await readFile(path.join(dir, 'short.mp4'));
   // This process only reads and writes the shared storage, and signs the test's tokens.
   local = await build({ STUDIO_WORKER: '0', PUBLIC_BASE_URL: 'http://tandrel.test' }, dir);
   const token = await local.app.services.tokens.issue({
@@ -66,17 +78,7 @@ describe('episode processing across server processes', () => {
   it('finishes, in another process, the packaging of one killed part-way, leaving no debris', async () => {
     const doomed = await startProcess(dir, WORKER);
     processes.push(doomed);
-    const created = await fetch(`${doomed.base}/api/studio/series`, {
-      method: 'POST',
-      headers: { ...owner, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        series_name: 'Night Shift',
-        description: 'A ferry that only runs after midnight.',
-        author: 'Lowtide',
-        tags: [],
-      }),
-    });
-    const { series } = (await created.json()) as { series: { id: string } };
+    const series = await createSeries(doomed.base, 'Night Shift');
     expect((await uploadWhole(doomed.base, owner, series.id, clip)).status).toBe(204);
 
     const [packaging] = await waitFor(
@@ -105,5 +107,28 @@ describe('episode processing across server processes', () => {
     expect(await readdir(streams)).toEqual([done!.id]);
     expect(existsSync(path.join(streams, done!.id, 'master.m3u8'))).toBe(true);
     expect(existsSync(path.join(streams, done!.id, 'poster.jpg'))).toBe(true);
+  }, 240_000);
+
+  it('shares the uploads of two processes, each episode processed once', async () => {
+    const [first, second] = await Promise.all([
+      startProcess(dir, WORKER),
+      startProcess(dir, WORKER),
+    ]);
+    processes.push(first!, second!);
+    const series = await createSeries(first!.base, 'Two Crews');
+    for (const [i, base] of [first, second, first, second, first, second].entries()) {
+      expect(
+        (await uploadWhole(base!.base, owner, series.id, shortClip, `Part ${i + 1}`)).status,
+      ).toBe(204);
+    }
+    const episodes = await waitFor(
+      () => episodesAt(second!.base, series.id),
+      (list) => list.length === 6 && list.every((e) => e.state === 'done' || e.state === 'failed'),
+    );
+    expect(episodes.map((e) => [e.episode_number, e.title, e.state])).toEqual(
+      episodes.map((_, i) => [i + 1, `Part ${i + 1}`, 'done']),
+    );
+    const jobs = await Promise.all(episodes.map((e) => jobOf(e.id)));
+    expect(jobs.map((job) => job?.attempts)).toEqual(episodes.map(() => 1));
   }, 240_000);
 });
