@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { BadMedia, type StepHandlers } from '../jobs/worker.js';
 import { PackagingError } from '../media/packaging/ffmpeg.js';
@@ -56,6 +57,10 @@ export function episodeSteps(
         onProgress: progress,
         poster: false,
       }).catch(asBadMedia('The video could not be converted for streaming'));
+      // Deleted while it was packaged: the stream it left would belong to no one.
+      if (!(await new EpisodeRepository(sql).get(id))) {
+        await rm(streamDir(id), { recursive: true, force: true });
+      }
     },
 
     async poster(id, { signal }) {
