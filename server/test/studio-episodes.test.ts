@@ -1,11 +1,12 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StudioEpisode, StudioSeries } from '../src/studio/records.js';
-import { makeClip } from './fixtures/clip.js';
+import { FFMPEG, makeClip, run } from './fixtures/clip.js';
 import { build, type TestServer } from './helper.js';
+import { waitFor } from './wait.js';
+import * as tus from './tus-client.js';
 
 const UPLOAD_LIMIT = 3 * 1024 * 1024;
 
@@ -49,59 +50,16 @@ async function createSeries(name: string): Promise<StudioSeries> {
   return res.body.series as StudioSeries;
 }
 
-const TUS = { 'tus-resumable': '1.0.0' };
-const b64 = (text: string) => Buffer.from(text).toString('base64');
-
-/** Starts an upload; answers the response, whose Location names it. */
-const createUpload = (seriesId: string, length: number, headers = owner, filename = 'Ep.mp4') =>
-  fetch(`${base}/api/studio/uploads`, {
-    method: 'POST',
-    headers: {
-      ...headers,
-      ...TUS,
-      'upload-length': String(length),
-      'upload-metadata': `seriesId ${b64(seriesId)},filename ${b64(filename)}`,
-    },
-  });
-
+const createUpload = (seriesId: string, length: number, headers = owner, filename?: string) =>
+  tus.createUpload(base, headers, seriesId, length, filename);
 const sendPart = (location: string, offset: number, bytes: Buffer, headers = owner) =>
-  fetch(`${base}${location}`, {
-    method: 'PATCH',
-    headers: {
-      ...headers,
-      ...TUS,
-      'upload-offset': String(offset),
-      'content-type': 'application/offset+octet-stream',
-    },
-    body: new Uint8Array(bytes),
-  });
-
-const offsetOf = async (location: string, headers = owner) => {
-  const res = await fetch(`${base}${location}`, {
-    method: 'HEAD',
-    headers: { ...headers, ...TUS },
-  });
-  return { status: res.status, offset: Number(res.headers.get('upload-offset')) };
-};
-
-/** Uploads `bytes` whole; answers the finishing PATCH's response. */
-async function upload(seriesId: string, bytes: Buffer, filename = 'Ep.mp4') {
-  const created = await createUpload(seriesId, bytes.length, owner, filename);
-  expect(created.status).toBe(201);
-  return sendPart(created.headers.get('location')!, 0, bytes);
-}
+  tus.sendPart(base, headers, location, offset, bytes);
+const offsetOf = (location: string, headers = owner) => tus.offsetOf(base, headers, location);
+const upload = (seriesId: string, bytes: Buffer, filename?: string) =>
+  tus.uploadWhole(base, owner, seriesId, bytes, filename);
 
 const episodesOf = async (seriesId: string) =>
   (await call('GET', `/api/studio/series/${seriesId}/episodes`)).body.episodes as StudioEpisode[];
-
-async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 90_000) {
-  for (let waited = 0; ; waited += 100) {
-    const value = await read();
-    if (done(value)) return value;
-    if (waited > ms) throw new Error(`Timed out; last seen ${JSON.stringify(value)}`);
-    await sleep(100);
-  }
-}
 
 const processed = (seriesId: string, count: number) =>
   waitFor(
@@ -175,6 +133,55 @@ describe('uploading episodes', () => {
     expect(res.status).toBe(204);
     const [episode] = await episodesOf(series.id);
     expect(episode!.title).toBe('passwd');
+  });
+});
+
+describe('a video damaged past its header', () => {
+  it('fails its processing with a clear error, and leaves the other episodes as they were', async () => {
+    const series = await createSeries('Torn Reel');
+    await upload(series.id, clip, 'Whole.mp4');
+    const damaged = path.join(work, 'damaged.mp4');
+    // Its index comes first, so it reads as a video; the pictures after it are cut off.
+    await run(FFMPEG, [
+      ...['-loglevel', 'error', '-i', path.join(work, 'clip.mp4'), '-c', 'copy'],
+      ...['-movflags', '+faststart', damaged],
+    ]);
+    await truncate(damaged, 20_000);
+    expect((await upload(series.id, await readFile(damaged), 'Torn.mp4')).status).toBe(204);
+    const [whole, torn] = await waitFor(
+      () => episodesOf(series.id),
+      (episodes) => episodes.every((e) => e.state === 'done' || e.state === 'failed'),
+    );
+    expect(torn).toMatchObject({
+      episode_number: 2,
+      state: 'failed',
+      step: 'package',
+      error: 'The video could not be converted for streaming',
+      video_url: null,
+    });
+    expect(whole).toMatchObject({ state: 'done', error: null });
+    const streams = await readdir(path.join(server.settings.studioMediaDir, 'streams'));
+    expect(streams).not.toContain(torn!.id);
+    expect(streams.some((name) => name.startsWith(`${torn!.id}.partial-`))).toBe(false);
+  }, 120_000);
+});
+
+describe('deleting', () => {
+  it('takes a draft series with its episodes and their files', async () => {
+    const series = await createSeries('Short Lived');
+    const sources = await sourceFiles();
+    await upload(series.id, clip);
+    const [episode] = await episodesOf(series.id);
+    expect(await sourceFiles()).toContain(episode!.id);
+    expect((await call('DELETE', `/api/studio/series/${series.id}`)).status).toBe(200);
+    expect(await sourceFiles()).toEqual(sources);
+    const { sql } = server.app.services;
+    expect(
+      await sql.get('SELECT 1 FROM studio_episodes WHERE id = ?', [episode!.id]),
+    ).toBeUndefined();
+    expect(
+      await sql.get('SELECT 1 FROM episode_jobs WHERE episode_id = ?', [episode!.id]),
+    ).toBeUndefined();
   });
 });
 
@@ -320,9 +327,18 @@ describe('processing, order and publishing', () => {
     expect(episodes[1]!.videoUrl).toMatch(
       /\/media\/studio\/streams\/[A-Za-z0-9]{20}\/master\.m3u8$/,
     );
+    // Edits to a series that is out reach the catalogue too.
+    await call('PATCH', `/api/studio/series/${series.id}`, owner, {
+      series_name: 'Harbour Lights II',
+    });
+    const renamed = await waitFor(
+      () => catalogue(`/api/episodes?series_id=${series.id}`),
+      (r) => r.body.series_name === 'Harbour Lights II',
+    );
+    expect(renamed.body.feed_ids).toEqual(episodes.map((e) => e.id));
   });
 
-  it('tells the followers of a published series of a new episode, once', async () => {
+  it('tells the followers of a new episode, once, and shows them the series as updated', async () => {
     const { sql } = server.app.services;
     const token = 'ExponentPushToken[follower-device]';
     const now = Date.now();
@@ -339,6 +355,13 @@ describe('processing, order and publishing', () => {
         now,
       ],
     );
+    const follower = await headersFor('followerUid');
+    const [watched] = await catalogueEpisodes();
+    const save = { uid: 'followerUid', seriesId: series.id, curFeedId: watched!.id, time: 1 };
+    expect((await call('POST', '/api/series/history', follower, save)).status).toBe(200);
+    const updated = () => call('GET', '/api/series/recently-update?uid=followerUid', follower);
+    expect((await updated()).body.series).toEqual([]);
+
     await upload(series.id, clip, 'Third.mp4');
     await processed(series.id, 3);
     const sent = (await call('GET', '/dev/push/sent', {})).body.sent as {
@@ -352,6 +375,8 @@ describe('processing, order and publishing', () => {
       }),
     ]);
     await waitFor(catalogueEpisodes, (episodes) => episodes.length === 3);
+    const recent = (await updated()).body.series as StudioSeries[];
+    expect(recent.map((s) => s.id)).toEqual([series.id]);
   }, 120_000);
 
   it('reorders and deletes, keeping 1 to N in the studio and the catalogue', async () => {
@@ -395,5 +420,7 @@ describe('processing, order and publishing', () => {
     }[];
     expect(found.map((s) => s.id)).not.toContain(series.id);
     expect((await catalogueEpisodes()).length).toBe(2);
+    // Viewers' history still plays it: a series once out is never deleted.
+    expect((await call('DELETE', `/api/studio/series/${series.id}`)).status).toBe(409);
   });
 });

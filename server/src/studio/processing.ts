@@ -1,7 +1,13 @@
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { BadMedia, type StepHandlers } from '../jobs/worker.js';
 import { PackagingError } from '../media/packaging/ffmpeg.js';
-import { packageVideo, probeVideo, writePoster } from '../media/packaging/packager.js';
+import {
+  packageVideo,
+  probeVideo,
+  removeUnfinished,
+  writePoster,
+} from '../media/packaging/packager.js';
 import type { Sql } from '../storage/sql.js';
 import { EpisodeRepository, type EpisodeRecord } from './episode-repository.js';
 import type { StudioMedia } from './media.js';
@@ -41,6 +47,8 @@ export function episodeSteps(
 
     async package(id, { signal, progress }) {
       await episode(id);
+      // Only this job packages this episode: any work folder is a killed attempt's.
+      await removeUnfinished(streamDir(id));
       await packageVideo({
         source: media.sourceFile(id),
         outDir: streamDir(id),
@@ -49,6 +57,10 @@ export function episodeSteps(
         onProgress: progress,
         poster: false,
       }).catch(asBadMedia('The video could not be converted for streaming'));
+      // Deleted while it was packaged: the stream it left would belong to no one.
+      if (!(await new EpisodeRepository(sql).get(id))) {
+        await rm(streamDir(id), { recursive: true, force: true });
+      }
     },
 
     async poster(id, { signal }) {

@@ -70,6 +70,15 @@ export class StudioPublisher {
     });
   }
 
+  /** Whether the catalogue holds the series, listed or not. */
+  async wasPublished(tx: SqlExecutor, seriesId: string): Promise<boolean> {
+    const row = await tx.get('SELECT 1 AS found FROM documents WHERE collection = ? AND id = ?', [
+      SERIES_COLLECTION,
+      seriesId,
+    ]);
+    return row !== undefined;
+  }
+
   /** Brings the catalogue's copy up to date after a change, when the series is out. */
   async refresh(tx: SqlExecutor, seriesId: string): Promise<void> {
     const series = await new StudioRepository(tx).get(seriesId);
@@ -78,8 +87,9 @@ export class StudioPublisher {
   }
 
   /**
-   * Adds a just-processed episode to its series' catalogue copy, and tells the series'
-   * followers, once per episode, when the series is out.
+   * Adds a just-processed episode to its series' catalogue copy and, when the series is out,
+   * tells its followers. A send that fails fails the step, whose retry sends again; an
+   * episode whose followers were told is never told again.
    */
   async episodeReady(episodeId: string): Promise<void> {
     const messages = await this.sql.transaction(async (tx) => {
@@ -91,18 +101,23 @@ export class StudioPublisher {
         e.id === episodeId ? { ...e, state: 'done' as const } : e,
       );
       const numbers = await this.write(tx, series, all, Date.now(), true);
-      const first = await tx.run(
-        `INSERT INTO studio_episode_notices (episode_id, sent_at) VALUES (?, ?)
-         ON CONFLICT (episode_id) DO NOTHING`,
-        [episodeId, Date.now()],
+      const told = await tx.get(
+        'SELECT 1 AS told FROM studio_episode_notices WHERE episode_id = ?',
+        [episodeId],
       );
-      if (first.changes === 0) return [];
+      if (told) return [];
       const episodeNumber = numbers.get(episodeId)!;
       const tokens = await this.followerTokens(tx, series.id);
       return tokens.map((to) => newEpisodeMessage(series, episodeNumber, to));
     });
+    if (messages.length === 0) return;
     // After the commit: a notification never names an episode the catalogue lacks.
-    if (messages.length > 0) await this.push.send(messages);
+    await this.push.send(messages);
+    await this.sql.run(
+      `INSERT INTO studio_episode_notices (episode_id, sent_at) VALUES (?, ?)
+       ON CONFLICT (episode_id) DO NOTHING`,
+      [episodeId, Date.now()],
+    );
   }
 
   /** The push tokens of viewers who bookmarked the series. */

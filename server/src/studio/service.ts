@@ -5,6 +5,7 @@ import type { Sql } from '../storage/sql.js';
 import { renderCover } from './covers.js';
 import type { StudioMedia } from './media.js';
 import type { StudioPublisher } from './publishing.js';
+import { EpisodeRepository } from './episode-repository.js';
 import { requireCreator, requireOwned } from './ownership.js';
 import type { SeriesChanges, SeriesDetails, StudioSeries } from './records.js';
 import { StudioRepository, type SeriesFields } from './repository.js';
@@ -61,15 +62,23 @@ export class StudioService {
     });
   }
 
+  /** Deletes a draft with its episodes; a series once out stays for its viewers' history. */
   async remove(caller: Caller, id: string): Promise<void> {
-    await this.sql.transaction(async (tx) => {
+    const removed = await this.sql.transaction(async (tx) => {
       const repository = new StudioRepository(tx);
       const current = await requireOwned(tx, caller, id);
-      if (current.status !== 'draft') {
+      if (current.status !== 'draft' || (await this.publisher.wasPublished(tx, id))) {
         throw conflict('series-published', 'A published series cannot be deleted');
       }
+      const episodes = new EpisodeRepository(tx);
+      const list = await episodes.list(id);
+      for (const episode of list) await episodes.remove(episode.id);
       await repository.deleteDraft(id, current.owner_id);
+      return list;
     });
+    for (const episode of removed) {
+      await this.media.removeEpisode(episode.id, episode.subtitles_path);
+    }
   }
 
   /** Renders and stores the uploaded image as the series' cover. */

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 /** Debian's `ffmpeg` package puts both tools here. */
@@ -24,6 +25,19 @@ export function toolsAt(ffmpegPath: string = DEFAULT_FFMPEG_PATH): Tools {
 
 const MISSING = new Set(['ENOENT', 'EACCES']);
 
+/**
+ * On Linux, util-linux's setpriv makes a tool die with this process: a server killed outright
+ * leaves no encoder running on for a job that another server will redo.
+ */
+const SETPRIV = '/usr/bin/setpriv';
+const tiedToUs = process.platform === 'linux' && existsSync(SETPRIV);
+/** How setpriv says it could not start the tool (exit 126 or 127). */
+const SETPRIV_MISSING = /^setpriv: failed to execute/m;
+
+function command(file: string, args: string[]): [string, string[]] {
+  return tiedToUs ? [SETPRIV, ['--pdeathsig', 'KILL', '--', file, ...args]] : [file, args];
+}
+
 export interface RunOptions {
   /** Stops the tool; the run then rejects with the signal's reason. */
   signal?: AbortSignal;
@@ -40,14 +54,13 @@ export function runTool(
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = execFile(
-      file,
-      args,
+      ...command(file, args),
       { maxBuffer: 16 * 1024 * 1024, signal },
       (error, stdout, stderr) => {
         if (!error) return resolve(stdout);
         if (signal?.aborted) return reject(signal.reason);
         const code = (error as NodeJS.ErrnoException).code;
-        if (typeof code === 'string' && MISSING.has(code)) {
+        if ((typeof code === 'string' && MISSING.has(code)) || SETPRIV_MISSING.test(stderr)) {
           return reject(
             new PackagingError(
               `${path.basename(file)} was not found at ${file}: install Debian's ffmpeg package, ` +

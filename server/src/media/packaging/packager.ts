@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { PackagingError, runTool, toolsAt, type RunOptions, type Tools } from './ffmpeg.js';
 import {
@@ -173,6 +173,20 @@ export async function writePoster(
   return file;
 }
 
+const workDirPrefix = (outDir: string) => `${path.basename(outDir)}.partial-`;
+
+/** Removes the work folders of runs for `outDir` that were killed before they could. */
+export async function removeUnfinished(outDir: string): Promise<void> {
+  const parent = path.dirname(path.resolve(outDir));
+  const names = await readdir(parent).catch(() => []);
+  const prefix = workDirPrefix(outDir);
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith(prefix))
+      .map((name) => rm(path.join(parent, name), { recursive: true, force: true })),
+  );
+}
+
 /**
  * Packages a video for adaptive streaming. The result appears in `outDir` whole or not at
  * all: work happens in a sibling folder that is renamed into place at the end.
@@ -181,7 +195,7 @@ export async function packageVideo(options: PackageOptions): Promise<PackagedVid
   const tools = toolsAt(options.ffmpegPath);
   const info = await probeVideo(options.source, options.ffmpegPath, options.signal);
   const outDir = path.resolve(options.outDir);
-  const work = `${outDir}.partial-${randomUUID()}`;
+  const work = path.join(path.dirname(outDir), `${workDirPrefix(outDir)}${randomUUID()}`);
   await mkdir(work, { recursive: true });
   try {
     await encode(tools, options.source, info, work, options);

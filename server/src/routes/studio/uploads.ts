@@ -8,6 +8,9 @@ import type { Caller } from '../../identity/tokens.js';
 import { requireCaller } from '../caller.js';
 
 export const UPLOADS_PATH = '/api/studio/uploads';
+/** An upload left unfinished this long is given up, and its bytes freed. */
+const UNFINISHED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+const EXPIRY_SWEEP_MS = 60 * 60 * 1000;
 
 /** A refusal in tus's terms, with the service's JSON error as its body. */
 const refusal = (error: ServiceError) => ({
@@ -35,7 +38,12 @@ export default async function studioUploadRoutes(app: FastifyInstance) {
   const directory = path.join(settings.studioUploadDir, 'partial');
   // The store makes its folder without waiting; made here first, none is left behind at close.
   await mkdir(directory, { recursive: true });
-  const store = new FileStore({ directory });
+  const store = new FileStore({ directory, expirationPeriodInMilliseconds: UNFINISHED_UPLOAD_MS });
+  const sweep = setInterval(() => {
+    store.deleteExpired().catch((err: unknown) => app.log.error({ err }, 'freeing uploads failed'));
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   // The verified caller of each request, for tus's hooks, which see only the raw request.
   const callers = new WeakMap<object, Caller>();
   const callerOf = (req: { runtime?: { node?: { req: object } } }) => {
