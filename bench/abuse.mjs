@@ -2,7 +2,8 @@
 // production build with its default limits: a query flood, large documents, text PostgreSQL
 // can't store, a refresh flood and a connection flood. Meanwhile a probe from another address
 // asks for the albums every 20 ms. Prints, per case, what the attacker's requests got, the
-// probe's longest wait and the server's memory; exits 1 on any 5xx. ABUSE_SECONDS sets each
+// probe's longest wait and the server's memory, and its live heap (after a collection) at idle
+// and after the floods; exits 1 on any 5xx. ABUSE_SECONDS sets each
 // flood's length, ABUSE_SOCKETS the connection flood's size; DATABASE_URL runs on PostgreSQL.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -27,17 +28,23 @@ execFileSync(process.execPath, ['build.mjs', outName], { cwd: serverDir, stdio: 
 const dataDir = await mkdtemp(path.join(tmpdir(), 'tandrel-abuse-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, [path.join(serverDir, outName, 'main.js')], {
-  cwd: serverDir,
-  env: {
-    ...process.env,
-    NODE_ENV: 'production',
-    LOG_LEVEL: 'warn',
-    PORT: String(port),
-    DATA_DIR: dataDir,
+// The live heap, after a collection, shows what stays held once a flood is over.
+const liveHeapModule = fileURLToPath(new URL('./live-heap.cjs', import.meta.url));
+const child = spawn(
+  process.execPath,
+  ['--expose-gc', '--require', liveHeapModule, path.join(serverDir, outName, 'main.js')],
+  {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      LOG_LEVEL: 'warn',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+);
 child.exited = new Promise((resolve) => child.once('exit', resolve));
 
 /**
@@ -97,7 +104,15 @@ async function flood(loops, request) {
   );
 }
 
+/** The server's reachable heap after a garbage collection, in MiB. */
+async function liveHeapMiB() {
+  child.send('live-heap');
+  const [{ liveHeap }] = await once(child, 'message');
+  return liveHeap / 2 ** 20;
+}
+
 let idle;
+let idleHeap;
 let peak = 0;
 const memory = setInterval(async () => {
   peak = Math.max(peak, await rssMiB(child.pid).catch(() => 0));
@@ -133,8 +148,9 @@ try {
   }
   await sleep(1000);
   idle = await rssMiB(child.pid);
+  idleHeap = await liveHeapMiB();
   console.log(
-    `${storageName()}, production build, ${seconds} s floods, Node ${process.version}; idle ${idle.toFixed(0)} MiB\n`,
+    `${storageName()}, production build, ${seconds} s floods, Node ${process.version}; idle ${idle.toFixed(0)} MiB, live heap ${idleHeap.toFixed(0)} MiB\n`,
   );
   console.log(
     `${'case'.padEnd(22)}${'probe max'.padEnd(14)}${'memory'.padEnd(10)}attacker's answers`,
@@ -286,8 +302,10 @@ try {
     statuses.set('open or queued', held);
   });
 
+  // Resident memory first: the collection for the live heap would lower it.
+  const after = await rssMiB(child.pid);
   console.log(
-    `\nmemory peak ${peak.toFixed(0)} MiB, after ${(await rssMiB(child.pid)).toFixed(0)} MiB (idle ${idle.toFixed(0)}); 5xx answers: ${total5xx}`,
+    `\nmemory peak ${peak.toFixed(0)} MiB, after ${after.toFixed(0)} MiB (idle ${idle.toFixed(0)}); live heap after ${(await liveHeapMiB()).toFixed(0)} MiB (idle ${idleHeap.toFixed(0)}); 5xx answers: ${total5xx}`,
   );
 } finally {
   probe.postMessage('stop');

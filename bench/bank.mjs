@@ -104,6 +104,8 @@ const figures = {
 async function transfer(from, to, amount) {
   const started = performance.now();
   for (let attempt = 1; ; attempt++) {
+    // The backoff grows from what the lost attempt took, as the app's transactions do.
+    const attemptStarted = performance.now();
     const read = await call('/docs/get', { paths: [paths[from], paths[to]] }, banker.headers);
     if (read?.status !== 200) {
       if (read && read.status >= 500) figures.errors5xx++;
@@ -137,7 +139,7 @@ async function transfer(from, to, amount) {
       return;
     }
     figures.retries++;
-    await sleep(retryDelayMs(attempt, performance.now() - started));
+    await sleep(retryDelayMs(attempt, performance.now() - attemptStarted));
   }
 }
 

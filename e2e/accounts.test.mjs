@@ -174,6 +174,7 @@ describe('accounts', () => {
     await editor.getByText('What would you like us to call you?').waitFor();
     // The field holds no more than a profile does, and says so near the end.
     const field = editor.getByRole('textbox', { name: 'Name' });
+    await field.fill('');
     await field.pressSequentially('Ada '.repeat(18));
     assert.equal(await field.inputValue(), 'Ada '.repeat(16));
     await editor.getByText('64 / 64', { exact: true }).waitFor();

@@ -88,28 +88,25 @@ describe('rewards by the server clock', () => {
     assert.ok(paid >= 20 && paid <= 49, `an ad paid ${paid}`);
   });
 
-  // Passes when run with a few other files, but in the whole suite the balance never shows after
-  // the identity arrives; held back until that is understood.
-  it(
-    'gets an identity once the network returns after an offline first start',
-    { skip: 'the balance stays unshown when run within the whole browser suite' },
-    async () => {
-      const page = await browser.newPage();
-      const tried = [];
-      await page.route('**/identity/anonymous', (route) => {
-        tried.push(Date.now());
-        return route.abort('internetdisconnected');
-      });
-      await page.goto(`${origin}/earn-rewards`);
-      await waitForTab(page, 'Rewards');
-      while (tried.length === 0) await page.waitForTimeout(100);
-      await page.context().setOffline(true);
-      await page.unroute('**/identity/anonymous');
-      await page.context().setOffline(false);
-      await uidOf(page);
-      await balanceWhen(page, (value) => value === 0);
-      await checkIn(page);
-      assert.equal(await balanceWhen(page, (value) => value === 10), 10);
-    },
-  );
+  it('gets an identity once the network returns after an offline first start', async () => {
+    const page = await browser.newPage();
+    const tried = [];
+    await page.route('**/identity/anonymous', (route) => {
+      tried.push(Date.now());
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(`${origin}/earn-rewards`);
+    await waitForTab(page, 'Rewards');
+    while (tried.length === 0) await page.waitForTimeout(100);
+    // Long enough for the code the tab loads later (the share sheet's) to be asked for offline.
+    await page.context().setOffline(true);
+    await page.waitForTimeout(3000);
+    await page.unroute('**/identity/anonymous');
+    await page.context().setOffline(false);
+    await uidOf(page);
+    await balanceWhen(page, (value) => value === 0);
+    await checkIn(page);
+    assert.equal(await balanceWhen(page, (value) => value === 10), 10);
+    assert.deepEqual(page.errors, []);
+  });
 });

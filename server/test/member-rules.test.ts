@@ -80,6 +80,8 @@ type Case = {
   write: (now: number) => Doc;
   op?: 'update' | 'set' | 'delete';
   referral?: { claim_coins: number; zero: boolean };
+  /** Fields of the owner's profile beside its uid. */
+  profile?: Doc;
 };
 
 const HOUR = 3_600_000;
@@ -111,10 +113,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function reset(stored: Doc | null, referral?: Case['referral']) {
+async function reset(stored: Doc | null, referral?: Case['referral'], profile: Doc = {}) {
   await server.app.services.sql.transaction(async (tx) => {
     await tx.run('DELETE FROM documents');
-    const docs: [string, string, Doc][] = [['users', UID, { uid: UID }]];
+    const docs: [string, string, Doc][] = [['users', UID, { uid: UID, ...profile }]];
     if (stored) docs.push(['members', UID, stored]);
     if (referral) {
       docs.push([
@@ -157,8 +159,8 @@ async function stored(path = PATH) {
   return res.json().documents[0].data;
 }
 
-async function attempt({ now, stored: before, write, op, referral }: Case) {
-  await reset(before, referral);
+async function attempt({ now, stored: before, write, op, referral, profile }: Case) {
+  await reset(before, referral, profile);
   const at = la(now);
   server.app.services.documents.clock.set(UID, at);
   const writes: object[] = [
@@ -191,6 +193,16 @@ const legal: [string, Case][] = [
   [
     'a first check-in that creates the record',
     { now: '2026-07-01T10:00:00', stored: null, write: () => fresh(checkIn(1, 10)) },
+  ],
+  [
+    "a check-in on the day of the zone it names, not of the profile's login zone",
+    {
+      now: '2026-07-01T10:00:00',
+      stored: member(checkedIn('2026-06-30T20:00:00', 1)),
+      // Already 2 July in Tokyo, a day too far for the streak.
+      profile: { timezone: TOKYO },
+      write: () => checkIn(2, 110),
+    },
   ],
   [
     'a check-in at 00:01 after one at 23:59',

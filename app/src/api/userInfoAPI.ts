@@ -25,6 +25,7 @@ export type UserProfile = {
   is_anonymous?: boolean;
   legacy_anonymous_id?: string;
   email?: string;
+  /** The device's zone at the last sign-in, kept for the record: rewards name each write's own. */
   timezone?: string;
   pushTokenNew?: string | null;
   last_login_at?: Timestamp;

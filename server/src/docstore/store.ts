@@ -353,7 +353,7 @@ export class DocumentStore {
         now,
         referralLimits: this.limits.referral,
       });
-      await this.drawRewardCoins(tx, address, coinsCredited(changes), now);
+      await this.drawRewardCoins(tx, address, coinsCredited(changes));
 
       const version = await this.nextVersion(tx, [...stored.values()]);
       const writtenAt = Date.now();
@@ -417,8 +417,11 @@ export class DocumentStore {
     }
   }
 
-  /** Counts the coins a commit credits against its address's day, in the commit's transaction. */
-  private async drawRewardCoins(tx: SqlExecutor, address: string, coins: number, now: number) {
+  /**
+   * Counts the coins a commit credits against its address's day, in the commit's transaction.
+   * The day is real time: a user's development clock moves only what the rules judge.
+   */
+  private async drawRewardCoins(tx: SqlExecutor, address: string, coins: number) {
     const max = this.limits.rewardCoinsPerAddressPerDay;
     if (coins === 0 || max === 0) return;
     await drawShared(
@@ -426,7 +429,6 @@ export class DocumentStore {
       { what: 'reward coins', max, per: 'day', windowMs: DAY_MS },
       address,
       coins,
-      now,
     );
   }
 

@@ -32,9 +32,9 @@ export interface SharedBudget {
 }
 
 /**
- * Draws `amount` from an address's budget, or refuses with 429 and draws nothing. The count rolls: the previous window's count weighs in by the share of it that the
- * last `windowMs` still covers, so a burst across a window's edge meets the same bound as one
- * inside a window.
+ * Draws `amount` from an address's budget, or refuses with 429 and draws nothing. The count
+ * rolls: the previous window's count weighs in by the share of it that the last `windowMs` still
+ * covers, so a burst across a window's edge meets the same bound as one inside a window.
  */
 export async function drawShared(
   db: SqlExecutor,
