@@ -8,6 +8,7 @@ import {
   signUpWithGoogle,
   switchToGoogleAccount,
   until,
+  waitForOnlyPlaying,
   waitForTab,
 } from './browser.mjs';
 import { seriesWithLongEpisode } from './catalogue.mjs';
@@ -263,6 +264,47 @@ describe('accounts off the happy path', () => {
     assert.equal(data.user_name, 'Olive Link');
     assert.match(data.uniqid, /^[A-Za-z0-9]{16}$/);
     assert.notEqual(data.is_anonymous, true);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a guest who taps Bookmark signs in and is back at the same episode and time, bookmarked', async () => {
+    const page = await browser.newPage();
+    const bearers = [];
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      if (authorization?.startsWith('Bearer ')) bearers.push(authorization);
+    });
+    const series = await seriesWithLongEpisode(origin, 2);
+    const episode = new URL(series.episodes[1].videoUrl, origin).pathname;
+    await page.goto(`${origin}/series/${series.id}?episode_number=2&time=20`);
+    const before = await waitForOnlyPlaying(page, episode, { from: 21 });
+    await page.getByTestId('tap-area').first().click();
+    await page.locator('[aria-label^="Bookmark, "]').first().click();
+
+    await page.waitForURL((url) => url.pathname === '/sign-in');
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Sign in with Google', exact: true }).click(),
+    ]);
+    await popup.getByLabel('Email').fill(`bea.${Date.now()}@example.com`);
+    await popup.getByLabel('Name').fill('Bea Bookmark');
+    await popup.getByRole('button', { name: 'Create test account' }).click();
+
+    await page.waitForURL((url) => url.pathname === `/series/${series.id}`);
+    // Still at its place: a player started again would be back at 20 s.
+    const after = await waitForOnlyPlaying(page, episode);
+    assert.ok(after >= before, `back at ${after} s after leaving at ${before} s`);
+    await page.getByTestId('tap-area').first().click();
+    await page.locator('[aria-label^="Remove bookmark, "]').first().waitFor();
+    const uid = JSON.parse(
+      await page.evaluate(() => localStorage.getItem('secure:identity_session')),
+    ).user.uid;
+    const res = await fetch(`${origin}/docs/get`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: bearers.at(-1) },
+      body: JSON.stringify({ paths: [`bookmarks/${uid}_${series.id}`] }),
+    });
+    assert.equal((await res.json()).documents[0].exists, true);
     assert.deepEqual(page.errors, []);
   });
 

@@ -98,7 +98,7 @@ describe('bookmarks, library and the episode sheet', () => {
   let shownCount;
   let storedFollows;
 
-  it('an anonymous viewer’s bookmark fills, then the sign-in screen opens and the count returns', async () => {
+  it('an anonymous viewer’s bookmark opens the sign-in screen; back without signing in, nothing changed', async () => {
     series = await longSeries();
     const page = await openViewer();
     await page.goto(`${origin}/series/${series.id}`);
@@ -108,7 +108,6 @@ describe('bookmarks, library and the episode sheet', () => {
     const followsBefore = await follows(page, series.id);
 
     await bookmarkButton(page).click();
-    assert.equal(await bookmarkState(page, true), before + 1);
     await page.waitForURL((url) => url.pathname === '/sign-in');
     await button(page, 'Sign in with Google').waitFor();
     await button(page, 'Back').click();

@@ -4,13 +4,13 @@ import {
   type FirebaseAuth,
 } from '../src/api/firebaseAuth';
 import { settings } from '../src/config/settings';
-import type { AppleSignIn } from '../src/platform/appleSignIn';
+import type { AppleSignIn } from '../src/platform/appleSignIn.types';
 import { docdb, docPath } from '../src/platform/docdb';
 import { postJson } from '../src/platform/http';
 import { createIdentityClient, type Identity, type IdentityClient } from '../src/platform/identity';
 import { setIdTokenSource } from '../src/platform/idTokenSource';
 import { logger } from '../src/platform/logger';
-import type { SecureKv } from '../src/platform/secureKv';
+import type { SecureKv } from '../src/platform/secureKv.types';
 
 function memoryStore(): SecureKv & { values: Map<string, string> } {
   const values = new Map<string, string>();

@@ -3,7 +3,8 @@
  * credentials, the upgrade of an anonymous account by linking, and the sign-in state events.
  * Each operation logs its own failure and passes it on.
  */
-import { appleSignIn, type AppleScope, type AppleSignIn } from '../platform/appleSignIn';
+import { appleSignIn } from '../platform/appleSignIn';
+import type { AppleScope, AppleSignIn } from '../platform/appleSignIn.types';
 import {
   identity,
   IdentityError,

@@ -1,4 +1,4 @@
-import type { RewardedAdEvent, RewardedAdEvents } from './ads';
+import type { RewardedAdEvent, RewardedAdEvents } from './ads.types';
 
 /** Handlers per ad event, for ad stand-ins that raise the events themselves. */
 export function adEventHub() {

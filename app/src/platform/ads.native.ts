@@ -4,7 +4,7 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import type { Ads, RewardedAd, RewardedAdEvent } from './ads';
+import type { Ads, RewardedAd, RewardedAdEvent } from './ads.types';
 
 const SDK_EVENTS = {
   loaded: RewardedAdEventType.LOADED,

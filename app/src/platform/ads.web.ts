@@ -1,5 +1,5 @@
 import { adEventHub } from './adEvents';
-import type { Ads, RewardedAd } from './ads';
+import type { Ads, RewardedAd } from './ads.types';
 import { showTestAd, testAdFails } from './webTestAd';
 
 // As long as a real ad request takes, so the screen's not-yet-loaded state is real too.

@@ -4,11 +4,7 @@
  * All three are .tsx: the bundler tries every platform for one extension before the next, so a
  * plain alert.ts would win over alert.web.tsx.
  */
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alert.types';
 
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
   throw new Error('alert has no implementation for this platform');

@@ -7,7 +7,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, focusRing, fonts, fontSizes } from '../config/theme';
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 import { useHeldFocus } from './heldFocus';
 import { ALERT_LAYER, windowLayer } from './webLayers';
 

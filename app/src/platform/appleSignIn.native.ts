@@ -5,7 +5,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import type { AppleScope, AppleSignIn } from './appleSignIn';
+import type { AppleScope, AppleSignIn } from './appleSignIn.types';
 
 const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   fullName: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,

@@ -3,7 +3,7 @@
  * path can be used here too. It always hands out the name and the e-mail address, the two
  * scopes the app asks for.
  */
-import type { AppleSignIn } from './appleSignIn';
+import type { AppleSignIn } from './appleSignIn.types';
 import { requestTestIdpToken } from './identityTestProvider';
 
 export const appleSignIn: AppleSignIn = {

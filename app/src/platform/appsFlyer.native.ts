@@ -1,7 +1,7 @@
 /** The attribution SDK on iOS and Android: react-native-appsflyer. */
 import appsFlyer from 'react-native-appsflyer';
 
-import type { AppsFlyerSdk } from './appsFlyer';
+import type { AppsFlyerSdk } from './appsFlyer.types';
 
 export const appsFlyerSdk: AppsFlyerSdk = {
   initSdk: ({ appId, ...options }) =>

@@ -7,7 +7,7 @@
  */
 import { settings } from '../config/settings';
 import { postJson } from './http';
-import type { AppsFlyerSdk, InstallData } from './appsFlyer';
+import type { AppsFlyerSdk, InstallData } from './appsFlyer.types';
 
 const INSTALL_KEY = 'attribution:install';
 const HANDED_ON = ['referral_code', 'series_id', 'ttclid'];

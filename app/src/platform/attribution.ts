@@ -7,7 +7,8 @@
 import { router } from 'expo-router';
 
 import { settings } from '../config/settings';
-import { appsFlyerSdk, type InstallData } from './appsFlyer';
+import { appsFlyerSdk } from './appsFlyer';
+import type { InstallData } from './appsFlyer.types';
 import { kv } from './kv';
 import { logger } from './logger';
 import { trackDownloadTikTok, trackRegisterTikTok, trackViewContentTikTok } from './tiktokEvents';

@@ -5,7 +5,7 @@
 import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/google-signin';
 
 import { settings } from '../config/settings';
-import type { GoogleSignIn } from './googleSignIn';
+import type { GoogleSignIn } from './googleSignIn.types';
 
 let configured = false;
 

@@ -3,10 +3,7 @@
  * `googleSignIn.native.ts`) hold the implementations; this one is only reached on a platform
  * that has none.
  */
-export type GoogleSignIn = {
-  /** The ID token of the account the user chose, or null when the user gave up. */
-  getIdToken(): Promise<string | null>;
-};
+import type { GoogleSignIn } from './googleSignIn.types';
 
 export const googleSignIn: GoogleSignIn = {
   getIdToken() {

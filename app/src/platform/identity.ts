@@ -8,7 +8,8 @@ import { settings } from '../config/settings';
 import { postJson } from './http';
 import { setIdTokenSource } from './idTokenSource';
 import { logger } from './logger';
-import { secureKv, type SecureKv } from './secureKv';
+import { secureKv } from './secureKv';
+import type { SecureKv } from './secureKv.types';
 
 export type Identity = {
   readonly uid: string;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { NotificationPermission } from './notificationPermission';
+import type { NotificationPermission } from './notificationPermission.types';
 import { pushService } from './push';
 
 export const notificationPermission: NotificationPermission = {

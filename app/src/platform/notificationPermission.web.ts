@@ -1,5 +1,5 @@
-import type { NotificationPermission } from './notificationPermission';
-import type { PermissionStatus } from './push';
+import type { NotificationPermission } from './notificationPermission.types';
+import type { PermissionStatus } from './push.types';
 
 const fromBrowser = (permission: string): PermissionStatus =>
   permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'undetermined';

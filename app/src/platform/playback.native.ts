@@ -1,20 +1,17 @@
-import type { VideoPlayer, VideoView } from 'expo-video';
+import type { Playback } from './playback.types';
 
-import type { KeyPress } from '../player/keyCommands';
-import type { PlaybackStart } from './playback';
-
-export const playback = {
+export const playback: Playback = {
   // Apps may always play with sound.
-  async start(player: VideoPlayer, _view: VideoView | null): Promise<PlaybackStart> {
+  async start(player) {
     player.play();
     return 'sound';
   },
-  reload(player: VideoPlayer, _view: VideoView | null, videoUrl: string): void {
+  reload(player, _view, videoUrl) {
     player.replace(videoUrl);
   },
   // useVideoPlayer releases the native player itself.
-  release(_player: VideoPlayer, _view: VideoView | null): void {},
-  onGesture(_listener: (press: KeyPress | null) => void): () => void {
+  release() {},
+  onGesture() {
     return () => {};
   },
 };

@@ -1,12 +1,11 @@
-import type { VideoPlayer, VideoView } from 'expo-video';
+import type { Playback, VideoViewHandle } from './playback.types';
 
-import type { KeyPress } from '../player/keyCommands';
-import type { PlaybackStart } from './playback';
-
-/** The web video view's handle exposes its element. */
-function elementOf(view: VideoView | null): HTMLVideoElement | null {
-  const handle = view as unknown as { nativeRef?: { current: HTMLVideoElement | null } } | null;
-  return handle?.nativeRef?.current ?? null;
+/** The web video view's handle exposes its element as `nativeRef`. */
+function elementOf(view: VideoViewHandle | null): HTMLVideoElement | null {
+  if (typeof view !== 'object' || view === null || !('nativeRef' in view)) return null;
+  const ref: unknown = view.nativeRef;
+  if (typeof ref !== 'object' || ref === null || !('current' in ref)) return null;
+  return ref.current instanceof HTMLVideoElement ? ref.current : null;
 }
 
 const isError = (error: unknown, name: string) =>
@@ -25,8 +24,8 @@ async function playElement(
   }
 }
 
-export const playback = {
-  async start(player: VideoPlayer, view: VideoView | null): Promise<PlaybackStart> {
+export const playback: Playback = {
+  async start(player, view) {
     const element = elementOf(view);
     if (!element) {
       player.play();
@@ -39,13 +38,13 @@ export const playback = {
     player.muted = true;
     return (await playElement(element)) === 'played' ? 'muted' : 'interrupted';
   },
-  reload(player: VideoPlayer, view: VideoView | null, videoUrl: string): void {
+  reload(player, view, videoUrl) {
     // The element keeps its address; loading it again fetches anew without playing.
     const element = elementOf(view);
     if (element) element.load();
     else player.replace(videoUrl);
   },
-  release(player: VideoPlayer, view: VideoView | null): void {
+  release(player, view) {
     // The web player's clock keeps running until told otherwise.
     player.timeUpdateEventInterval = 0;
     const element = elementOf(view);
@@ -53,7 +52,7 @@ export const playback = {
     element.removeAttribute('src');
     element.load();
   },
-  onGesture(listener: (press: KeyPress | null) => void): () => void {
+  onGesture(listener) {
     // Chromium grants user activation on these, so sound may start from their handlers.
     const onPointer = () => listener(null);
     const onKey = (event: KeyboardEvent) => listener({ key: event.key });

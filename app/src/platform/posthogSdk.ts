@@ -2,9 +2,7 @@
  * Loads the analytics SDK's client class. Each platform has its own file; this one only fails
  * loudly.
  */
-import type { PostHog } from 'posthog-react-native';
-
-export type PostHogClass = typeof PostHog;
+import type { PostHogClass } from './posthogSdk.types';
 
 export function loadPostHog(): Promise<PostHogClass> {
   throw new Error('posthogSdk: no analytics SDK for this platform');

@@ -3,7 +3,7 @@
  * with that screen's scripts, data and covers; events captured before then wait for it.
  */
 import { afterFirstScreen } from './afterFirstScreen';
-import type { PostHogClass } from './posthogSdk';
+import type { PostHogClass } from './posthogSdk.types';
 
 export async function loadPostHog(): Promise<PostHogClass> {
   await new Promise<void>((resolve) => afterFirstScreen(resolve));

@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
-import type { PermissionStatus, PushResponse, PushService } from './push';
+import type { PermissionStatus, PushResponse, PushService } from './push.types';
 
 function toResponse(response: Notifications.NotificationResponse): PushResponse {
   const { request } = response.notification;

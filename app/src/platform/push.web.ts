@@ -4,7 +4,7 @@
  * (`PUSH_RESPONSE_EVENT` with the data record as its detail), which is how the browser tests
  * deliver them.
  */
-import type { PushResponse, PushService, Subscription } from './push';
+import type { PushResponse, PushService, Subscription } from './push.types';
 
 export const PUSH_RESPONSE_EVENT = 'tandrel:notification-response';
 

@@ -2,11 +2,7 @@
  * The secure key-value store. The platform files (`secureKv.native.ts`, `secureKv.web.ts`) hold
  * the implementations; this one is only reached on a platform that has none.
  */
-export type SecureKv = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import type { SecureKv } from './secureKv.types';
 
 function unsupported(): never {
   throw new Error('secureKv has no implementation for this platform');

@@ -4,7 +4,7 @@
  * origin, but any script running on the origin can read them. Keep it to what the origin may see
  * (session copies, device flags), as a browser sign-in SDK does with its tokens.
  */
-import type { SecureKv } from './secureKv';
+import type { SecureKv } from './secureKv.types';
 
 const PREFIX = 'secure:';
 

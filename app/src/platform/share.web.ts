@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareContent, ShareOutcome } from './share';
+import type { ShareContent, ShareOutcome } from './share.types';
 
 /** The browser's share sheet where it has one; elsewhere the text goes to the clipboard. */
 export async function shareContent({ message, url, title }: ShareContent): Promise<ShareOutcome> {

@@ -1,12 +1,10 @@
-import type { VideoPlayer } from 'expo-video';
-
 import { platformPlayerAddress } from './streamAddress';
-import type { StreamFeed } from './streamSource';
+import type { StreamSource } from './streamSource.types';
 
-export const streamSource = {
+export const streamSource: StreamSource = {
   // expo-video plays HLS itself and picks the rendition by the measured bandwidth.
   playerAddress: platformPlayerAddress,
-  attach(_player: VideoPlayer, _videoUrl: string): StreamFeed {
+  attach() {
     return { saveData() {}, reload: () => false, stop() {} };
   },
 };

@@ -6,7 +6,7 @@ import type { VideoPlayer } from 'expo-video';
 import type HlsLibrary from 'hls.js';
 
 import { fallbackAddress, isStreamAddress, platformPlayerAddress } from './streamAddress';
-import type { StreamFeed } from './streamSource';
+import type { StreamFeed, StreamSource } from './streamSource.types';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** A page not playing (a neighbour) holds its first segment only; one playing, half a minute. */
@@ -110,7 +110,7 @@ function capToLowest(hls: HlsLibrary, on: boolean) {
   if (on && hls.currentLevel > 0) hls.nextLevel = 0;
 }
 
-export const streamSource = {
+export const streamSource: StreamSource = {
   playerAddress(videoUrl: string, dataSaver: boolean): string | null {
     return needsHlsJs(videoUrl) ? null : platformPlayerAddress(videoUrl, dataSaver);
   },

@@ -75,6 +75,9 @@ export function VerticalPager<T>({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A screen covered by another one (hidden on the web) measures nothing: its pages, and their
+    // players with their places, stay as they were.
+    if (width === 0 || height === 0) return;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
 

@@ -2,11 +2,13 @@
  * Where an episode player gets its video (a stream or a file): the one place a player is made for
  * an address and the one place a failed player loads it again.
  */
-import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo } from 'react';
 
 import { playback } from '../platform/playback';
-import { streamSource, type StreamFeed } from '../platform/streamSource';
+import type { VideoViewHandle } from '../platform/playback.types';
+import { streamSource } from '../platform/streamSource';
+import type { StreamFeed } from '../platform/streamSource.types';
 import { currentDataSaver, useDataSaver } from './dataSaver';
 import { setUpEpisodePlayer } from './playerControl';
 
@@ -35,7 +37,11 @@ export function useEpisodePlayer(videoUrl: string, rate: number): VideoPlayer {
 }
 
 /** Loads the video again after a failure; the page decides whether it then plays. */
-export function reloadSource(player: VideoPlayer, view: VideoView | null, videoUrl: string): void {
+export function reloadSource(
+  player: VideoPlayer,
+  view: VideoViewHandle | null,
+  videoUrl: string,
+): void {
   if (feeds.get(player)?.reload()) return;
   playback.reload(player, view, videoUrl);
 }

@@ -1,7 +1,8 @@
-import type { VideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { playback } from '../platform/playback';
+import type { VideoViewHandle } from '../platform/playback.types';
 import { commandForKey } from './keyCommands';
 import { setMuted } from './playerControl';
 
@@ -11,7 +12,7 @@ import { setMuted } from './playerControl';
  */
 export function usePlaybackStart(
   player: VideoPlayer,
-  viewRef: RefObject<VideoView | null>,
+  viewRef: RefObject<VideoViewHandle | null>,
   onFailed: () => void,
 ) {
   const [mutedByBrowser, setMutedByBrowser] = useState(false);

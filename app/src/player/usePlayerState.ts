@@ -5,10 +5,11 @@
  * becomes current and when the network comes back.
  */
 import { onlineManager } from '@tanstack/react-query';
-import type { VideoPlayer, VideoPlayerStatus, VideoView } from 'expo-video';
+import type { VideoPlayer, VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { playback } from '../platform/playback';
+import type { VideoViewHandle } from '../platform/playback.types';
 import { seekTo } from './playerControl';
 import { reloadSource } from './playerSource';
 import { usePlaybackStart } from './usePlaybackStart';
@@ -36,7 +37,7 @@ export function usePlayerState(
   player: VideoPlayer,
   { videoUrl, isActive, held = false, startTime = 0, onEnded }: PlayerStateOptions,
 ) {
-  const viewRef = useRef<VideoView>(null);
+  const viewRef = useRef<VideoViewHandle>(null);
   const [isPlaying, setIsPlaying] = useState(player.playing);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);

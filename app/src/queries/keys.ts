@@ -15,6 +15,8 @@ export const queryKeys = {
   viewsBatch: (seriesIds: readonly string[]) => ['getViewsBatch', seriesIds] as const,
   history: (uid: string) => ['history', uid] as const,
   bookmarks: (uid: string) => ['bookmarks', uid] as const,
+  /** Whether the user has bookmarked the series. */
+  bookmarked: (uid: string, seriesId: string) => ['bookmarked', uid, seriesId] as const,
   memberInfo: (uid: string) => ['memberInfo', uid] as const,
   referralInfo: (uid: string) => ['referralInfo', uid] as const,
   /** The studio's reads, all under one root for the signed-in creator. */

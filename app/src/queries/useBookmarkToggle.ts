@@ -1,15 +1,17 @@
 /**
  * The episode sheet's bookmark button: the new look at once, the write 500 ms later (at once if
  * the sheet goes away first: a change the viewer saw is never dropped), and the old look back
- * when the write is refused.
+ * when the write is refused. A guest is sent to sign in, and the bookmark is set for the account
+ * signed in.
  */
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { bookmarkAPI, bookmarkSeries } from '../api/bookmarkAPI';
 import type { Episode, Series } from '../api/types';
 import { logger } from '../platform/logger';
+import { afterSignIn } from '../session/afterSignIn';
 import { useAuth } from '../session/AuthProvider';
 import { queryKeys } from './keys';
 
@@ -33,6 +35,26 @@ function countFollow(queryClient: QueryClient, seriesId: string, step: 1 | -1): 
   );
 }
 
+/** What a write that went through leaves in the cache: the count, the stored state, the list. */
+function recordWrite(
+  queryClient: QueryClient,
+  uid: string,
+  seriesId: string,
+  bookmarked: boolean,
+  changed: boolean,
+): void {
+  if (changed) countFollow(queryClient, seriesId, bookmarked ? 1 : -1);
+  queryClient.setQueryData(queryKeys.bookmarked(uid, seriesId), bookmarked);
+  void queryClient.invalidateQueries({ queryKey: queryKeys.bookmarks(uid) });
+}
+
+/** The bookmark a guest asked for, set once the sign-in it led to has finished. */
+async function bookmarkAfterSignIn(queryClient: QueryClient, seriesId: string, uid: string) {
+  // The sign-in has just finished, so the account is a real one.
+  const changed = await bookmarkSeries({ uid, authGuard: () => true }, seriesId, true);
+  recordWrite(queryClient, uid, seriesId, true, changed);
+}
+
 export function useBookmarkToggle(episode: Episode) {
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -41,14 +63,19 @@ export function useBookmarkToggle(episode: Episode) {
   const seriesId = episode.series_id ?? '';
   const baseCount = followerCount(episode);
 
-  const [bookmarked, setBookmarked] = useState(false);
+  const stored = useQuery({
+    queryKey: queryKeys.bookmarked(uid, seriesId),
+    queryFn: () => bookmarkAPI.isBookmarked(uid, seriesId),
+    enabled: !!uid && !!seriesId,
+  });
+  // The viewer's own choice, shown over the stored state; a tap before that arrives wins over it.
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  const bookmarked = chosen ?? stored.data ?? false;
   const [pending, setPending] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   const [count, setCount] = useState(baseCount);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingWrite = useRef<(() => void) | null>(null);
-  // A tap before the stored state arrives wins over it.
-  const tapped = useRef(false);
 
   // A new series starts from its own count, then shows its stored bookmark once read.
   const seriesKey = `${uid}/${seriesId}`;
@@ -56,18 +83,8 @@ export function useBookmarkToggle(episode: Episode) {
   if (shownFor !== seriesKey) {
     setShownFor(seriesKey);
     setCount(baseCount);
-    setBookmarked(false);
+    setChosen(null);
   }
-  useEffect(() => {
-    let current = true;
-    tapped.current = false;
-    void bookmarkAPI.isBookmarked(uid, seriesId).then((stored) => {
-      if (current && !tapped.current) setBookmarked(stored);
-    });
-    return () => {
-      current = false;
-    };
-  }, [uid, seriesId]);
 
   // The sheet going away sends a write that has not started yet.
   useEffect(
@@ -79,28 +96,28 @@ export function useBookmarkToggle(episode: Episode) {
   );
 
   const toggle = useCallback(() => {
-    if (!user) {
+    if (!user || !authGuard(true)) {
+      if (seriesId)
+        afterSignIn.keep((signedIn) => bookmarkAfterSignIn(queryClient, seriesId, signedIn));
       router.push('/sign-in');
       return;
     }
     if (busy || !seriesId) return;
     const next = !bookmarked;
-    tapped.current = true;
     setPending(next);
     setBusy(true);
-    setBookmarked(next);
+    setChosen(next);
     setCount((shown) => shown + (next ? 1 : -1));
     const write = () => {
       timer.current = null;
       pendingWrite.current = null;
       bookmarkSeries({ uid, authGuard }, seriesId, next)
         .then((changed) => {
-          if (changed) countFollow(queryClient, seriesId, next ? 1 : -1);
-          void queryClient.invalidateQueries({ queryKey: queryKeys.bookmarks(uid) });
+          recordWrite(queryClient, uid, seriesId, next, changed);
           setPending(null);
         })
         .catch((error: unknown) => {
-          setBookmarked(!next);
+          setChosen(!next);
           setCount(baseCount);
           setPending(null);
           logger.error('Failed to update bookmarks status:', error);

@@ -4,7 +4,7 @@
  * Otherwise the chosen account is simply signed in. Success goes back to the opener.
  */
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../assets/icons';
@@ -20,6 +20,7 @@ import { appleSignIn } from '../platform/appleSignIn';
 import { attribution } from '../platform/attribution';
 import { googleSignIn } from '../platform/googleSignIn';
 import { logger } from '../platform/logger';
+import { afterSignIn } from '../session/afterSignIn';
 import { useAuth } from '../session/AuthProvider';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
@@ -62,11 +63,14 @@ function profileOf(identity: Identity, method: Method): Promise<UserProfile> {
 
 export function SignIn() {
   const { isAnonymous, setUser, storeUserInfo, holdAnonymousSignIn, holdProfileLoad } = useAuth();
+  // Left without signing in: what the guest came here for is not done.
+  useEffect(() => () => afterSignIn.drop(), []);
 
   async function finishWithProfile(profile: UserProfile, method: Method) {
     setUser(profile);
     await storeUserInfo(profile);
     void attribution.trackUserLogin(profile.uid ?? '', method);
+    if (profile.uid) afterSignIn.run(profile.uid);
     leaveScreen();
   }
 

@@ -2,7 +2,7 @@
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { captureTouch, type TreeNode } from './touchCapture';
-import type { TouchCaptureRootProps } from './TouchCaptureRoot';
+import type { TouchCaptureRootProps } from './TouchCaptureRoot.types';
 
 export function TouchCaptureRoot({ client, options, children }: TouchCaptureRootProps) {
   const onTouchEndCapture = (event: GestureResponderEvent) => {

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 
 import { captureTouch, type TreeNode } from './touchCapture';
-import type { TouchCaptureRootProps } from './TouchCaptureRoot';
+import type { TouchCaptureRootProps } from './TouchCaptureRoot.types';
 
 function treeNodeOf(element: EventTarget | null): TreeNode | undefined {
   if (!element || typeof element !== 'object') return undefined;

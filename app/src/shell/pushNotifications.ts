@@ -6,12 +6,8 @@ import { router } from 'expo-router';
 
 import { settings } from '../config/settings';
 import { logger } from '../platform/logger';
-import {
-  pushService,
-  type NotificationChannel,
-  type PushResponse,
-  type Subscription,
-} from '../platform/push';
+import { pushService } from '../platform/push';
+import type { NotificationChannel, PushResponse, Subscription } from '../platform/push.types';
 import { secureKv } from '../platform/secureKv';
 
 export const PUSH_TOKEN_KEY = 'pushToken';

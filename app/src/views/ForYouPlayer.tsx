@@ -9,6 +9,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Episode } from '../api/types';
+import { viewPlayer } from '../platform/viewPlayer';
 import { subtitleAddress } from '../player/episodeMedia';
 import { SEEK_STEP_SECONDS, type PlayerCommand } from '../player/keyCommands';
 import { seekBy } from '../player/playerControl';
@@ -136,7 +137,7 @@ export function ForYouPlayer({
       )}
       <VideoView
         ref={viewRef}
-        player={player}
+        player={viewPlayer(player)}
         style={styles.video}
         contentFit={feedVideoFit(episode)}
         nativeControls={false}

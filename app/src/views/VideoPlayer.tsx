@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Episode } from '../api/types';
+import { viewPlayer } from '../platform/viewPlayer';
 import { isKeyboardFocus } from '../platform/keyboardFocus';
 import { onPageHide } from '../platform/pageHide';
 import { endOfEpisodeAction } from '../player/endOfEpisode';
@@ -186,7 +187,7 @@ export function VideoPlayer({
     <View style={[styles.page, { width, height }]}>
       <VideoView
         ref={viewRef}
-        player={player}
+        player={viewPlayer(player)}
         style={styles.video}
         contentFit="contain"
         nativeControls={false}

@@ -1,6 +1,6 @@
 import { stubFetch } from '../../../test/fetchStub';
 import { createIdentityClient } from '../identity';
-import type { SecureKv } from '../secureKv';
+import type { SecureKv } from '../secureKv.types';
 
 const user = { uid: 'u1', isAnonymous: true, email: null, displayName: null, photoURL: null };
 

@@ -6,6 +6,7 @@ import { stubFetch, type FetchCall } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import type { Episode, Series } from '../../api/types';
 import { logger } from '../../platform/logger';
+import { afterSignIn } from '../../session/afterSignIn';
 import { AuthContext, type AuthValues } from '../../session/AuthProvider';
 import { queryKeys } from '../keys';
 import { BOOKMARK_WRITE_DELAY_MS, useBookmarkToggle } from '../useBookmarkToggle';
@@ -97,19 +98,40 @@ it('shows the new look at once and writes bookmark and count together 500 ms lat
   expect(invalidate).toHaveBeenCalledWith({ queryKey: ['bookmarks', 'u1'] });
 });
 
-it('returns to the old look and count when the guard refuses an anonymous viewer', async () => {
+it.each([
+  ['a guest', { authGuard: jest.fn(() => false) }],
+  ['a viewer without a profile record', { user: null }],
+])('sends %s to sign in at once, and bookmarks for the account signed in', async (_, session) => {
   documentStore(false);
-  const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
+  const { result, client } = render(session);
+  await settle();
+  act(() => result.current.toggle());
+  expect(mockPush).toHaveBeenCalledWith('/sign-in');
+  expect(result.current).toMatchObject({ filled: false, count: 107, busy: false });
+  await settle();
+  expect(commits()).toHaveLength(0);
+
+  await act(async () => afterSignIn.run('u2'));
+  await settle();
+  expect(commits()[0]!.json).toMatchObject({
+    writes: [
+      { op: 'set', path: 'bookmarks/u2_s1', data: { user_id: 'u2', series_id: 's1' } },
+      { op: 'update', path: 'series_new/s1', data: { follows: { $increment: 1 } } },
+    ],
+  });
+  expect(client.getQueryData(queryKeys.bookmarked('u2', 's1'))).toBe(true);
+  expect(client.getQueryData<Series>(queryKeys.seriesContent('s1'))?.follows).toBe(8);
+});
+
+it('drops the bookmark when the sign-in ends without an account', async () => {
+  documentStore(false);
   const { result } = render({ authGuard: jest.fn(() => false) });
   await settle();
   act(() => result.current.toggle());
-  expect(result.current).toMatchObject({ filled: true, count: 108 });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(BOOKMARK_WRITE_DELAY_MS);
-  });
-  expect(result.current).toMatchObject({ filled: false, count: 107, busy: false });
+  afterSignIn.drop();
+  await act(async () => afterSignIn.run('u2'));
+  await settle();
   expect(commits()).toHaveLength(0);
-  expect(error).toHaveBeenCalledWith('Failed to update bookmarks status:', expect.any(Error));
 });
 
 it('writes at once when the sheet goes away before the delay, and only once', async () => {
@@ -130,15 +152,6 @@ it('writes at once when the sheet goes away before the delay, and only once', as
   expect(commits()).toHaveLength(1);
   // The next showing of the sheet reads the new count from the cache.
   expect(client.getQueryData<Series>(queryKeys.seriesContent('s1'))?.follows).toBe(8);
-});
-
-it('sends a viewer without a profile record to sign in at once', async () => {
-  documentStore(false);
-  const { result } = render({ user: null });
-  await settle();
-  act(() => result.current.toggle());
-  expect(mockPush).toHaveBeenCalledWith('/sign-in');
-  expect(result.current).toMatchObject({ filled: false, count: 107, busy: false });
 });
 
 it('shows a stored bookmark filled, and a tap removes it with the count', async () => {

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settings } from '../../config/settings';
-import { ads, type AdReward, type RewardedAd } from '../../platform/ads';
+import { ads } from '../../platform/ads';
+import type { AdReward, RewardedAd } from '../../platform/ads.types';
 import { logger } from '../../platform/logger';
 
 export function useRewardedAd(onEarnedReward: (reward: AdReward) => void) {
