@@ -105,7 +105,10 @@ describe('reads off the happy path', () => {
   it('For You fails, then plays its feed when the app comes back to the front', async () => {
     const page = await browser.newPage();
     const fault = await refuse(page, (url) => url.pathname === '/api/series/for-you');
-    await page.goto(`${origin}/for-you`);
+    // Opened from home: a page served at /for-you carries the feed list, so the app reads none.
+    await page.goto(`${origin}/`);
+    await waitForTab(page, 'Home');
+    await page.getByRole('tab', { name: 'For You', exact: true }).click();
     await tryAgain(page).waitFor({ timeout: FAILURE_SHOWN_MS });
 
     fault.on = false;

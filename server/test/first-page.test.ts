@@ -3,7 +3,8 @@ import type { ForYouSeries, Series } from '../src/catalogue/records.js';
 import { firstPageHtml, type FirstPageSources } from '../src/routes/web/firstPage.js';
 
 const TEMPLATE =
-  '<html><head><meta name="image-hosts" content="bucket.test cdn.test"></head>' +
+  '<html><head><title>T</title><link rel="preload" href="/entry.js" as="script">' +
+  '<meta name="image-hosts" content="bucket.test cdn.test"></head>' +
   '<body><div id="root"></div><script src="/entry.js"></script></body></html>';
 
 const BANNER = [
@@ -82,6 +83,15 @@ describe('first page', () => {
     if (covers === undefined) expect(html).toBe(TEMPLATE);
     else expect(imageSources(html)).toEqual(covers);
   });
+
+  it.each([['/'], ['/series/s1'], ['/for-you']])(
+    'asks for the cover of %s before anything the build preloads',
+    async (url) => {
+      const html = await firstPageHtml(TEMPLATE, url, sources);
+      const first = /<link rel="preload" ([^>]*)>/.exec(html)![1];
+      expect(first).toBe(`as="image" href="${imageSources(html)[0]}" fetchpriority="high"`);
+    },
+  );
 
   it.each([['/search'], ['/no/such/page'], ['/series/s1/more']])(
     'leaves %s to the app',

@@ -63,7 +63,7 @@ describe('web build', () => {
       if (method === 'GET' && kind === 'plain') expect(res.body).toBe(INDEX);
       if (method === 'GET' && kind === 'shell') {
         expect(res.body).toMatch(
-          /^<!doctype html><title>app<\/title><div id="root"><div class="fl"/,
+          /^<!doctype html><title>app<\/title>(<link rel="preload" as="image" [^>]*>)?<div id="root"><div class="fl"/,
         );
       }
     }

@@ -4,13 +4,16 @@
  * scroll that comes within a screen of the end brings the next one straight away.
  */
 import { StatusBar } from 'expo-status-bar';
+import type { ReactElement } from 'react';
 import {
-  ScrollView,
+  FlatList,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { HistoryEntry } from '../api/historyAPI';
+import type { Album } from '../api/types';
 import { useAlbums } from '../queries/useAlbums';
 import { useHistory } from '../queries/useHistory';
 import { useBottomTab } from '../shell/useBottomTab';
@@ -19,7 +22,7 @@ import { ContinueWatching } from '../views/home/ContinueWatching';
 import { curatedRowViews } from '../views/home/curatedRowViews';
 import { HeroSection } from '../views/home/HeroSection';
 import { SlidingView } from '../views/home/SlidingView';
-import { useRevealFlags } from '../views/home/useRevealFlags';
+import { useRevealFlags, type RevealFlags } from '../views/home/useRevealFlags';
 import { ErrorState } from '../views/ErrorState';
 import { colors } from '../views/theme';
 
@@ -29,45 +32,84 @@ function nearEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): bool
   return contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;
 }
 
+type Section = {
+  key: string;
+  draw: (history: readonly HistoryEntry[] | undefined) => ReactElement;
+};
+
+/** The page's sections in screen order: those revealed so far, then the albums' rows. */
+function homeSections(
+  revealed: RevealFlags,
+  albums: { data?: Album[]; failed: boolean; retry: () => void },
+): Section[] {
+  const sections: Section[] = [
+    { key: 'hero', draw: (history) => <HeroSection history={history} /> },
+    { key: 'continue', draw: (history) => <ContinueWatching history={history} /> },
+    ...curatedRowViews
+      .filter(({ flag }) => revealed[flag])
+      .map(({ flag, View }): Section => ({
+        key: flag,
+        draw: (history) => <View history={history} />,
+      })),
+  ];
+  if (!revealed.albums) return sections;
+  if (albums.failed) {
+    sections.push({
+      key: 'albums-error',
+      draw: () => (
+        <ErrorState
+          message="Albums couldn't be loaded."
+          onRetry={albums.retry}
+          style={styles.albumsError}
+        />
+      ),
+    });
+  }
+  (albums.data ?? []).forEach((album, i) =>
+    sections.push({
+      key: `album-${album.id ?? album.name ?? i}`,
+      draw: (history) => (
+        <SlidingView title={album.name ?? ''} series={album.series ?? []} history={history} />
+      ),
+    }),
+  );
+  return sections;
+}
+
+const sectionKey = (section: Section) => section.key;
+
 export function Home() {
   usePortraitLock();
   const { revealed, revealNext } = useRevealFlags();
   const albums = useAlbums(revealed.albums);
   const { history } = useHistory();
   const { height: tabBarHeight } = useBottomTab();
+  const sections = homeSections(revealed, {
+    data: albums.data,
+    failed: albums.isError && !albums.data,
+    retry: () => void albums.refetch(),
+  });
 
+  // A list that draws the sections near the screen only: rows far above or below it leave the
+  // page until the viewer scrolls back, so a long catalogue keeps the page light.
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={{ paddingBottom: tabBarHeight }}
-      showsVerticalScrollIndicator={false}
-      bounces
-      scrollEventThrottle={100}
-      onScroll={(event) => nearEnd(event) && revealNext()}
-    >
+    <>
       <StatusBar style="light" />
-      <HeroSection history={history} />
-      <ContinueWatching history={history} />
-      {curatedRowViews.map(
-        ({ flag, View }) => revealed[flag] && <View key={flag} history={history} />,
-      )}
-      {revealed.albums && albums.isError && !albums.data && (
-        <ErrorState
-          message="Albums couldn't be loaded."
-          onRetry={() => void albums.refetch()}
-          style={styles.albumsError}
-        />
-      )}
-      {revealed.albums &&
-        albums.data?.map((album, i) => (
-          <SlidingView
-            key={album.id ?? album.name ?? i}
-            title={album.name ?? ''}
-            series={album.series ?? []}
-            history={history}
-          />
-        ))}
-    </ScrollView>
+      <FlatList
+        style={styles.root}
+        data={sections}
+        keyExtractor={sectionKey}
+        renderItem={({ item }) => item.draw(history)}
+        extraData={history}
+        initialNumToRender={3}
+        windowSize={3}
+        contentContainerStyle={{ paddingBottom: tabBarHeight }}
+        showsVerticalScrollIndicator={false}
+        bounces
+        scrollEventThrottle={100}
+        onScroll={(event) => nearEnd(event) && revealNext()}
+      />
+    </>
   );
 }
 

@@ -120,7 +120,8 @@ const shell = (content: string) =>
 
 /** The lists the app takes into its cache before its first render. */
 type FirstLoadData = { banner?: Series[]; forYou?: ForYouSeries[] };
-type Page = { shell: string; data?: FirstLoadData };
+/** `cover` is the shell's largest image, which the page asks for before anything else. */
+type Page = { shell: string; cover?: string; data?: FirstLoadData };
 
 /** The page for an address, or undefined for one the app alone draws. */
 async function pageFor(
@@ -133,8 +134,10 @@ async function pageFor(
   if (path === '') {
     const banner = await sources.banner().catch(() => undefined);
     const first = banner?.[0];
+    const cover = image(first?.cover_url);
     return {
-      shell: shell(bannerPage(first, image(first?.cover_url)) + skeletonRow() + tabBar('')),
+      shell: shell(bannerPage(first, cover) + skeletonRow() + tabBar('')),
+      cover,
       data: banner && { banner },
     };
   }
@@ -149,7 +152,7 @@ async function pageFor(
     const cover =
       image(query.get('cover_url') ?? undefined) ??
       image(await sources.seriesCover(id).catch(() => undefined));
-    return { shell: shell(cover ? coverImage('fl-full', cover) : '') };
+    return { shell: shell(cover ? coverImage('fl-full', cover) : ''), cover };
   }
   if (path === '/for-you') {
     const forYou = await sources.forYou().catch(() => undefined);
@@ -159,6 +162,7 @@ async function pageFor(
     const cover = image(forYou?.find((series) => series.feed_ids.length > 0)?.cover_url);
     return {
       shell: shell((cover ? coverImage('fl-feed', cover) : '') + tabBar('for-you')),
+      cover,
       data: forYou && { forYou },
     };
   }
@@ -190,7 +194,12 @@ export async function firstPageHtml(
   const data = page.data
     ? `<script id="${FIRST_LOAD_DATA_ID}" type="application/json">${scriptJson(page.data)}</script>`
     : '';
+  // Ahead of the build's preloads (scripts, faces, lists), so the cover is the first request.
+  const coverLink = page.cover
+    ? `<link rel="preload" as="image" href="${escapeHtml(page.cover)}" fetchpriority="high">`
+    : '';
   return template
+    .replace('</title>', () => `</title>${coverLink}`)
     .replace('</head>', () => `${STYLE}</head>`)
     .replace(ROOT, () => `<div id="root">${page.shell}</div>${data}`);
 }
