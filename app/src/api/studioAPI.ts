@@ -253,6 +253,11 @@ export function uploadEpisode(seriesId: string, file: File, events: UploadEvents
     retryDelays: RETRY_DELAYS_MS,
     // The file's name is only shown; the server never makes it a path.
     metadata: { seriesId, filename: file.name },
+    // An unfinished upload resumes only into the series it was meant for, and a finished one is
+    // forgotten, so the same file uploaded again makes a new episode.
+    fingerprint: async () =>
+      ['studio', seriesId, file.name, file.type, file.size, file.lastModified].join(':'),
+    removeFingerprintOnSuccess: true,
     // Each request gets a fresh token: a long upload may outlive one.
     onBeforeRequest: async (request) => {
       const header = await authorizationHeader();
