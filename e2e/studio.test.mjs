@@ -182,4 +182,24 @@ describe('the studio', () => {
     await page.getByText('You have no series yet. Create your first one.').waitFor();
     assert.equal(await page.getByText(seriesName).count(), 0);
   });
+
+  it('deletes a draft once the creator confirms', async () => {
+    const page = creator;
+    const item = page.getByRole('navigation').getByRole('button', { name: new RegExp(seriesName) });
+    const dialog = page.getByRole('alertdialog', { name: `Delete "${seriesName}"?` });
+    await button(page, 'Delete draft').click();
+    await button(dialog, 'Cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    await item.waitFor();
+
+    await button(page, 'Delete draft').click();
+    await button(dialog, 'Delete').click();
+    await page.getByText('You have no series yet. Create your first one.').waitFor();
+    await page.getByText('Choose a series to edit, or create a new one.').waitFor();
+    const res = await fetch(`${origin}/api/studio/series`, {
+      headers: { authorization: page.bearer },
+    });
+    assert.deepEqual(await res.json(), { series: [] });
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -153,6 +153,9 @@ export const studioAPI = {
   updateSeries: async (seriesId: string, changes: Partial<SeriesDetails>) =>
     (await call<{ series: StudioSeries }>('PATCH', seriesPath(seriesId), { json: changes })).series,
 
+  /** Drafts only: a published series stays, so its viewers keep what they watched. */
+  deleteSeries: (seriesId: string) => call<{ ok: true }>('DELETE', seriesPath(seriesId)),
+
   setCover: async (seriesId: string, image: Blob) =>
     (
       await call<{ series: StudioSeries }>('PUT', `${seriesPath(seriesId)}/cover`, {

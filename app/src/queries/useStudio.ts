@@ -61,6 +61,17 @@ export function usePublishSeries(uid: string) {
   });
 }
 
+export function useDeleteSeries(uid: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => studioAPI.deleteSeries(id),
+    onSuccess: (_ok, id) =>
+      client.setQueryData<StudioSeries[]>(queryKeys.studioSeries(uid), (list = []) =>
+        list.filter((item) => item.id !== id),
+      ),
+  });
+}
+
 /** A series' episodes in order, read again every second while any is being processed. */
 export function useStudioEpisodes(uid: string, seriesId: string) {
   return useQuery({
