@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
+import { assertNoGraveViolation } from './axe.mjs';
 import { setUpBrowser } from './browser.mjs';
 import { button, createSeries, heading, openStudio, signUpFromStudio } from './studio-page.mjs';
 
@@ -15,6 +16,8 @@ assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e
 const browser = setUpBrowser({ keepPagesBetweenTests: true });
 
 const TUS = { 'Tus-Resumable': '1.0.0' };
+/** The stand-in's upload size limit. */
+const SIZE_LIMIT = 1_000_000;
 /** Each read of the episodes moves an unfinished one a step on. */
 const STEPS = [
   { state: 'queued', step: 'probe', progress: 0 },
@@ -35,6 +38,7 @@ const decodeMetadata = (header) =>
 /** The contract's episode side, answering the page's requests; it cuts the first upload short. */
 async function standIn(page) {
   const state = {
+    posts: [],
     uploads: new Map(),
     patches: [],
     episodes: [],
@@ -63,6 +67,10 @@ async function standIn(page) {
     const headers = request.headers();
     const id = request.url().split('/uploads/')[1];
     if (request.method() === 'POST') {
+      state.posts.push(headers['upload-length']);
+      if (Number(headers['upload-length']) > SIZE_LIMIT) {
+        return route.fulfill({ status: 413, headers: TUS, body: 'Maximum size exceeded\n' });
+      }
       const upload = {
         id: `u${state.uploads.size + 1}`,
         length: Number(headers['upload-length']),
@@ -225,6 +233,27 @@ describe('the studio episodes', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('says so when a video is over the size limit, and does not try again', async () => {
+    const before = state.posts.length;
+    await page.getByLabel('Upload episode videos').setInputFiles({
+      name: 'long.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.alloc(SIZE_LIMIT + 1),
+    });
+    const row = page
+      .getByRole('list', { name: 'Uploads' })
+      .getByRole('listitem')
+      .filter({ hasText: 'long.mp4' });
+    await row
+      .getByRole('alert')
+      .filter({ hasText: 'The video is larger than this server accepts.' })
+      .waitFor();
+    await row.getByText('Upload failed').waitFor();
+    assert.equal(state.posts.length, before + 1);
+    await button(page, 'Dismiss long.mp4').click();
+    await row.waitFor({ state: 'detached' });
+  });
+
   it('publishes once an episode is ready', async () => {
     await button(page, 'Publish').click();
     await button(page, 'Unpublish').waitFor();
@@ -285,9 +314,19 @@ describe('the studio episodes', () => {
     await heading(page, 'Comments').scrollIntoViewIfNeeded();
     await button(page, 'Hide the comment by spam-bot').click();
     await button(page, 'Unhide the comment by spam-bot').waitFor();
-    await button(page, 'Block spam-bot from commenting').click();
-    await button(page, 'Unblock spam-bot from commenting').waitFor();
+    await button(page, 'Block account of spam-bot').click();
+    await button(page, 'Unblock account of spam-bot').waitFor();
     assert.deepEqual(state.moderation, ['hide c2', 'block u2']);
     assert.deepEqual(page.errors, []);
+  });
+
+  it('has no serious or critical accessibility violation, at phone and desktop sizes', async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await assertNoGraveViolation(page, `the studio at ${viewport.width}×${viewport.height}`);
+    }
   });
 });

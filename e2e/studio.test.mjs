@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
+import { assertNoGraveViolation } from './axe.mjs';
 import { setUpBrowser, waitForTab } from './browser.mjs';
 import { button, heading, openStudio, signUpFromStudio } from './studio-page.mjs';
 
@@ -38,6 +39,7 @@ describe('the studio', () => {
       body: JSON.stringify({ series_name: 'No', description: '', author: 'No', tags: [] }),
     });
     assert.equal(res.status, 403);
+    await assertNoGraveViolation(page, 'the studio before signing in');
     assert.deepEqual(page.errors, []);
     creator = page;
   });
