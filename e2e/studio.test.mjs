@@ -147,6 +147,18 @@ describe('the studio', () => {
     assert.equal(studio.url(), `${origin}/studio`);
   });
 
+  it('shows a list it could not read with "Try again", and recovers', async () => {
+    const page = await openStudio(browser, origin);
+    const list = /\/api\/studio\/series$/;
+    await page.route(list, (route) => route.abort('connectionrefused'));
+    await signUpFromStudio(page, { email: `offline-${Date.now()}@example.com`, name: 'Di' });
+    const failure = page.getByRole('alert').filter({ hasText: 'The server could not be reached.' });
+    await failure.waitFor({ timeout: 15_000 });
+    await page.unroute(list);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('You have no series yet. Create your first one.').waitFor();
+  });
+
   it('keeps each series to its owner', async () => {
     const page = await openStudio(browser, origin, { width: 1280, height: 800 });
     await signUpFromStudio(page, { email: `other-${Date.now()}@example.com`, name: 'Bo' });
