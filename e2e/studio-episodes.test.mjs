@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 import { assertNoGraveViolation } from './axe.mjs';
-import { setUpBrowser } from './browser.mjs';
+import { setUpBrowser, until } from './browser.mjs';
 import { button, createSeries, heading, openStudio, signUpFromStudio } from './studio-page.mjs';
 
 const origin = process.env.E2E_ORIGIN;
@@ -147,8 +147,9 @@ async function standIn(page) {
     return route.fulfill({ json: { episodes: list() } });
   });
 
-  await page.route(/\/api\/studio\/series\/\w+\/publish$/, async (route) => {
-    if (!state.episodes.some((episode) => episode.reads >= STEPS.length - 1)) {
+  await page.route(/\/api\/studio\/series\/\w+\/(un)?publish$/, async (route) => {
+    const publish = route.request().url().endsWith('/publish');
+    if (publish && !state.episodes.some((episode) => episode.reads >= STEPS.length - 1)) {
       return route.fulfill({
         status: 409,
         json: {
@@ -161,10 +162,18 @@ async function standIn(page) {
     const seriesUrl = route
       .request()
       .url()
-      .replace(/\/publish$/, '');
+      .replace(/\/(un)?publish$/, '');
     const answer = await route.fetch({ url: seriesUrl, method: 'GET' });
     const { series } = await answer.json();
-    return route.fulfill({ json: { series: { ...series, status: 'published' } } });
+    const status = publish ? 'published' : 'draft';
+    return route.fulfill({ json: { series: { ...series, status } } });
+  });
+
+  await page.route(/\/api\/studio\/series\/\w+\/episodes\/[^/]+$/, (route) => {
+    if (route.request().method() !== 'DELETE') return route.fallback();
+    const episodeId = decodeURIComponent(route.request().url().split('/episodes/')[1]);
+    state.episodes = state.episodes.filter((episode) => episode.id !== episodeId);
+    return route.fulfill({ json: { ok: true } });
   });
 
   await page.route(/\/api\/studio\/me$/, (route) =>
@@ -259,6 +268,12 @@ describe('the studio episodes', () => {
     await button(page, 'Unpublish').waitFor();
     const item = page.getByRole('navigation').getByRole('button', { name: /Tidewater/ });
     assert.match(await item.innerText(), /Published/);
+
+    await button(page, 'Unpublish').click();
+    await button(page, 'Publish').waitFor();
+    assert.match(await item.innerText(), /Draft/);
+    await button(page, 'Publish').click();
+    await button(page, 'Unpublish').waitFor();
   });
 
   it('reorders from the keyboard and by dragging, numbering 1 to N', async () => {
@@ -328,5 +343,16 @@ describe('the studio episodes', () => {
       await page.setViewportSize(viewport);
       await assertNoGraveViolation(page, `the studio at ${viewport.width}×${viewport.height}`);
     }
+  });
+
+  it('deletes an episode once confirmed, and numbers the rest again', async () => {
+    const [first, second] = state.episodes;
+    await button(page, 'Delete Episode 1').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete episode 1?' });
+    await button(dialog, 'Delete').click();
+    await dialog.waitFor({ state: 'detached' });
+    await until(async () => (await titles(page)).length === 1);
+    assert.deepEqual(await titles(page), [`Episode 1: ${second.title}`]);
+    assert.ok(!state.episodes.includes(first));
   });
 });
