@@ -7,6 +7,7 @@ import { router, Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import type { StudioSeries } from '../../api/studioAPI';
+import { useSignOut } from '../../queries/useSignOut';
 import { useStudioMe, useStudioSeries } from '../../queries/useStudio';
 import { useAuth } from '../../session/AuthProvider';
 import { CommentsPanel } from './CommentsPanel';
@@ -154,6 +155,7 @@ function Workspace({ uid }: { uid: string }) {
 
 export function StudioScreen() {
   const { firebaseUser } = useAuth();
+  const signOut = useSignOut();
   return (
     <>
       <Stack.Screen options={{ title: 'Studio' }} />
@@ -163,9 +165,14 @@ export function StudioScreen() {
           <header className="st-top">
             <h1>Tandrel Studio</h1>
             {firebaseUser && !firebaseUser.isAnonymous ? (
-              <span className="st-who">
-                Signed in as {firebaseUser.email ?? firebaseUser.displayName ?? 'a creator'}
-              </span>
+              <div className="st-row">
+                <span className="st-who">
+                  Signed in as {firebaseUser.email ?? firebaseUser.displayName ?? 'a creator'}
+                </span>
+                <button type="button" onClick={() => void signOut()}>
+                  Sign out
+                </button>
+              </div>
             ) : null}
           </header>
           {!firebaseUser ? (
