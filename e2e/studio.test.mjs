@@ -164,9 +164,6 @@ describe('the studio', () => {
     await signUpFromStudio(page, { email: `other-${Date.now()}@example.com`, name: 'Bo' });
     await page.getByText('You have no series yet. Create your first one.').waitFor();
     assert.equal(await page.getByText(seriesName).count(), 0);
-
-    await button(page, 'Sign out').click();
-    await heading(page, 'Sign in to publish').waitFor();
   });
 
   it('deletes a draft once the creator confirms', async () => {

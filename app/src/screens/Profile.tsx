@@ -6,14 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
 import { settings } from '../config/settings';
+import { firebaseAuth } from '../api/firebaseAuth';
 import { getAppVersion } from '../api/memberAPI';
 import { alert } from '../platform/alert';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { useRename } from '../queries/useRename';
-import { useSignOut } from '../queries/useSignOut';
 import { useAuth } from '../session/AuthProvider';
+import { forgetUserOnDevice } from '../session/deviceCopy';
+import { useAnalytics } from '../platform/analyticsContext';
 import { useBottomTab } from '../shell/useBottomTab';
 import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
 import { DimmedDialog } from '../views/DimmedDialog';
@@ -39,11 +41,11 @@ function openAddress(url: string): void {
 
 export function Profile() {
   const router = useRouter();
+  const analytics = useAnalytics();
   const { top } = useSafeAreaInsets();
   const { height: tabBarHeight } = useBottomTab();
-  const { user, firebaseUser, isAnonymous } = useAuth();
+  const { user, firebaseUser, isAnonymous, setUser } = useAuth();
   const { rename } = useRename();
-  const signOut = useSignOut();
   const { resetRatingState } = useRatingReminder();
 
   const [optionsOpen, setOptionsOpen] = useState(false);
@@ -76,6 +78,17 @@ export function Profile() {
   function changeName(text: string) {
     rename(text);
     setEditorOpen(false);
+  }
+
+  async function signOut() {
+    try {
+      await forgetUserOnDevice(user?.uid);
+      await firebaseAuth.signOut();
+      setUser(null);
+      analytics?.reset();
+    } catch (error) {
+      logger.error('Error signing out:', error);
+    }
   }
 
   return (

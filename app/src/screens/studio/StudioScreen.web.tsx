@@ -7,7 +7,6 @@ import { router, Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import type { StudioSeries } from '../../api/studioAPI';
-import { useSignOut } from '../../queries/useSignOut';
 import { useStudioMe, useStudioSeries } from '../../queries/useStudio';
 import { useAuth } from '../../session/AuthProvider';
 import { CommentsPanel } from './CommentsPanel';
@@ -155,7 +154,6 @@ function Workspace({ uid }: { uid: string }) {
 
 export function StudioScreen() {
   const { firebaseUser } = useAuth();
-  const signOut = useSignOut();
   return (
     <>
       <Stack.Screen options={{ title: 'Studio' }} />
@@ -165,14 +163,9 @@ export function StudioScreen() {
           <header className="st-top">
             <h1>Tandrel Studio</h1>
             {firebaseUser && !firebaseUser.isAnonymous ? (
-              <div className="st-row">
-                <span className="st-who">
-                  Signed in as {firebaseUser.email ?? firebaseUser.displayName ?? 'a creator'}
-                </span>
-                <button type="button" onClick={() => void signOut()}>
-                  Sign out
-                </button>
-              </div>
+              <span className="st-who">
+                Signed in as {firebaseUser.email ?? firebaseUser.displayName ?? 'a creator'}
+              </span>
             ) : null}
           </header>
           {!firebaseUser ? (
