@@ -2,7 +2,7 @@
 // they open, at phone and desktop sizes: no serious or critical violation.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
+import { assertNoGraveViolation } from './axe.mjs';
 import { setUpBrowser, until } from './browser.mjs';
 import { seriesWithLongEpisode } from './catalogue.mjs';
 
@@ -112,20 +112,6 @@ const DIALOGS = [
     },
   ],
 ];
-
-const describeViolation = ({ id, impact, help, nodes }) =>
-  `${impact} ${id} (${help}), ${nodes.length} elements: ${nodes
-    .slice(0, 3)
-    .map((node) => node.html.slice(0, 120))
-    .join(' | ')}`;
-
-async function assertNoGraveViolation(page, where) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(grave.map(describeViolation), [], where);
-}
 
 describe('accessibility', () => {
   for (const [name, open] of DIALOGS) {

@@ -5,44 +5,14 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
+import { assertNoGraveViolation } from './axe.mjs';
 import { setUpBrowser, waitForTab } from './browser.mjs';
+import { button, heading, openStudio, signUpFromStudio } from './studio-page.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
 const browser = setUpBrowser({ keepPagesBetweenTests: true });
-
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** A fresh profile on the studio page; it remembers the last ID token the app sent. */
-async function openStudio(viewport) {
-  const page = await browser.newPage(viewport);
-  page.on('request', (request) => {
-    const authorization = request.headers().authorization;
-    if (authorization?.startsWith('Bearer ')) page.bearer = authorization;
-  });
-  await page.goto(`${origin}/studio`);
-  await heading(page, 'Tandrel Studio').waitFor();
-  return page;
-}
-
-/** Signs the page's anonymous viewer up with a new Google account, from the studio's button. */
-async function signUpFromStudio(page, { email, name }) {
-  await button(page, 'Sign in').click();
-  const [popup] = await Promise.all([
-    page.context().waitForEvent('page'),
-    button(page, 'Sign in with Google').click(),
-  ]);
-  const closed = popup.waitForEvent('close');
-  await popup.getByLabel('Email').fill(email);
-  await popup.getByLabel('Name').fill(name);
-  await popup.getByRole('button', { name: 'Create test account' }).click();
-  await closed;
-  // The sign-in screen goes back to the studio it was opened from.
-  await heading(page, 'Your series').waitFor();
-  assert.equal(new URL(page.url()).pathname, '/studio');
-}
 
 const coverPng = () =>
   sharp({ create: { width: 300, height: 300, channels: 3, background: '#3366cc' } })
@@ -54,7 +24,7 @@ describe('the studio', () => {
   const seriesName = `Lanterns of Vell ${Date.now()}`;
 
   it('asks an anonymous viewer to sign in, and the server refuses them', async () => {
-    const page = await openStudio();
+    const page = await openStudio(browser, origin);
     await heading(page, 'Sign in to publish').waitFor();
     assert.match(
       await page.getByRole('main').innerText(),
@@ -69,6 +39,7 @@ describe('the studio', () => {
       body: JSON.stringify({ series_name: 'No', description: '', author: 'No', tags: [] }),
     });
     assert.equal(res.status, 403);
+    await assertNoGraveViolation(page, 'the studio before signing in');
     assert.deepEqual(page.errors, []);
     creator = page;
   });
@@ -176,10 +147,42 @@ describe('the studio', () => {
     assert.equal(studio.url(), `${origin}/studio`);
   });
 
+  it('shows a list it could not read with "Try again", and recovers', async () => {
+    const page = await openStudio(browser, origin);
+    const list = /\/api\/studio\/series$/;
+    await page.route(list, (route) => route.abort('connectionrefused'));
+    await signUpFromStudio(page, { email: `offline-${Date.now()}@example.com`, name: 'Di' });
+    const failure = page.getByRole('alert').filter({ hasText: 'The server could not be reached.' });
+    await failure.waitFor({ timeout: 15_000 });
+    await page.unroute(list);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('You have no series yet. Create your first one.').waitFor();
+  });
+
   it('keeps each series to its owner', async () => {
-    const page = await openStudio({ width: 1280, height: 800 });
+    const page = await openStudio(browser, origin, { width: 1280, height: 800 });
     await signUpFromStudio(page, { email: `other-${Date.now()}@example.com`, name: 'Bo' });
     await page.getByText('You have no series yet. Create your first one.').waitFor();
     assert.equal(await page.getByText(seriesName).count(), 0);
+  });
+
+  it('deletes a draft once the creator confirms', async () => {
+    const page = creator;
+    const item = page.getByRole('navigation').getByRole('button', { name: new RegExp(seriesName) });
+    const dialog = page.getByRole('alertdialog', { name: `Delete "${seriesName}"?` });
+    await button(page, 'Delete draft').click();
+    await button(dialog, 'Cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    await item.waitFor();
+
+    await button(page, 'Delete draft').click();
+    await button(dialog, 'Delete').click();
+    await page.getByText('You have no series yet. Create your first one.').waitFor();
+    await page.getByText('Choose a series to edit, or create a new one.').waitFor();
+    const res = await fetch(`${origin}/api/studio/series`, {
+      headers: { authorization: page.bearer },
+    });
+    assert.deepEqual(await res.json(), { series: [] });
+    assert.deepEqual(page.errors, []);
   });
 });

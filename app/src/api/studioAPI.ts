@@ -3,7 +3,7 @@
  * episodes with their uploads, subtitles and processing, publishing and comment moderation. Every
  * call carries the signed-in creator's token; a refusal rejects with the server's own message.
  */
-import { Upload } from 'tus-js-client';
+import { DetailedError, Upload } from 'tus-js-client';
 
 import { settings } from '../config/settings';
 import { authorizationHeader } from '../platform/idTokenSource';
@@ -153,6 +153,9 @@ export const studioAPI = {
   updateSeries: async (seriesId: string, changes: Partial<SeriesDetails>) =>
     (await call<{ series: StudioSeries }>('PATCH', seriesPath(seriesId), { json: changes })).series,
 
+  /** Drafts only: a published series stays, so its viewers keep what they watched. */
+  deleteSeries: (seriesId: string) => call<{ ok: true }>('DELETE', seriesPath(seriesId)),
+
   setCover: async (seriesId: string, image: Blob) =>
     (
       await call<{ series: StudioSeries }>('PUT', `${seriesPath(seriesId)}/cover`, {
@@ -220,11 +223,12 @@ export type UploadEvents = {
 /** Waits between tries after a dropped connection; the last wait repeats. */
 const RETRY_DELAYS_MS = [0, 1000, 3000, 5000, 10_000, 20_000];
 
+/** Plain-text refusals longer than this are not shown; the status speaks instead. */
+const MAX_SHOWN_TEXT = 200;
+
 /** The message of a refused or failed upload, from the server's answer when it gave one. */
-function uploadError(
-  error: Error & { originalResponse?: { getStatus(): number; getBody(): string } | null },
-) {
-  const response = error.originalResponse;
+function uploadError(error: Error): StudioError {
+  const response = error instanceof DetailedError ? error.originalResponse : null;
   if (!response) {
     return new StudioError(
       0,
@@ -232,14 +236,18 @@ function uploadError(
       'The upload stopped: the server could not be reached.',
     );
   }
-  let message = `The upload was refused (${response.getStatus()})`;
+  const status = response.getStatus();
+  const body = response.getBody()?.trim() ?? '';
+  let message = `The upload was refused (${status}).`;
+  let stated = false;
   try {
-    const body = JSON.parse(response.getBody()) as { message?: unknown };
-    if (typeof body.message === 'string' && body.message) message = body.message;
+    const json = JSON.parse(body) as { message?: unknown };
+    if (typeof json.message === 'string' && json.message) [message, stated] = [json.message, true];
   } catch {
-    // A plain-text answer keeps the status message.
+    if (body && body.length <= MAX_SHOWN_TEXT && !body.startsWith('<')) message = body;
   }
-  return new StudioError(response.getStatus(), 'upload-refused', message);
+  if (status === 413 && !stated) message = 'The video is larger than this server accepts.';
+  return new StudioError(status, 'upload-refused', message);
 }
 
 /**
@@ -253,6 +261,11 @@ export function uploadEpisode(seriesId: string, file: File, events: UploadEvents
     retryDelays: RETRY_DELAYS_MS,
     // The file's name is only shown; the server never makes it a path.
     metadata: { seriesId, filename: file.name },
+    // An unfinished upload resumes only into the series it was meant for, and a finished one is
+    // forgotten, so the same file uploaded again makes a new episode.
+    fingerprint: async () =>
+      ['studio', seriesId, file.name, file.type, file.size, file.lastModified].join(':'),
+    removeFingerprintOnSuccess: true,
     // Each request gets a fresh token: a long upload may outlive one.
     onBeforeRequest: async (request) => {
       const header = await authorizationHeader();

@@ -2,6 +2,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
+  StudioError,
   studioAPI,
   type SeriesDetails,
   type StudioEpisode,
@@ -12,15 +13,21 @@ import { queryKeys } from './keys';
 /** How often episodes still being processed are read again. */
 const PROCESSING_POLL_MS = 1000;
 
+/** Tries after a lost connection or a server fault; a refusal stands as it is. */
+const MAX_READ_RETRIES = 2;
+const retry = (failures: number, error: Error) =>
+  failures < MAX_READ_RETRIES &&
+  (!(error instanceof StudioError) || error.status === 0 || error.status >= 500);
+
 const isProcessing = (episode: StudioEpisode) =>
   episode.state === 'queued' || episode.state === 'running';
 
 export function useStudioMe(uid: string) {
-  return useQuery({ queryKey: queryKeys.studioMe(uid), queryFn: studioAPI.me });
+  return useQuery({ queryKey: queryKeys.studioMe(uid), queryFn: studioAPI.me, retry });
 }
 
 export function useStudioSeries(uid: string) {
-  return useQuery({ queryKey: queryKeys.studioSeries(uid), queryFn: studioAPI.listSeries });
+  return useQuery({ queryKey: queryKeys.studioSeries(uid), queryFn: studioAPI.listSeries, retry });
 }
 
 /** Puts the server's answer for one series into the list, where it replaces the old copy. */
@@ -61,11 +68,23 @@ export function usePublishSeries(uid: string) {
   });
 }
 
+export function useDeleteSeries(uid: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => studioAPI.deleteSeries(id),
+    onSuccess: (_ok, id) =>
+      client.setQueryData<StudioSeries[]>(queryKeys.studioSeries(uid), (list = []) =>
+        list.filter((item) => item.id !== id),
+      ),
+  });
+}
+
 /** A series' episodes in order, read again every second while any is being processed. */
 export function useStudioEpisodes(uid: string, seriesId: string) {
   return useQuery({
     queryKey: queryKeys.studioEpisodes(uid, seriesId),
     queryFn: () => studioAPI.listEpisodes(seriesId),
+    retry,
     refetchInterval: (query) => (query.state.data?.some(isProcessing) ? PROCESSING_POLL_MS : false),
   });
 }
@@ -114,6 +133,7 @@ export function useStudioComments(uid: string, seriesId: string) {
   return useQuery({
     queryKey: queryKeys.studioComments(uid, seriesId),
     queryFn: () => studioAPI.listComments(seriesId),
+    retry,
   });
 }
 

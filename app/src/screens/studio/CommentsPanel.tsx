@@ -71,7 +71,7 @@ export function CommentsPanel({ uid, seriesId, isOperator }: Props) {
                       type="button"
                       disabled={block.isPending}
                       onClick={() => setAccountBlocked(comment, !isBlocked)}
-                      aria-label={`${isBlocked ? 'Unblock' : 'Block'} ${comment.display_name} from commenting`}
+                      aria-label={`${isBlocked ? 'Unblock' : 'Block'} account of ${comment.display_name}`}
                     >
                       {isBlocked ? 'Unblock account' : 'Block account'}
                     </button>

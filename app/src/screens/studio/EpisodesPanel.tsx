@@ -204,6 +204,7 @@ function EpisodeItem({ episode, index, count, onMove, onDelete, onSubtitles, dra
   return (
     <li
       className="st-ep"
+      data-episode={episode.id}
       data-dragging={drag.dragging}
       data-over={drag.over}
       aria-label={`${label}: ${episode.title}`}
@@ -217,6 +218,7 @@ function EpisodeItem({ episode, index, count, onMove, onDelete, onSubtitles, dra
         <span className="st-name">{episode.title}</span>
         <button
           type="button"
+          data-move="up"
           onClick={() => onMove(index, index - 1)}
           disabled={index === 0}
           aria-label={`Move ${label} up`}
@@ -225,6 +227,7 @@ function EpisodeItem({ episode, index, count, onMove, onDelete, onSubtitles, dra
         </button>
         <button
           type="button"
+          data-move="down"
           onClick={() => onMove(index, index + 1)}
           disabled={index === count - 1}
           aria-label={`Move ${label} down`}
@@ -287,9 +290,25 @@ export function EpisodesPanel({ uid, seriesId }: { uid: string; seriesId: string
   const [dragOver, setDragOver] = useState<number | null>(null);
   const [announcement, setAnnouncement] = useState('');
   const list = episodes.data ?? [];
+  const listRef = useRef<HTMLOListElement>(null);
+  /** The arrow the keyboard pressed: it keeps the focus on its episode once the list moves. */
+  const [keepFocus, setKeepFocus] = useState<{ id: string; direction: string } | null>(null);
+
+  useEffect(() => {
+    if (!keepFocus) return;
+    const item = listRef.current?.querySelector(`[data-episode="${CSS.escape(keepFocus.id)}"]`);
+    const buttons = [keepFocus.direction, keepFocus.direction === 'up' ? 'down' : 'up'].map(
+      (direction) => item?.querySelector<HTMLButtonElement>(`[data-move="${direction}"]`),
+    );
+    // At an end of the list its arrow that way is off: the other one takes the focus.
+    buttons.find((candidate) => candidate && !candidate.disabled)?.focus();
+  }, [keepFocus, episodes.data]);
 
   function move(from: number, to: number) {
     if (to < 0 || to >= list.length || from === to) return;
+    const active = document.activeElement;
+    const direction = active instanceof HTMLElement ? active.dataset.move : undefined;
+    setKeepFocus(direction ? { id: list[from]!.id, direction } : null);
     reorder.mutate(
       moved(
         list.map((episode) => episode.id),
@@ -328,7 +347,12 @@ export function EpisodesPanel({ uid, seriesId }: { uid: string; seriesId: string
             <p className="st-hint" id="st-order-hint">
               Drag an episode, or use its arrows, to change the order.
             </p>
-            <ol className="st-list" aria-describedby="st-order-hint">
+            <ol
+              ref={listRef}
+              className="st-list"
+              aria-label="Episode order"
+              aria-describedby="st-order-hint"
+            >
               {list.map((episode, index) => (
                 <EpisodeItem
                   key={episode.id}

@@ -2,7 +2,13 @@
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 
 import { COVER_TYPES, type StudioSeries } from '../../api/studioAPI';
-import { usePublishSeries, useSaveSeries, useSetCover } from '../../queries/useStudio';
+import { alert } from '../../platform/alert';
+import {
+  useDeleteSeries,
+  usePublishSeries,
+  useSaveSeries,
+  useSetCover,
+} from '../../queries/useStudio';
 import {
   checkSeriesForm,
   EMPTY_SERIES_FORM,
@@ -198,9 +204,24 @@ export function CoverField({ uid, series }: { uid: string; series: StudioSeries 
   );
 }
 
-export function PublishControl({ uid, series }: { uid: string; series: StudioSeries }) {
+type PublishProps = { uid: string; series: StudioSeries; onDeleted: () => void };
+
+export function PublishControl({ uid, series, onDeleted }: PublishProps) {
   const publish = usePublishSeries(uid);
+  const remove = useDeleteSeries(uid);
   const live = series.status === 'published';
+
+  function confirmDelete() {
+    alert(`Delete "${series.series_name}"?`, 'The draft and its episodes are deleted for good.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => remove.mutate(series.id, { onSuccess: onDeleted }),
+      },
+    ]);
+  }
+
   return (
     <section aria-labelledby="st-publish-title">
       <h2 id="st-publish-title">Publishing</h2>
@@ -216,8 +237,14 @@ export function PublishControl({ uid, series }: { uid: string; series: StudioSer
         onClick={() => publish.mutate({ id: series.id, publish: !live })}
       >
         {publish.isPending ? 'Working…' : live ? 'Unpublish' : 'Publish'}
-      </button>
+      </button>{' '}
+      {live ? null : (
+        <button type="button" disabled={remove.isPending} onClick={confirmDelete}>
+          {remove.isPending ? 'Deleting…' : 'Delete draft'}
+        </button>
+      )}
       {publish.isError ? <ErrorNote error={publish.error} /> : null}
+      {remove.isError ? <ErrorNote error={remove.error} /> : null}
     </section>
   );
 }

@@ -128,7 +128,12 @@ function Workspace({ uid }: { uid: string }) {
               <EpisodesPanel key={current.id} uid={uid} seriesId={current.id} />
             </div>
             <div className="st-card">
-              <PublishControl key={current.id} uid={uid} series={current} />
+              <PublishControl
+                key={current.id}
+                uid={uid}
+                series={current}
+                onDeleted={() => setSelected(null)}
+              />
             </div>
             <div className="st-card">
               <CommentsPanel
