@@ -279,8 +279,16 @@ describe('accounts off the happy path', () => {
     });
     const series = await seriesWithLongEpisode(origin, 2);
     const episode = new URL(series.episodes[1].videoUrl, origin).pathname;
-    await page.goto(`${origin}/series/${series.id}?episode_number=2&time=20`);
-    const before = await waitForOnlyPlaying(page, episode, { from: 21 });
+    // As a viewer gets there: from Home to the series, then to its long episode 2.
+    await page.goto(`${origin}/`);
+    await page.locator(`a[href*="${series.id}"]`).first().click();
+    await page.getByTestId('tap-area').first().click();
+    await page.getByRole('button', { name: 'Episodes', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Episodes' })
+      .getByRole('button', { name: 'Episode 2', exact: true })
+      .click();
+    const before = await waitForOnlyPlaying(page, episode, { from: 3 });
     await page.getByTestId('tap-area').first().click();
     await page.locator('[aria-label^="Bookmark, "]').first().click();
 
@@ -294,7 +302,7 @@ describe('accounts off the happy path', () => {
     await popup.getByRole('button', { name: 'Create test account' }).click();
 
     await page.waitForURL((url) => url.pathname === `/series/${series.id}`);
-    // Still at its place: a player started again would be back at 20 s.
+    // Still at its place: a player started again would be back at the start.
     const after = await waitForOnlyPlaying(page, episode);
     assert.ok(after >= before, `back at ${after} s after leaving at ${before} s`);
     await page.getByTestId('tap-area').first().click();
