@@ -18,7 +18,7 @@ import { StatusBadge } from '../views/Badge';
 import { BookmarkIcon } from '../views/BookmarkIcon';
 import { ErrorState } from '../views/ErrorState';
 import { focusRing, useFocusRing } from '../views/focusRing';
-import { colors, fonts } from '../views/theme';
+import { colors, fonts, MIN_TARGET } from '../views/theme';
 
 type Tab = 'subscribed' | 'recently';
 
@@ -164,7 +164,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
   title: { color: colors.text, fontFamily: fonts.bold, fontSize: 28, marginTop: 12 },
   switch: { flexDirection: 'row', gap: 12, marginVertical: 16 },
-  switchButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  switchButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: MIN_TARGET / 2,
+  },
   selected: { backgroundColor: colors.accentFaint },
   switchText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 15 },
   selectedText: { color: colors.accentText },
@@ -173,6 +178,8 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 96, gap: 16 },
   emptyText: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
   explore: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     backgroundColor: colors.accentButton,
     borderRadius: 22,
     paddingHorizontal: 28,

@@ -20,7 +20,8 @@ import { useBottomTab } from '../shell/useBottomTab';
 import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
 import { DimmedDialog } from '../views/DimmedDialog';
 import { EditNameModal } from '../views/EditNameModal';
-import { colors, fonts } from '../views/theme';
+import { focusRing } from '../views/focusRing';
+import { colors, fonts, MIN_TARGET } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
 
 const DIAGNOSTICS_TAPS = 6;
@@ -102,7 +103,11 @@ export function Profile() {
             {email ? <Text style={styles.email}>{email}</Text> : null}
           </View>
           {isAnonymous ? (
-            <Pressable role="button" onPress={() => router.push('/sign-in')} hitSlop={8}>
+            <Pressable
+              role="button"
+              onPress={() => router.push('/sign-in')}
+              style={(state) => [styles.logInTarget, focusRing(state)]}
+            >
               <Text style={styles.logIn}>Log in</Text>
             </Pressable>
           ) : (
@@ -238,6 +243,12 @@ const styles = StyleSheet.create({
   identity: { flexShrink: 1, marginRight: 16 },
   name: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 24 },
   email: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  logInTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logIn: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   icon: { width: 30, height: 30 },

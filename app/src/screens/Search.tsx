@@ -10,7 +10,7 @@ import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
 import { ErrorState } from '../views/ErrorState';
 import { StoryCardVertical } from '../views/StoryCardVertical';
-import { colors, fonts, fontSizes } from '../views/theme';
+import { colors, fonts, fontSizes, MIN_TARGET } from '../views/theme';
 
 const keyOf = (series: SearchResult, index: number) =>
   series.id || series.series_id || String(index);
@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 44,
+    // The input inside the border is what takes a press: it gets the least target size.
+    height: MIN_TARGET + 2 * StyleSheet.hairlineWidth,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -39,8 +39,11 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
           <Image source={isPlaying ? icons.pauseVideo : icons.startVideo} style={styles.playIcon} />
         </Pressable>
       </View>
-      <EpisodeInfo episode={episode} />
-      <TimeSlider player={player} />
+      {/* One column, so the info sits above the slider's targets whatever their heights. */}
+      <View style={styles.bottom}>
+        <EpisodeInfo episode={episode} style={styles.info} />
+        <TimeSlider player={player} />
+      </View>
     </View>
   );
 }
@@ -55,6 +58,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 40, pointerEvents: 'box-none' },
+  info: { marginBottom: 4 },
   playButton: { width: 70, height: 70 },
   playIcon: { width: 70, height: 70 },
 });

@@ -1,24 +1,34 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { useBottomTab } from '../shell/useBottomTab';
 import { Badge, StatusBadge } from './Badge';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fonts, fontSizes, MIN_TARGET } from './theme';
 
 export type EpisodeInfoProps = {
   episode: Episode;
   /** The For You form: a fixed four-line description and a "Watch Now" button. */
   isForyou?: boolean;
   onWatchNow?: () => void;
+  /** Places the block in place of its own spot at the page's lower left. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Longer descriptions get a "Show more" / "Show less" label on the series page. */
 export const TOGGLE_THRESHOLD = 100;
 
 /** Title, author with status badges, and description at the lower left of a playing episode. */
-export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeInfoProps) {
+export function EpisodeInfo({ episode, isForyou = false, onWatchNow, style }: EpisodeInfoProps) {
   const [expanded, setExpanded] = useState(false);
   const { height: tabBarHeight } = useBottomTab();
   const description = episode.description ?? '';
@@ -32,7 +42,12 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
   );
 
   return (
-    <View style={[styles.block, { bottom: isForyou ? 30 : tabBarHeight + 30 }]}>
+    <View
+      style={[
+        styles.block,
+        style ?? [styles.placed, { bottom: isForyou ? 30 : tabBarHeight + 30 }],
+      ]}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {episode.series_name}
       </Text>
@@ -49,6 +64,7 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
           onPress={() => setExpanded((value) => !value)}
           accessibilityRole="button"
           accessibilityState={{ expanded }}
+          style={styles.descriptionTarget}
         >
           {descriptionText}
           {hasToggle ? (
@@ -67,9 +83,8 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
 }
 
 const styles = StyleSheet.create({
+  placed: { position: 'absolute', left: 0 },
   block: {
-    position: 'absolute',
-    left: 0,
     maxWidth: '72%',
     paddingHorizontal: 20,
   },
@@ -97,9 +112,10 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     marginTop: 4,
   },
+  descriptionTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   toggle: { color: colors.text, fontFamily: fonts.bold, fontSize: 12, marginTop: 3 },
   watchNow: {
-    height: 40,
+    height: MIN_TARGET,
     marginTop: 12,
     borderRadius: 8,
     backgroundColor: colors.accentButton,

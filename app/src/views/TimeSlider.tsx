@@ -12,7 +12,7 @@ import { formatBubbleTime, formatTime } from '../util/formatTime';
 import { useFocusRing } from './focusRing';
 import type { KeyDownEvent } from './keyDown';
 import { SpeedChooser } from './SpeedChooser';
-import { fonts } from './theme';
+import { fonts, MIN_TARGET } from './theme';
 
 export const sliderTheme = {
   maximumTrackTintColor: 'rgba(255, 255, 255, 0.5)',
@@ -152,9 +152,16 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 40, paddingHorizontal: 20 },
-  // Room around the thin track for a finger and for the focus ring.
-  bar: { paddingVertical: 8, borderRadius: 4 },
+  area: { paddingHorizontal: 20 },
+  // Room around the thin track for a finger and for the focus ring; the target reaches into the
+  // gaps above and below, so the drawn layout keeps its spacing.
+  bar: {
+    minHeight: MIN_TARGET,
+    marginTop: -13,
+    marginBottom: -10,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   track: { borderRadius: 1 },
   row: {
     marginTop: 10,

@@ -27,7 +27,8 @@ import {
   type TaskRow,
 } from '../../util/rewardRules';
 import { ShareModal } from '../../views/lazyShareModal';
-import { colors, fonts, fontSizes } from '../../views/theme';
+import { focusRing } from '../../views/focusRing';
+import { colors, fonts, fontSizes, MIN_TARGET } from '../../views/theme';
 import { useColumnWidth } from '../../views/useColumnWidth';
 import { CheckInPanel } from './CheckInPanel';
 import { rewardColors } from './rewardStyles';
@@ -201,7 +202,11 @@ export function EarnRewards() {
                 disabled={row.disabled}
                 aria-disabled={row.disabled}
                 onPress={() => actions[row.id](row)}
-                style={[styles.rowButton, row.disabled && styles.rowButtonDisabled]}
+                style={(state) => [
+                  styles.rowButton,
+                  row.disabled && styles.rowButtonDisabled,
+                  focusRing(state),
+                ]}
               >
                 <Text style={[styles.rowButtonText, row.disabled && styles.rowButtonTextDisabled]}>
                   {row.label}
@@ -269,7 +274,9 @@ const styles = StyleSheet.create({
   rowDescription: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
   rowButton: {
     minWidth: 72,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 18,

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { BAR_WIDTH_PERCENT, milestoneFills, watchMilestones } from '../../util/rewardRules';
-import { colors, fonts, fontSizes } from '../../views/theme';
+import { focusRing } from '../../views/focusRing';
+import { colors, fonts, fontSizes, MIN_TARGET } from '../../views/theme';
 import { rewardColors } from './rewardStyles';
 import { DecorativeImage } from '../../views/DecorativeImage';
 
@@ -36,7 +37,11 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
           </View>
         ))}
       </View>
-      <Pressable style={styles.button} role="button" onPress={onEarnCoins}>
+      <Pressable
+        style={(state) => [styles.button, focusRing(state)]}
+        role="button"
+        onPress={onEarnCoins}
+      >
         <Text style={styles.buttonText}>Earn Coins</Text>
       </Pressable>
     </View>
@@ -80,6 +85,8 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 14,
     alignSelf: 'center',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 20,

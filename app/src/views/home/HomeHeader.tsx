@@ -6,7 +6,7 @@ import { icons } from '../../../assets/icons';
 import { settings } from '../../config/settings';
 import { logger } from '../../platform/logger';
 import { focusRing, useFocusRing } from '../focusRing';
-import { colors, fonts } from '../theme';
+import { colors, fonts, MIN_TARGET } from '../theme';
 import { DecorativeImage } from '../DecorativeImage';
 
 async function openCommunity() {
@@ -18,7 +18,7 @@ async function openCommunity() {
 }
 
 export function HomeHeader() {
-  const { focusProps, style: linkStyle } = useFocusRing(styles.search);
+  const { focusProps, style: linkStyle } = useFocusRing(styles.searchTarget);
   return (
     <View style={styles.header}>
       <Text style={styles.name} accessibilityRole="header">
@@ -26,19 +26,23 @@ export function HomeHeader() {
       </Text>
       <Link href="/search" asChild>
         <Pressable accessibilityLabel="Search library" {...focusProps} style={linkStyle}>
-          <Text style={styles.searchText} numberOfLines={1}>
-            Search library
-          </Text>
-          <DecorativeImage source={icons.homeSearch} style={styles.searchGlyph} />
+          <View style={styles.search}>
+            <Text style={styles.searchText} numberOfLines={1}>
+              Search library
+            </Text>
+            <DecorativeImage source={icons.homeSearch} style={styles.searchGlyph} />
+          </View>
         </Pressable>
       </Link>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Community"
         onPress={openCommunity}
-        style={(state) => [styles.community, focusRing(state)]}
+        style={(state) => [styles.communityTarget, focusRing(state)]}
       >
-        <DecorativeImage source={icons.discord} style={styles.communityIcon} />
+        <View style={styles.community}>
+          <DecorativeImage source={icons.discord} style={styles.communityIcon} />
+        </View>
       </Pressable>
     </View>
   );
@@ -58,8 +62,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   name: { flexShrink: 0, color: colors.text, fontFamily: fonts.semiBold, fontSize: 21 },
-  search: {
+  // The pill and the round button are drawn at 36 units inside targets of the least size.
+  searchTarget: {
     flex: 1,
+    minHeight: MIN_TARGET,
+    marginVertical: -4,
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET / 2,
+  },
+  search: {
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,6 +83,14 @@ const styles = StyleSheet.create({
   },
   searchText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
   searchGlyph: { width: 18, height: 18 },
+  communityTarget: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -4,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   community: {
     width: 36,
     height: 36,
