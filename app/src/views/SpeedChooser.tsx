@@ -1,6 +1,8 @@
 /**
  * The speed label of the time row; it opens the six speeds as a menu drawn above the whole
- * page, next to the label, with the data saver switch under them. A choice applies everywhere.
+ * page, with the data saver switch under them. A choice applies everywhere. The menu stands to the
+ * left of the label, bottoms aligned, so it covers neither the label nor the column of actions
+ * above it, which never reaches further left than the label.
  */
 import { useRef, useState } from 'react';
 import {
@@ -20,7 +22,7 @@ import { HeldFocusView } from './HeldFocusView';
 import type { KeyDownEvent } from './keyDown';
 import { fonts } from './theme';
 
-/** Where the menu sits in the window: its bottom right corner just above the label. */
+/** Where the menu sits in the window: its bottom right corner just left of the label. */
 type MenuAnchor = { right: number; bottom: number };
 
 const MENU_GAP = 4;
@@ -37,8 +39,8 @@ export function SpeedChooser() {
 
   const openMenu = () => {
     setOpen(true);
-    label.current?.measureInWindow((x, y, width) =>
-      setAnchor({ right: window.width - x - width, bottom: window.height - y + MENU_GAP }),
+    label.current?.measureInWindow((x, y, _width, height) =>
+      setAnchor({ right: window.width - x + MENU_GAP, bottom: window.height - y - height }),
     );
   };
 
@@ -82,9 +84,14 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
     onClose();
   };
 
+  const next = (at: number) => (at + 1) % speedArr.length;
+  const previous = (at: number) => (at - 1 + speedArr.length) % speedArr.length;
+  // The speeds are drawn two to a row in reading order; every arrow walks that order.
   const moves: Record<string, (at: number) => number> = {
-    ArrowDown: (at) => (at + 1) % speedArr.length,
-    ArrowUp: (at) => (at - 1 + speedArr.length) % speedArr.length,
+    ArrowDown: next,
+    ArrowRight: next,
+    ArrowUp: previous,
+    ArrowLeft: previous,
     Home: () => 0,
     End: () => speedArr.length - 1,
   };
@@ -118,7 +125,7 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
         onEscape={onClose}
         {...keyProps}
       >
-        <View role="menu" aria-label="Playback speed">
+        <View role="menu" aria-label="Playback speed" style={styles.speeds}>
           {speedArr.map((entry, index) => {
             const selected = entry.value === speed;
             return (
@@ -177,7 +184,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(20, 22, 28, 0.95)',
   },
   unplaced: { opacity: 0 },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  speeds: { flexDirection: 'row', flexWrap: 'wrap' },
+  item: { width: '50%', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   itemSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   itemText: { color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.regular, fontSize: 14 },
   itemTextSelected: { color: '#FFFFFF', fontFamily: fonts.semiBold },
