@@ -12,6 +12,7 @@ import { formatBubbleTime, formatTime } from '../util/formatTime';
 import { useFocusRing } from './focusRing';
 import type { KeyDownEvent } from './keyDown';
 import { SpeedChooser } from './SpeedChooser';
+import { SubtitleToggle } from './SubtitleToggle';
 import { fonts, MIN_TARGET } from './theme';
 
 export const sliderTheme = {
@@ -145,7 +146,10 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
         <Text style={styles.time} accessibilityLabel="Elapsed time">
           {formatTime(progress)} / <Text style={styles.total}>{formatTime(duration)}</Text>
         </Text>
-        <SpeedChooser />
+        <View style={styles.settings}>
+          <SubtitleToggle />
+          <SpeedChooser />
+        </View>
       </View>
     </View>
   );
@@ -169,6 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  settings: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 12 },
   total: { color: 'rgba(255, 255, 255, 0.5)' },
 });

@@ -21,6 +21,7 @@ import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlayerState } from '../player/usePlayerState';
+import { useSubtitlesShown } from '../player/subtitlesShown';
 import { INSTANT, type ScrollOptions } from '../player/VerticalPager';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
@@ -179,6 +180,7 @@ export function VideoPlayer({
   );
 
   const subtitlesUrl = subtitleAddress(episode.subtitles);
+  const subtitlesShown = useSubtitlesShown();
   const backTop = isFullscreen ? 20 : insets.top;
   const backLeft = isFullscreen ? 20 : 15;
 
@@ -203,7 +205,9 @@ export function VideoPlayer({
         focusable={isActive}
       />
       {isActive && <PlaybackNotice failed={failed} stalled={state.stalled} onRetry={state.retry} />}
-      {isActive && subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}
+      {isActive && subtitlesUrl && subtitlesShown && (
+        <Subtitle player={player} subtitlesUrl={subtitlesUrl} />
+      )}
       <View
         style={styles.controlsLayer}
         onFocus={(event) => setFocusInControls(isKeyboardFocus(event.target))}
