@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
-import { BottomShade } from './BottomShade';
+import { EdgeShade } from './EdgeShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { TimeSlider } from './gestureViews';
 
@@ -27,8 +27,9 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
       style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
       aria-hidden={!visible}
     >
-      {/* The episode info and the time row stay readable over a bright frame. */}
-      <BottomShade height="45%" />
+      {/* The header, the actions, the episode info and the time row read over a white frame. */}
+      <EdgeShade edge="top" height={120} />
+      <EdgeShade edge="bottom" height="60%" />
       <View style={styles.centre}>
         <Pressable
           accessibilityRole="button"

@@ -17,7 +17,7 @@ import { tapAreaFrame } from '../player/tapArea';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlayerState } from '../player/usePlayerState';
 import { useSeriesContent } from '../queries/useSeriesContent';
-import { BottomShade } from './BottomShade';
+import { EdgeShade } from './EdgeShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { Panel } from './Panel';
 import { PlaybackNotice } from './PlaybackNotice';
@@ -140,7 +140,7 @@ export function ForYouPlayer({
       {isActive && (
         <>
           <PlaybackNotice failed={state.failed} stalled={state.stalled} onRetry={state.retry} />
-          <BottomShade height={height * 0.45} />
+          <EdgeShade edge="bottom" height={height * 0.45} />
           <EpisodeInfo episode={episode} isForyou onWatchNow={watchNow} />
           <Panel
             currentEpisode={sheetEpisode}
