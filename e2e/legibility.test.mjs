@@ -161,6 +161,18 @@ describe('legibility over a white frame', () => {
         texts.some(({ text }) => text === cue.text),
         `the cue is among ${texts.map(({ text }) => text)}`,
       );
+      // The cue rises above the episode info while the controls are up.
+      const cueBox = texts.find(({ text }) => text === cue.text).box;
+      const meets = ({ box }) =>
+        box.x < cueBox.x + cueBox.width &&
+        box.x + box.width > cueBox.x &&
+        box.y < cueBox.y + cueBox.height &&
+        box.y + box.height > cueBox.y;
+      assert.deepEqual(
+        texts.filter((entry) => entry.text !== cue.text && meets(entry)).map(({ text }) => text),
+        [],
+        'texts under the cue',
+      );
       const faint = (await contrasts(page, texts))
         .filter(({ ratio, large }) => ratio < (large ? 3 : 4.5))
         .map(({ text, ratio }) => `${text}: ${ratio.toFixed(2)}`);

@@ -16,9 +16,13 @@ export type ControlsProps = {
   player: VideoPlayer;
   episode: Episode;
   visible: boolean;
+  /** Reports how far above the page's bottom edge the info and the slider reach. */
+  onBottomReach?: (reach: number) => void;
 };
 
-export function Controls({ isPlaying, player, episode, visible }: ControlsProps) {
+const BOTTOM_OFFSET = 40;
+
+export function Controls({ isPlaying, player, episode, visible, onBottomReach }: ControlsProps) {
   const togglePlay = () => (isPlaying ? player.pause() : player.play());
   return (
     <View
@@ -41,7 +45,10 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
         </Pressable>
       </View>
       {/* One column, so the info sits above the slider's targets whatever their heights. */}
-      <View style={styles.bottom}>
+      <View
+        style={styles.bottom}
+        onLayout={({ nativeEvent }) => onBottomReach?.(nativeEvent.layout.height + BOTTOM_OFFSET)}
+      >
         <EpisodeInfo episode={episode} style={styles.info} />
         <TimeSlider player={player} />
       </View>
@@ -59,7 +66,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 40, pointerEvents: 'box-none' },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: BOTTOM_OFFSET,
+    pointerEvents: 'box-none',
+  },
   info: { marginBottom: 4 },
   playButton: { width: 70, height: 70 },
   playIcon: { width: 70, height: 70 },

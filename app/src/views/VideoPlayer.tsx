@@ -28,7 +28,7 @@ import { useSeriesContent } from '../queries/useSeriesContent';
 import { PlayerBackButton } from './PlayerBackButton';
 import { Controls } from './Controls';
 import { PlaybackNotice } from './PlaybackNotice';
-import { Subtitle } from './Subtitle';
+import { Subtitle, SUBTITLE_BOTTOM } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
 
 /** What the episode sheet is given when the page draws it with the controls. */
@@ -85,6 +85,7 @@ export function VideoPlayer({
   const [panelVisible, setPanelVisible] = useState(false);
   // Keyboard focus on a control keeps the controls up, so it never drops to the page.
   const [focusInControls, setFocusInControls] = useState(false);
+  const [controlsReach, setControlsReach] = useState(0);
   const firstFrameDrawn = useRef(false);
 
   const episodeNumber = episode.episode_number ?? 1;
@@ -206,7 +207,16 @@ export function VideoPlayer({
       />
       {isActive && <PlaybackNotice failed={failed} stalled={state.stalled} onRetry={state.retry} />}
       {isActive && subtitlesUrl && subtitlesShown && (
-        <Subtitle player={player} subtitlesUrl={subtitlesUrl} />
+        <Subtitle
+          player={player}
+          subtitlesUrl={subtitlesUrl}
+          // Over the controls, the cue rises above the episode info.
+          clearOfBottom={
+            visible && controlsReach > 0
+              ? Math.max(height * SUBTITLE_BOTTOM, controlsReach + 8)
+              : undefined
+          }
+        />
       )}
       <View
         style={styles.controlsLayer}
@@ -215,7 +225,13 @@ export function VideoPlayer({
       >
         {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
         {isActive && !failed && (
-          <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
+          <Controls
+            isPlaying={isPlaying}
+            player={player}
+            episode={episode}
+            visible={visible}
+            onBottomReach={setControlsReach}
+          />
         )}
         {isActive &&
           visible &&
