@@ -171,9 +171,11 @@ describe('the player with the keyboard alone', () => {
     await sheet.waitFor();
     await focusReturnsTo(page, 'Close');
     await tabTo(page, named('Add a comment'));
-    await page.keyboard.type('Watched with the keyboard');
+    // Its own words, as an earlier run against the same server may have posted the same.
+    const words = `Watched with the keyboard at ${Date.now()}`;
+    await page.keyboard.type(words);
     await page.keyboard.press('Enter');
-    await sheet.getByText('Watched with the keyboard').waitFor();
+    await sheet.getByText(words).waitFor();
     await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

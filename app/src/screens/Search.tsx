@@ -1,6 +1,6 @@
 /** The search screen: a field, the For You series while it is blank, else what the query finds. */
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
@@ -11,6 +11,7 @@ import { DecorativeImage } from '../views/DecorativeImage';
 import { ErrorState } from '../views/ErrorState';
 import { StoryCardVertical } from '../views/StoryCardVertical';
 import { colors, fonts, fontSizes, MIN_TARGET } from '../views/theme';
+import { AppText } from '../views/AppText';
 
 const keyOf = (series: SearchResult, index: number) =>
   series.id || series.series_id || String(index);
@@ -50,7 +51,9 @@ export function Search() {
         ) : retry ? (
           <ErrorState message="Search isn't available right now." onRetry={retry} />
         ) : noResults ? (
-          <Text style={styles.empty}>No results found</Text>
+          <AppText weight="regular" style={styles.empty}>
+            No results found
+          </AppText>
         ) : (
           <FlatList
             data={shown}
@@ -106,7 +109,6 @@ const styles = StyleSheet.create({
     marginTop: 40,
     textAlign: 'center',
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.lg,
   },
 });

@@ -1,8 +1,9 @@
 /** The name editor: one text field and "Continue". */
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { DimmedDialog } from './DimmedDialog';
 import { colors, fonts } from './theme';
+import { AppText } from './AppText';
 
 type Props = {
   visible: boolean;
@@ -16,7 +17,9 @@ type Props = {
 export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }: Props) {
   return (
     <DimmedDialog visible={visible} label="Edit Name" onClose={onClose} panelStyle={styles.panel}>
-      <Text style={styles.heading}>What would you like us to call you?</Text>
+      <AppText weight="medium" style={styles.heading}>
+        What would you like us to call you?
+      </AppText>
       <TextInput
         value={name}
         onChangeText={onChangeName}
@@ -28,7 +31,9 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
         onSubmitEditing={() => onSubmit(name)}
       />
       <Pressable role="button" style={styles.button} onPress={() => onSubmit(name)}>
-        <Text style={styles.buttonText}>Continue</Text>
+        <AppText weight="semiBold" style={styles.buttonText}>
+          Continue
+        </AppText>
       </Pressable>
     </DimmedDialog>
   );
@@ -36,7 +41,7 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
 
 const styles = StyleSheet.create({
   panel: { width: '100%', maxWidth: 340, padding: 20 },
-  heading: { color: colors.muted, fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+  heading: { color: colors.muted, fontSize: 16, textAlign: 'center' },
   field: {
     marginTop: 16,
     borderWidth: 1,
@@ -56,5 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.textOnLight, fontFamily: fonts.semiBold, fontSize: 16 },
+  buttonText: { color: colors.textOnLight, fontSize: 16 },
 });

@@ -1,19 +1,12 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { useBottomTab } from '../shell/useBottomTab';
 import { Badge, StatusBadge } from './Badge';
-import { colors, fonts, fontSizes, MIN_TARGET } from './theme';
+import { colors, fontSizes, MIN_TARGET } from './theme';
+import { AppText } from './AppText';
 
 export type EpisodeInfoProps = {
   episode: Episode;
@@ -36,9 +29,13 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow, style }: Ep
   const collapsedLines = isForyou ? 4 : 2;
 
   const descriptionText = (
-    <Text style={styles.description} numberOfLines={expanded ? undefined : collapsedLines}>
+    <AppText
+      weight="regular"
+      style={styles.description}
+      numberOfLines={expanded ? undefined : collapsedLines}
+    >
       {description}
-    </Text>
+    </AppText>
   );
 
   return (
@@ -48,11 +45,15 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow, style }: Ep
         style ?? [styles.placed, { bottom: isForyou ? 30 : tabBarHeight + 30 }],
       ]}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {episode.series_name}
-      </Text>
+      </AppText>
       <View style={styles.row}>
-        {episode.author ? <Text style={styles.author}>{episode.author}</Text> : null}
+        {episode.author ? (
+          <AppText weight="semiBold" style={styles.author}>
+            {episode.author}
+          </AppText>
+        ) : null}
         <StatusBadge series={episode} />
         {episode.ai ? <Badge label="AI-assisted" tone="info" /> : null}
         {episode.dub ? <Badge label="Dub" tone="info" /> : <Badge label="Sub" tone="accent" />}
@@ -68,14 +69,18 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow, style }: Ep
         >
           {descriptionText}
           {hasToggle ? (
-            <Text style={styles.toggle}>{expanded ? 'Show less' : 'Show more'}</Text>
+            <AppText weight="bold" style={styles.toggle}>
+              {expanded ? 'Show less' : 'Show more'}
+            </AppText>
           ) : null}
         </Pressable>
       )}
       {isForyou ? (
         <Pressable style={styles.watchNow} onPress={onWatchNow} accessibilityRole="button">
           <Image source={icons.right} style={styles.watchNowIcon} accessible={false} />
-          <Text style={styles.watchNowText}>Watch Now</Text>
+          <AppText weight="bold" style={styles.watchNowText}>
+            Watch Now
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
     maxWidth: '72%',
     paddingHorizontal: 20,
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.lg },
+  title: { fontSize: fontSizes.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,20 +105,18 @@ const styles = StyleSheet.create({
   },
   author: {
     color: colors.lightGrey,
-    fontFamily: fonts.semiBold,
     fontSize: fontSizes.sm,
     lineHeight: 24,
     height: 24,
   },
   description: {
     color: colors.lightGrey,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     lineHeight: 18,
     marginTop: 4,
   },
   descriptionTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
-  toggle: { color: colors.text, fontFamily: fonts.bold, fontSize: 12, marginTop: 3 },
+  toggle: { fontSize: 12, marginTop: 3 },
   watchNow: {
     height: MIN_TARGET,
     marginTop: 12,
@@ -125,5 +128,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   watchNowIcon: { width: 16, height: 16, tintColor: colors.text },
-  watchNowText: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.sm },
+  watchNowText: { fontSize: fontSizes.sm },
 });

@@ -5,15 +5,7 @@
  * above it, which never reaches further left than the label.
  */
 import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type Role,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type Role } from 'react-native';
 
 import { setDataSaver, useDataSaver } from '../player/dataSaver';
 import { setPlaybackSpeed, speedArr, speedLabel, usePlaybackSpeed } from '../player/playbackSpeed';
@@ -21,6 +13,7 @@ import { focusRing } from './focusRing';
 import { HeldFocusView } from './HeldFocusView';
 import type { KeyDownEvent } from './keyDown';
 import { fonts } from './theme';
+import { AppText } from './AppText';
 
 /** Where the menu sits in the window: its bottom right corner just left of the label. */
 type MenuAnchor = { right: number; bottom: number };
@@ -55,7 +48,9 @@ export function SpeedChooser() {
         onPress={openMenu}
         style={(state) => [styles.label, focusRing(state)]}
       >
-        <Text style={styles.labelText}>{speedLabel(speed)}</Text>
+        <AppText weight="semiBold" style={styles.labelText}>
+          {speedLabel(speed)}
+        </AppText>
       </Pressable>
       {open && <SpeedMenu anchor={anchor} speed={speed} onClose={() => setOpen(false)} />}
     </>
@@ -142,9 +137,12 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
                 onPress={() => choose(entry.value)}
                 style={(state) => [styles.item, selected && styles.itemSelected, focusRing(state)]}
               >
-                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
+                <AppText
+                  weight="regular"
+                  style={[styles.itemText, selected && styles.itemTextSelected]}
+                >
                   {entry.label}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}
@@ -156,7 +154,9 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
           onPress={() => setDataSaver(!dataSaver)}
           style={(state) => [styles.saver, focusRing(state)]}
         >
-          <Text style={styles.itemText}>Data saver</Text>
+          <AppText weight="regular" style={styles.itemText}>
+            Data saver
+          </AppText>
           <View style={[styles.track, dataSaver && styles.trackOn]}>
             <View style={[styles.knob, dataSaver && styles.knobOn]} />
           </View>
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 13 },
+  labelText: { color: '#FFFFFF', fontSize: 13 },
   menu: {
     position: 'absolute',
     width: 148,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   speeds: { flexDirection: 'row', flexWrap: 'wrap' },
   item: { width: '50%', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   itemSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  itemText: { color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.regular, fontSize: 14 },
+  itemText: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
   itemTextSelected: { color: '#FFFFFF', fontFamily: fonts.semiBold },
   saver: {
     flexDirection: 'row',

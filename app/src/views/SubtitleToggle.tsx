@@ -1,9 +1,10 @@
 /** The "CC" switch of the time row: subtitles on or off for every episode, kept on the device. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { setSubtitlesShown, useSubtitlesShown } from '../player/subtitlesShown';
 import { focusRing } from './focusRing';
-import { colors, fonts, MIN_TARGET } from './theme';
+import { colors, MIN_TARGET } from './theme';
+import { AppText } from './AppText';
 
 export function SubtitleToggle() {
   const shown = useSubtitlesShown();
@@ -16,7 +17,9 @@ export function SubtitleToggle() {
       style={(state) => [styles.target, focusRing(state)]}
     >
       <View style={[styles.badge, shown && styles.badgeOn]}>
-        <Text style={[styles.text, shown && styles.textOn]}>CC</Text>
+        <AppText weight="bold" style={[styles.text, shown && styles.textOn]}>
+          CC
+        </AppText>
       </View>
     </Pressable>
   );
@@ -38,6 +41,6 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
   },
   badgeOn: { backgroundColor: colors.text, borderColor: colors.text },
-  text: { color: colors.lightGrey, fontFamily: fonts.bold, fontSize: 11, lineHeight: 15 },
+  text: { color: colors.lightGrey, fontSize: 11, lineHeight: 15 },
   textOn: { color: colors.textOnLight },
 });

@@ -13,7 +13,8 @@ import { useFocusRing } from './focusRing';
 import type { KeyDownEvent } from './keyDown';
 import { SpeedChooser } from './SpeedChooser';
 import { SubtitleToggle } from './SubtitleToggle';
-import { fonts, MIN_TARGET } from './theme';
+import { MIN_TARGET } from './theme';
+import { AppText } from './AppText';
 
 export const sliderTheme = {
   maximumTrackTintColor: 'rgba(255, 255, 255, 0.5)',
@@ -143,9 +144,9 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
         />
       </View>
       <View style={styles.row}>
-        <Text style={styles.time} accessibilityLabel="Elapsed time">
+        <AppText weight="regular" style={styles.time} accessibilityLabel="Elapsed time">
           {formatTime(progress)} / <Text style={styles.total}>{formatTime(duration)}</Text>
-        </Text>
+        </AppText>
         <View style={styles.settings}>
           <SubtitleToggle />
           <SpeedChooser />
@@ -174,6 +175,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   settings: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 12 },
+  time: { color: '#FFFFFF', fontSize: 12 },
   total: { color: 'rgba(255, 255, 255, 0.5)' },
 });

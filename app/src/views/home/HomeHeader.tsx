@@ -1,13 +1,14 @@
 /** The home header over the banner: the app name, the search pill and the community button. */
 import { Link } from 'expo-router';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { settings } from '../../config/settings';
 import { logger } from '../../platform/logger';
 import { focusRing, useFocusRing } from '../focusRing';
-import { colors, fonts, MIN_TARGET } from '../theme';
+import { colors, MIN_TARGET } from '../theme';
 import { DecorativeImage } from '../DecorativeImage';
+import { AppText } from '../AppText';
 
 async function openCommunity() {
   try {
@@ -21,15 +22,15 @@ export function HomeHeader() {
   const { focusProps, style: linkStyle } = useFocusRing(styles.searchTarget);
   return (
     <View style={styles.header}>
-      <Text style={styles.name} accessibilityRole="header">
+      <AppText weight="semiBold" style={styles.name} accessibilityRole="header">
         Tandrel
-      </Text>
+      </AppText>
       <Link href="/search" asChild>
         <Pressable accessibilityLabel="Search library" {...focusProps} style={linkStyle}>
           <View style={styles.search}>
-            <Text style={styles.searchText} numberOfLines={1}>
+            <AppText weight="regular" style={styles.searchText} numberOfLines={1}>
               Search library
-            </Text>
+            </AppText>
             <DecorativeImage source={icons.homeSearch} style={styles.searchGlyph} />
           </View>
         </Pressable>
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
   },
-  name: { flexShrink: 0, color: colors.text, fontFamily: fonts.semiBold, fontSize: 21 },
+  name: { flexShrink: 0, fontSize: 21 },
   // The pill and the round button are drawn at 36 units inside targets of the least size.
   searchTarget: {
     flex: 1,
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     borderColor: colors.muted,
     backgroundColor: PILL_BACKGROUND,
   },
-  searchText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
+  searchText: { fontSize: 14 },
   searchGlyph: { width: 18, height: 18 },
   communityTarget: {
     width: MIN_TARGET,
