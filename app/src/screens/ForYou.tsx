@@ -89,7 +89,7 @@ export function ForYou() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', color: colors.muted, fontSize: 16 },
 });

@@ -257,8 +257,12 @@ export function SeriesPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: colors.background },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    justifyContent: 'center',
+  },
   spinner: { alignSelf: 'center' },
   coverBack: { left: 15 },
   notice: {

@@ -23,6 +23,7 @@ import { Panel } from './Panel';
 import { PlaybackNotice } from './PlaybackNotice';
 import { Subtitle } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
+import { colors } from './theme';
 
 export type ForYouPlayerProps = {
   episode: Episode;
@@ -157,7 +158,7 @@ export function ForYouPlayer({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: colors.background, overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tapArea: { position: 'absolute' },
   panel: { right: 0, bottom: 30, padding: 10, gap: 10 },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { icons } from '../../assets/icons';
 
 import { AppText } from './AppText';
+import { colors } from './theme';
 
 type Props = { onPress: () => void; label?: string; style?: StyleProp<ViewStyle> };
 
@@ -36,6 +37,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  icon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  text: { color: '#FFFFFF', fontSize: 18, pointerEvents: 'none' },
+  icon: { width: 24, height: 24, tintColor: colors.text },
+  text: { color: colors.text, fontSize: 18, pointerEvents: 'none' },
 });

@@ -12,7 +12,7 @@ import { setPlaybackSpeed, speedArr, speedLabel, usePlaybackSpeed } from '../pla
 import { focusRing } from './focusRing';
 import { HeldFocusView } from './HeldFocusView';
 import type { KeyDownEvent } from './keyDown';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 import { AppText } from './AppText';
 
 /** Where the menu sits in the window: its bottom right corner just left of the label. */
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: '#FFFFFF', fontSize: 13 },
+  labelText: { color: colors.text, fontSize: 13 },
   menu: {
     position: 'absolute',
     width: 148,
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   item: { width: '50%', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   itemSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   itemText: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  itemTextSelected: { color: '#FFFFFF', fontFamily: fonts.semiBold },
+  itemTextSelected: { color: colors.text, fontFamily: fonts.semiBold },
   saver: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text, View, type DimensionValue } from 'react-n
 import { useSubtitles } from '../queries/useSubtitles';
 import { binarySearchNext } from '../util/binarySearchNext';
 import type { Cue } from '../util/parseSRT';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 import { columnWidth } from './useColumnWidth';
 
 type Subscription = { remove(): void };
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   },
   text: {
     textAlign: 'center',
-    color: '#FFF',
+    color: colors.text,
     fontFamily: fonts.semiBold,
     fontWeight: '600',
     letterSpacing: -0.3,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    textShadowColor: '#000',
+    textShadowColor: colors.background,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },

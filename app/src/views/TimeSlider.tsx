@@ -13,7 +13,7 @@ import { useFocusRing } from './focusRing';
 import type { KeyDownEvent } from './keyDown';
 import { SpeedChooser } from './SpeedChooser';
 import { SubtitleToggle } from './SubtitleToggle';
-import { MIN_TARGET } from './theme';
+import { colors, MIN_TARGET } from './theme';
 import { AppText } from './AppText';
 
 export const sliderTheme = {
@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   settings: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: '#FFFFFF', fontSize: 12 },
+  time: { color: colors.text, fontSize: 12 },
   total: { color: 'rgba(255, 255, 255, 0.5)' },
 });

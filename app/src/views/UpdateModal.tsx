@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   laterText: { fontSize: 16, color: '#6B7280' },
   update: { backgroundColor: ACCENT },
   updating: { backgroundColor: '#9CA3AF' },
-  updateText: { fontSize: 16, color: '#FFFFFF' },
+  updateText: { fontSize: 16, color: colors.text },
   footer: {
     alignSelf: 'stretch',
     flexDirection: 'row',

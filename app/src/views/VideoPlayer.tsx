@@ -30,6 +30,7 @@ import { Controls } from './Controls';
 import { PlaybackNotice } from './PlaybackNotice';
 import { Subtitle, SUBTITLE_BOTTOM } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
+import { colors } from './theme';
 
 /** What the episode sheet is given when the page draws it with the controls. */
 export type PanelSlotProps = {
@@ -256,7 +257,7 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: colors.background, overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tapArea: { position: 'absolute' },
   controlsLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
