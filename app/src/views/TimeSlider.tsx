@@ -158,8 +158,9 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 20 },
-  // Room around the thin track for a finger and for the focus ring; the target reaches into the
-  // gaps above and below, so the drawn layout keeps its spacing.
+  // Room around the thin track for a finger and for the focus ring. The bar is laid out 18 high
+  // (the track with 8 above and below); its target grows into the gaps around it, stopping below
+  // where the time row's targets begin.
   bar: {
     minHeight: MIN_TARGET,
     marginTop: -13,
