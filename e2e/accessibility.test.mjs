@@ -145,3 +145,58 @@ describe('accessibility', () => {
     });
   }
 });
+
+// Controls a finger or pointer presses, as the accessibility tree names them.
+const PRESSABLE = [
+  'a[href]',
+  'button',
+  'input',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="slider"]',
+  '[role="menuitemradio"]',
+].join(',');
+
+/** The visible controls of the page smaller than 44 × 44, with their names and sizes. */
+const smallTargets = (page) =>
+  page.evaluate((selector) => {
+    const small = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest('[inert], [aria-hidden="true"]') || !element.checkVisibility()) continue;
+      const { width, height } = element.getBoundingClientRect();
+      if (width === 0 || (width >= 44 && height >= 44)) continue;
+      const name = element.getAttribute('aria-label') || element.textContent.trim();
+      small.push(`${name.slice(0, 40)} ${Math.round(width)}×${Math.round(height)}`);
+    }
+    return small;
+  }, PRESSABLE);
+
+describe('touch targets', () => {
+  const places = [
+    ...SCREENS.map(([address, drawn]) => ({
+      where: address,
+      open: (page) => page.goto(`${origin}${address}`),
+      drawn,
+    })),
+    {
+      where: 'the player',
+      open: playerControls,
+      drawn: (page) => page.getByRole('slider', { name: 'Seek' }),
+    },
+  ];
+  for (const { where, open, drawn } of places) {
+    it(`are at least 44 × 44 on ${where}`, async () => {
+      for (const viewport of VIEWPORTS) {
+        const page = await browser.newPage(viewport);
+        await open(page);
+        await drawn(page).waitFor();
+        await page.waitForLoadState('networkidle');
+        assert.deepEqual(await smallTargets(page), [], `at ${viewport.width}×${viewport.height}`);
+        await page.context().close();
+      }
+    });
+  }
+});

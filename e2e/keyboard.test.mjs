@@ -64,6 +64,40 @@ describe('keyboard', () => {
     }
   });
 
+  it('moves the banner with a mouse drag at desktop size, without opening the page dragged', async () => {
+    const page = await browser.newPage({ width: 1280, height: 800 });
+    await page.goto(origin);
+    await waitForTab(page, 'Home');
+    const dots = page.getByRole('button', { name: /^Banner \d+ of \d+$/ });
+    await dots.first().waitFor();
+    const currentDot = () =>
+      page.evaluate(() =>
+        document
+          .querySelector('[aria-label^="Banner "][aria-current="true"]')
+          ?.getAttribute('aria-label'),
+      );
+    // The banner page shown: the one link of the carousel in the Tab order.
+    const shownPage = page.locator('a[tabindex="0"][href^="/series/"]').first();
+    const { x, y, width, height } = await shownPage.boundingBox();
+    const drag = async (distance) => {
+      await page.mouse.move(x + width / 2, y + height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x + width / 2 + (distance * step) / 10, y + height / 2);
+      }
+      await page.mouse.up();
+    };
+    const total = await dots.count();
+    assert.equal(await currentDot(), `Banner 1 of ${total}`);
+    // The pointer over the banner holds its own advance, so only the drags move it.
+    await drag(-width / 2);
+    await until(async () => (await currentDot()) === `Banner 2 of ${total}`);
+    await drag(width / 2);
+    await until(async () => (await currentDot()) === `Banner 1 of ${total}`);
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/', 'a drag opened the series');
+  });
+
   it('leaves the banner to swipes on a touch screen', async () => {
     const page = await browser.newPage(
       { width: 390, height: 844 },

@@ -171,10 +171,12 @@ describe('the player with the keyboard alone', () => {
     await sheet.waitFor();
     await focusReturnsTo(page, 'Close');
     await tabTo(page, named('Add a comment'));
-    await page.keyboard.type('Watched with the keyboard');
-    assert.equal(await page.getByLabel('Add a comment').inputValue(), 'Watched with the keyboard');
+    // Its own words, as an earlier run against the same server may have posted the same.
+    const words = `Watched with the keyboard at ${Date.now()}`;
+    await page.keyboard.type(words);
+    assert.equal(await page.getByLabel('Add a comment').inputValue(), words);
     await page.keyboard.press('Enter');
-    await explained(page, sheet.getByText('Watched with the keyboard').waitFor());
+    await explained(page, sheet.getByText(words).waitFor());
     await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -224,6 +226,52 @@ describe('bookmarking with the keyboard', () => {
         { name: after.name, visible: after.visible, episode: after.episode },
         { name: `${label}, ${shown}`, visible: true, episode },
       );
+    }
+  });
+});
+
+describe('the speed menu', () => {
+  // A menu over the video and the time row is a menu; over the actions beside it or its own
+  // label, it would hide a control that shows, half covered, around its edge.
+  const KEPT_CLEAR =
+    /^(Back|(Remove bookmark|Bookmark|Comments), \d+|Episodes|Share|Playback speed .*)$/;
+
+  it('covers neither its label nor the column of actions at phone and desktop sizes', async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      const page = await browser.newPage(viewport);
+      const series = await seriesWithLongEpisode(origin, 1);
+      await page.goto(`${origin}/series/${series.id}`);
+      await page.getByTestId('tap-area').click();
+      await page.getByRole('button', { name: /^Playback speed / }).click();
+      const menu = page.getByRole('menu', { name: 'Playback speed' });
+      await menu.waitFor();
+      const { kept, covered } = await menu.evaluate((element, clear) => {
+        const pattern = new RegExp(clear);
+        // The menu with the data saver switch under it.
+        const box = element.parentElement.getBoundingClientRect();
+        const meets = (other) =>
+          other.left < box.right &&
+          other.right > box.left &&
+          other.top < box.bottom &&
+          other.bottom > box.top;
+        const controls = [...document.querySelectorAll('[role="button"], button')]
+          .filter((control) => !control.closest('[inert]') && control.checkVisibility())
+          .map((control) => ({
+            name: control.getAttribute('aria-label') || control.textContent.trim(),
+            box: control.getBoundingClientRect(),
+          }))
+          .filter(({ name }) => pattern.test(name));
+        return {
+          kept: controls.map(({ name }) => name),
+          covered: controls.filter((control) => meets(control.box)).map(({ name }) => name),
+        };
+      }, KEPT_CLEAR.source);
+      assert.ok(kept.length >= 5, `the page's actions are drawn: ${kept}`);
+      assert.deepEqual(covered, [], `at ${viewport.width}×${viewport.height}`);
+      await page.context().close();
     }
   });
 });

@@ -249,6 +249,41 @@ describe('series page', () => {
       .waitFor();
   });
 
+  it('turns subtitles off with the CC switch, and the device keeps that choice', async () => {
+    const series = await seriesWith(1);
+    const episode = series.episodes[0];
+    const srt = await (await fetch(episode.subtitles.en)).text();
+    const cue = srt.match(/(\d\d):(\d\d):(\d\d),(\d{3}) --> [^\n]+\n([^\n]+)/);
+    const [, h, m, s, ms, firstLine] = cue;
+    const start = Number(h) * 3600 + Number(m) * 60 + Number(s) + Number(ms) / 1000;
+    const text = firstLine.replace(/<[^>]+>/g, '').trim();
+    const page = await browser.newPage();
+    const subtitles = page.getByRole('switch', { name: 'Subtitles' });
+    const cueShown = () => page.getByText(text, { exact: true }).first().isVisible();
+
+    await open(page, series.id, `?time=${start + 0.1}`);
+    await page.getByText(text, { exact: true }).first().waitFor();
+    // Paused on the cue, so it would stay up but for the switch.
+    await page.keyboard.press('k');
+    await showControls(page);
+    assert.equal(await subtitles.getAttribute('aria-checked'), 'true');
+    await subtitles.click();
+    await until(async () => !(await cueShown()));
+    assert.equal(await subtitles.getAttribute('aria-checked'), 'false');
+
+    // Off after a reload too: the cue's time passes with nothing drawn.
+    await open(page, series.id, `?time=${start + 0.1}`);
+    await waitForPlaying(page, episode, start + 0.5);
+    assert.equal(await cueShown(), false);
+    await page.keyboard.press('k');
+    await showControls(page);
+    assert.equal(await subtitles.getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('ArrowLeft');
+    await subtitles.click();
+    await page.keyboard.press('k');
+    await page.getByText(text, { exact: true }).first().waitFor();
+  });
+
   it('opens the tab root from the back button when there is nothing to go back to', async () => {
     const series = await seriesWith(1);
     const page = await browser.newPage();

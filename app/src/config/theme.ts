@@ -69,6 +69,9 @@ export const fonts = {
 
 export const fontSizes = { xs: 11, sm: 13, md: 16, lg: 20, xl: 24 };
 
+/** The least width and height of anything a finger or pointer can press. */
+export const MIN_TARGET = 44;
+
 /** How far the focus ring reaches outside its element: room a clipping row must leave. */
 export const FOCUS_RING_REACH = 4;
 

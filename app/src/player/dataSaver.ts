@@ -1,5 +1,5 @@
 /** The viewer's data saver: while on, every stream stays at its lowest rendition. */
-import { deviceSetting } from './deviceSetting';
+import { deviceSetting, parseStoredSwitch } from './deviceSetting';
 
 export const DATA_SAVER_KEY = 'data_saver';
 
@@ -7,7 +7,7 @@ const setting = deviceSetting({
   key: DATA_SAVER_KEY,
   name: 'data saver',
   fallback: false,
-  parse: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
+  parse: parseStoredSwitch,
 });
 
 export const loadDataSaver = setting.load;

@@ -18,6 +18,10 @@ export interface DeviceSetting<T> {
   use(): T;
 }
 
+/** A stored on/off setting: "true" or "false", anything else refused. */
+export const parseStoredSwitch = (stored: string): boolean | undefined =>
+  stored === 'true' ? true : stored === 'false' ? false : undefined;
+
 export function deviceSetting<T>(options: {
   key: string;
   /** Named so in the log lines of failed reads and writes. */

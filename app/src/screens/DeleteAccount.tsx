@@ -13,6 +13,7 @@ import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
 import { colors, fonts } from '../views/theme';
 import { TickBox } from '../views/TickBox';
+import { AppText } from '../views/AppText';
 
 const HOLD_NOTICE =
   "We'll hold your account for 3O days when you press delete. If you have a change of heart, wel be as happy as 2 lark to let you back in. Just log back into your account and voila, it's like you never left! But once those 3O days ride into the sunset, hold onto your hats, folks that account is heading to the last roundup. That means, 30 days after you hit delete, your account is gone forever.";
@@ -28,21 +29,25 @@ export function DeleteAccount() {
         <View style={styles.back}>
           <BackButton />
         </View>
-        <Text style={styles.title} role="heading">
+        <AppText weight="semiBold" style={styles.title} role="heading">
           Delete Account
-        </Text>
+        </AppText>
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>
+        <AppText weight="semiBold" style={styles.heading}>
           Whoa there, Are you sure you want to hit that delete button?
-        </Text>
-        <Text style={styles.paragraph}>
+        </AppText>
+        <AppText weight="regular" style={styles.paragraph}>
           Deleting your account is permanent. The Plumets you have earned go with it, and nothing
           can bring them back.
-        </Text>
-        <Text style={styles.heading}>However...</Text>
-        <Text style={styles.paragraph}>{HOLD_NOTICE}</Text>
+        </AppText>
+        <AppText weight="semiBold" style={styles.heading}>
+          However...
+        </AppText>
+        <AppText weight="regular" style={styles.paragraph}>
+          {HOLD_NOTICE}
+        </AppText>
       </ScrollView>
 
       <View style={styles.footer}>
@@ -62,7 +67,9 @@ export function DeleteAccount() {
             source={confirmed ? icons.checkActive : icons.check}
             style={styles.tick}
           />
-          <Text style={styles.tickText}>I understand and want to delete my account</Text>
+          <AppText weight="regular" style={styles.tickText}>
+            I understand and want to delete my account
+          </AppText>
         </TickBox>
       </View>
     </View>
@@ -73,18 +80,15 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20 },
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0 },
-  title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18 },
+  title: { fontSize: 18 },
   body: { paddingVertical: 16 },
   heading: {
-    color: colors.text,
-    fontFamily: fonts.semiBold,
     fontSize: 24,
     lineHeight: 32,
     marginTop: 16,
   },
   paragraph: {
     color: colors.bodyText,
-    fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 22,
     marginTop: 12,
@@ -98,5 +102,5 @@ const styles = StyleSheet.create({
   textDisabled: { color: colors.disabledText },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
   tick: { width: 22, height: 22 },
-  tickText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
+  tickText: { fontSize: 14, flexShrink: 1 },
 });

@@ -6,7 +6,7 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Episode, Series } from '../api/types';
 import { VerticalPager, type VerticalPagerHandle } from '../player/VerticalPager';
@@ -15,7 +15,8 @@ import { useBottomTab } from '../shell/useBottomTab';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { ErrorState } from '../views/ErrorState';
 import { ForYouPlayer } from '../views/ForYouPlayer';
-import { colors, fonts } from '../views/theme';
+import { colors } from '../views/theme';
+import { AppText } from '../views/AppText';
 
 type FeedPage = { key: string; episode: Episode; cover?: string };
 
@@ -62,7 +63,9 @@ export function ForYou() {
       )}
       {feed.data?.length === 0 && (
         <View style={styles.loading}>
-          <Text style={styles.empty}>Nothing to watch here yet.</Text>
+          <AppText weight="regular" style={styles.empty}>
+            Nothing to watch here yet.
+          </AppText>
         </View>
       )}
       {pages.length > 0 && (
@@ -92,7 +95,7 @@ export function ForYou() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, justifyContent: 'center' },
-  empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 16 },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 16 },
 });

@@ -18,7 +18,8 @@ import { StatusBadge } from '../views/Badge';
 import { BookmarkIcon } from '../views/BookmarkIcon';
 import { ErrorState } from '../views/ErrorState';
 import { focusRing, useFocusRing } from '../views/focusRing';
-import { colors, fonts } from '../views/theme';
+import { colors, MIN_TARGET } from '../views/theme';
+import { AppText } from '../views/AppText';
 
 type Tab = 'subscribed' | 'recently';
 
@@ -54,9 +55,9 @@ export function Library() {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      <Text role="heading" style={styles.title}>
+      <AppText weight="bold" role="heading" style={styles.title}>
         My List
-      </Text>
+      </AppText>
       <View role="tablist" style={styles.switch}>
         {TABS.map(({ tab: value, label }) => (
           <Pressable
@@ -70,7 +71,12 @@ export function Library() {
               focusRing(state),
             ]}
           >
-            <Text style={[styles.switchText, tab === value && styles.selectedText]}>{label}</Text>
+            <AppText
+              weight="medium"
+              style={[styles.switchText, tab === value && styles.selectedText]}
+            >
+              {label}
+            </AppText>
           </Pressable>
         ))}
       </View>
@@ -103,10 +109,14 @@ function EmptyList() {
   return (
     <View style={styles.empty}>
       <Empty size={96} />
-      <Text style={styles.emptyText}>No shows yet!</Text>
+      <AppText weight="medium" style={styles.emptyText}>
+        No shows yet!
+      </AppText>
       <Link href="/for-you" asChild>
         <Pressable {...focusProps} style={StyleSheet.flatten([styles.explore, ring])}>
-          <Text style={styles.exploreText}>Explore Now</Text>
+          <AppText weight="semiBold" style={styles.exploreText}>
+            Explore Now
+          </AppText>
         </Pressable>
       </Link>
     </View>
@@ -137,16 +147,28 @@ function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: bool
           ) : null}
         </View>
         <View style={styles.details}>
-          <Text style={styles.name} numberOfLines={1}>
+          <AppText weight="medium" style={styles.name} numberOfLines={1}>
             {row.series_name}
-          </Text>
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          </AppText>
+          <AppText
+            weight="regular"
+            style={styles.description}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {row.description}
-          </Text>
+          </AppText>
           <View style={styles.episodeLine}>
-            <Text style={styles.episode}>EP. {row.curEp}</Text>
-            <Text style={styles.total}> / </Text>
-            <Text style={styles.total}>EP. {total}</Text>
+            <AppText weight="medium" style={styles.episode}>
+              EP. {row.curEp}
+            </AppText>
+            <AppText weight="medium" style={styles.total}>
+              {' '}
+              /{' '}
+            </AppText>
+            <AppText weight="medium" style={styles.total}>
+              EP. {total}
+            </AppText>
             <View style={styles.badge}>
               <StatusBadge series={row} />
             </View>
@@ -162,32 +184,39 @@ function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: bool
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 28, marginTop: 12 },
+  title: { fontSize: 28, marginTop: 12 },
   switch: { flexDirection: 'row', gap: 12, marginVertical: 16 },
-  switchButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  switchButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: MIN_TARGET / 2,
+  },
   selected: { backgroundColor: colors.accentFaint },
-  switchText: { color: colors.muted, fontFamily: fonts.medium, fontSize: 15 },
+  switchText: { color: colors.muted, fontSize: 15 },
   selectedText: { color: colors.accentText },
   loading: { marginTop: 64 },
   error: { marginTop: 80 },
   empty: { alignItems: 'center', marginTop: 96, gap: 16 },
-  emptyText: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
+  emptyText: { fontSize: 16 },
   explore: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     backgroundColor: colors.accentButton,
     borderRadius: 22,
     paddingHorizontal: 28,
     paddingVertical: 11,
   },
-  exploreText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  exploreText: { fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   cover: { width: COVER_WIDTH, aspectRatio: 0.5625, borderRadius: 8 },
   coverMark: { position: 'absolute', top: 6, left: 6 },
   details: { flex: 1, gap: 6 },
-  name: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
-  description: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+  name: { fontSize: 16 },
+  description: { color: colors.muted, fontSize: 13, lineHeight: 18 },
   episodeLine: { flexDirection: 'row', alignItems: 'center' },
-  episode: { color: colors.accent, fontFamily: fonts.medium, fontSize: 13 },
-  total: { color: colors.text, fontFamily: fonts.medium, fontSize: 13 },
+  episode: { color: colors.accent, fontSize: 13 },
+  total: { fontSize: 13 },
   badge: { marginLeft: 10 },
   chevron: { color: colors.muted, fontSize: 24, paddingHorizontal: 4 },
 });

@@ -1,7 +1,7 @@
 /** The profile tab: who is signed in, the account actions, links, the version and diagnostics. */
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
@@ -20,8 +20,10 @@ import { useBottomTab } from '../shell/useBottomTab';
 import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
 import { DimmedDialog } from '../views/DimmedDialog';
 import { EditNameModal } from '../views/EditNameModal';
-import { colors, fonts } from '../views/theme';
+import { focusRing } from '../views/focusRing';
+import { colors, MIN_TARGET } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
+import { AppText } from '../views/AppText';
 
 const DIAGNOSTICS_TAPS = 6;
 const SAMPLE_TTCLID = '1234567890';
@@ -96,14 +98,24 @@ export function Profile() {
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 24 }]}>
         <View style={styles.header}>
           <View style={styles.identity}>
-            <Text style={styles.name} role="heading">
+            <AppText weight="semiBold" style={styles.name} role="heading">
               {name}
-            </Text>
-            {email ? <Text style={styles.email}>{email}</Text> : null}
+            </AppText>
+            {email ? (
+              <AppText weight="regular" style={styles.email}>
+                {email}
+              </AppText>
+            ) : null}
           </View>
           {isAnonymous ? (
-            <Pressable role="button" onPress={() => router.push('/sign-in')} hitSlop={8}>
-              <Text style={styles.logIn}>Log in</Text>
+            <Pressable
+              role="button"
+              onPress={() => router.push('/sign-in')}
+              style={(state) => [styles.logInTarget, focusRing(state)]}
+            >
+              <AppText weight="semiBold" style={styles.logIn}>
+                Log in
+              </AppText>
             </Pressable>
           ) : (
             <Pressable
@@ -158,7 +170,9 @@ export function Profile() {
 
         {isAnonymous ? null : (
           <Pressable role="button" style={styles.signOut} onPress={signOut}>
-            <Text style={styles.signOutText}>Sign Out</Text>
+            <AppText weight="semiBold" style={styles.signOutText}>
+              Sign Out
+            </AppText>
           </Pressable>
         )}
       </ScrollView>
@@ -180,7 +194,9 @@ export function Profile() {
             setEditorOpen(true);
           }}
         >
-          <Text style={styles.optionText}>Edit Name</Text>
+          <AppText weight="medium" style={styles.optionText}>
+            Edit Name
+          </AppText>
         </Pressable>
         <Pressable
           role="button"
@@ -190,7 +206,9 @@ export function Profile() {
             router.push('/(root)/delete-account');
           }}
         >
-          <Text style={styles.optionText}>Delete Account</Text>
+          <AppText weight="medium" style={styles.optionText}>
+            Delete Account
+          </AppText>
         </Pressable>
       </DimmedDialog>
 
@@ -216,11 +234,15 @@ function Row({ title, icon, detail, onPress }: RowProps) {
       style={styles.row}
     >
       {icon}
-      <Text style={styles.rowTitle}>{title}</Text>
+      <AppText weight="regular" style={styles.rowTitle}>
+        {title}
+      </AppText>
       {detail === undefined ? (
         <DecorativeImage source={icons.right} style={styles.chevron} />
       ) : (
-        <Text style={styles.rowDetail}>{detail}</Text>
+        <AppText weight="regular" style={styles.rowDetail}>
+          {detail}
+        </AppText>
       )}
     </Pressable>
   );
@@ -236,13 +258,19 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   identity: { flexShrink: 1, marginRight: 16 },
-  name: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 24 },
-  email: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
-  logIn: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
+  name: { fontSize: 24 },
+  email: { color: colors.muted, fontSize: 14, marginTop: 4 },
+  logInTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logIn: { fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   icon: { width: 30, height: 30 },
-  rowTitle: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: 16 },
-  rowDetail: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14 },
+  rowTitle: { flex: 1, fontSize: 16 },
+  rowDetail: { color: colors.muted, fontSize: 14 },
   chevron: { width: 20, height: 20 },
   signOut: {
     alignSelf: 'center',
@@ -254,8 +282,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
+  signOutText: { fontSize: 16 },
   options: { width: 270, paddingVertical: 8 },
   option: { paddingVertical: 16, alignItems: 'center' },
-  optionText: { color: colors.text, fontFamily: fonts.medium, fontSize: 20, textAlign: 'center' },
+  optionText: { fontSize: 20, textAlign: 'center' },
 });

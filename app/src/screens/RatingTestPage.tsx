@@ -1,9 +1,10 @@
 /** Diagnostics for the rating reminder: its record, and buttons that drive it. No screen links here. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { RatingModal } from '../views/RatingModal';
-import { colors, fonts, fontSizes } from '../views/theme';
+import { colors, fontSizes } from '../views/theme';
+import { AppText } from '../views/AppText';
 
 const yesNo = (value: boolean) => (value ? '是' : '否');
 
@@ -19,17 +20,25 @@ export function RatingTestPage() {
 
   return (
     <View style={styles.root}>
-      <Text style={styles.title} role="heading">
+      <AppText weight="bold" style={styles.title} role="heading">
         评分提醒测试
-      </Text>
+      </AppText>
       <View style={styles.info}>
-        <Text style={styles.line}>已观看集数: {reminder.watchedEpisodes}</Text>
-        <Text style={styles.line}>已评分: {yesNo(reminder.hasRated)}</Text>
-        <Text style={styles.line}>已点击稍后: {yesNo(reminder.hasClickedLater)}</Text>
+        <AppText weight="regular" style={styles.line}>
+          已观看集数: {reminder.watchedEpisodes}
+        </AppText>
+        <AppText weight="regular" style={styles.line}>
+          已评分: {yesNo(reminder.hasRated)}
+        </AppText>
+        <AppText weight="regular" style={styles.line}>
+          已点击稍后: {yesNo(reminder.hasClickedLater)}
+        </AppText>
       </View>
       {actions.map(([label, run]) => (
         <Pressable key={label} style={styles.button} onPress={run} role="button">
-          <Text style={styles.buttonText}>{label}</Text>
+          <AppText weight="semiBold" style={styles.buttonText}>
+            {label}
+          </AppText>
         </Pressable>
       ))}
       <RatingModal
@@ -51,7 +60,7 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.xl },
+  title: { fontSize: fontSizes.xl },
   info: {
     width: '100%',
     maxWidth: 360,
@@ -60,7 +69,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
-  line: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md },
+  line: { fontSize: fontSizes.md },
   button: {
     width: '100%',
     maxWidth: 360,
@@ -70,5 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  buttonText: { fontSize: fontSizes.md },
 });

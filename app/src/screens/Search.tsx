@@ -1,6 +1,6 @@
 /** The search screen: a field, the For You series while it is blank, else what the query finds. */
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
@@ -10,7 +10,8 @@ import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
 import { ErrorState } from '../views/ErrorState';
 import { StoryCardVertical } from '../views/StoryCardVertical';
-import { colors, fonts, fontSizes } from '../views/theme';
+import { colors, fonts, fontSizes, MIN_TARGET } from '../views/theme';
+import { AppText } from '../views/AppText';
 
 const keyOf = (series: SearchResult, index: number) =>
   series.id || series.series_id || String(index);
@@ -50,7 +51,9 @@ export function Search() {
         ) : retry ? (
           <ErrorState message="Search isn't available right now." onRetry={retry} />
         ) : noResults ? (
-          <Text style={styles.empty}>No results found</Text>
+          <AppText weight="regular" style={styles.empty}>
+            No results found
+          </AppText>
         ) : (
           <FlatList
             data={shown}
@@ -77,7 +80,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 44,
+    // The input inside the border is what takes a press: it gets the least target size.
+    height: MIN_TARGET + 2 * StyleSheet.hairlineWidth,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -105,7 +109,6 @@ const styles = StyleSheet.create({
     marginTop: 40,
     textAlign: 'center',
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.lg,
   },
 });

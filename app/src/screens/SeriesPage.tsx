@@ -10,7 +10,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { builtInCover } from '../../assets/covers';
@@ -34,10 +34,11 @@ import { useAnalytics } from '../platform/analyticsContext';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
 import { RatingModal } from '../views/RatingModal';
-import { colors, fonts, fontSizes } from '../views/theme';
+import { colors, fontSizes } from '../views/theme';
 import { PlayerBackButton } from '../views/PlayerBackButton';
 import { Panel } from '../views/Panel';
 import { VideoPlayer, type PanelSlotProps } from '../views/VideoPlayer';
+import { AppText } from '../views/AppText';
 
 const isLandscape = (orientation: ScreenOrientation.Orientation) =>
   orientation === ScreenOrientation.Orientation.LANDSCAPE_LEFT ||
@@ -226,9 +227,13 @@ export function SeriesPage() {
           )}
           {unavailable ? (
             <View style={styles.notice} role="alert">
-              <Text style={styles.noticeText}>This series can’t be played right now.</Text>
+              <AppText weight="medium" style={styles.noticeText}>
+                This series can’t be played right now.
+              </AppText>
               <Pressable style={styles.noticeButton} onPress={goBack} role="button">
-                <Text style={styles.noticeButtonText}>Back</Text>
+                <AppText weight="semiBold" style={styles.noticeButtonText}>
+                  Back
+                </AppText>
               </Pressable>
             </View>
           ) : (
@@ -252,8 +257,12 @@ export function SeriesPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: colors.background },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    justifyContent: 'center',
+  },
   spinner: { alignSelf: 'center' },
   coverBack: { left: 15 },
   notice: {
@@ -264,7 +273,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
-  noticeText: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.md },
+  noticeText: { fontSize: fontSizes.md },
   noticeButton: {
     marginTop: 16,
     paddingHorizontal: 28,
@@ -273,5 +282,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.text,
   },
-  noticeButtonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  noticeButtonText: { fontSize: fontSizes.md },
 });

@@ -5,7 +5,7 @@
  */
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import {
@@ -25,8 +25,9 @@ import { useAuth } from '../session/AuthProvider';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { AppleMark } from '../views/BrandIcons';
-import { colors, fonts } from '../views/theme';
+import { colors } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
+import { AppText } from '../views/AppText';
 
 type Method = 'google' | 'apple';
 
@@ -199,8 +200,12 @@ export function SignIn() {
         }}
       />
       <DecorativeImage source={icons.appIcon} style={styles.appIcon} />
-      <Text style={styles.product}>Tandrel</Text>
-      <Text style={styles.welcome}>Welcome to Tandrel</Text>
+      <AppText weight="semiBold" style={styles.product}>
+        Tandrel
+      </AppText>
+      <AppText weight="semiBold" style={styles.welcome}>
+        Welcome to Tandrel
+      </AppText>
       <View style={styles.buttons}>
         {appleSignIn.isAvailable ? (
           <SignInButton
@@ -226,7 +231,9 @@ function SignInButton({ label, mark, onPress, light }: SignInButtonProps) {
   return (
     <Pressable role="button" onPress={onPress} style={[styles.button, light && styles.light]}>
       {mark}
-      <Text style={[styles.buttonText, light && styles.lightText]}>{label}</Text>
+      <AppText weight="medium" style={[styles.buttonText, light && styles.lightText]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -234,8 +241,8 @@ function SignInButton({ label, mark, onPress, light }: SignInButtonProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', backgroundColor: colors.signInBackground, paddingTop: 48 },
   appIcon: { width: 96, height: 96, borderRadius: 22 },
-  product: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 32, marginTop: 20 },
-  welcome: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 18, marginTop: 8 },
+  product: { fontSize: 32, marginTop: 20 },
+  welcome: { fontSize: 18, marginTop: 8 },
   buttons: { marginTop: 48, gap: 16, alignItems: 'center' },
   button: {
     width: 320,
@@ -248,7 +255,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   light: { backgroundColor: colors.text },
-  buttonText: { color: colors.text, fontFamily: fonts.medium, fontSize: 16 },
+  buttonText: { fontSize: 16 },
   lightText: { color: colors.textOnLight },
   mark: { width: 20, height: 20 },
 });

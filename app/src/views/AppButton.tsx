@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { AppText } from './AppText';
 import { focusRing } from './focusRing';
+import { MIN_TARGET } from './theme';
 
 type Props = {
   onPress: () => void;
@@ -30,5 +31,10 @@ export function AppButton({ onPress, label, style, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

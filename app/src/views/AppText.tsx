@@ -19,11 +19,27 @@ const TONES = StyleSheet.create({
   body: { color: colors.bodyText },
 });
 
+const WEIGHTS = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(fonts).map(([weight, fontFamily]) => [weight, { fontFamily }]),
+  ) as Record<keyof typeof fonts, { fontFamily: string }>,
+);
+
 export type AppTextProps = TextProps & {
   variant?: keyof typeof VARIANTS;
+  /** The face, over the variant's: a size the screen sets itself keeps the theme's font. */
+  weight?: keyof typeof fonts;
   tone?: keyof typeof TONES;
 };
 
-export function AppText({ variant = 'body', tone = 'default', style, ...props }: AppTextProps) {
-  return <Text {...props} style={[VARIANTS[variant], TONES[tone], style]} />;
+export function AppText({
+  variant = 'body',
+  weight,
+  tone = 'default',
+  style,
+  ...props
+}: AppTextProps) {
+  return (
+    <Text {...props} style={[VARIANTS[variant], weight && WEIGHTS[weight], TONES[tone], style]} />
+  );
 }

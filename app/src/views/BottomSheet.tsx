@@ -4,8 +4,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeldFocusView } from './HeldFocusView';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { useColumnWidth } from './useColumnWidth';
+import { AppText } from './AppText';
 
 type Props = {
   visible: boolean;
@@ -50,9 +51,9 @@ export function BottomSheet({ visible, title, onClose, animation, children, onGo
         onEscape={onClose}
       >
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText weight="semiBold" style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </AppText>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  title: { fontSize: fontSizes.md },
   closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   close: { color: colors.text, fontSize: fontSizes.lg },
 });

@@ -1,13 +1,14 @@
 /** The comments of the series (or episode) with a field to add one. */
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Comment } from '../api/commentAPI';
 import type { CommentPost } from '../queries/useComments';
 import { BottomSheet } from './BottomSheet';
 import { ErrorState } from './ErrorState';
 import { colors, fonts, fontSizes } from './theme';
+import { AppText } from './AppText';
 
 /** The longest comment the service takes. */
 export const COMMENT_MAX_LENGTH = 2000;
@@ -83,19 +84,21 @@ export function CommentsSheet({
             keyExtractor={(comment, index) => comment.id ?? `comment-${index}`}
             renderItem={({ item }) => <CommentRow comment={item} />}
             ListEmptyComponent={
-              <Text style={styles.empty}>No comments yet. Be the first to add one.</Text>
+              <AppText weight="regular" style={styles.empty}>
+                No comments yet. Be the first to add one.
+              </AppText>
             }
           />
         )}
         {failed && (
-          <Text style={styles.error} role="alert">
+          <AppText weight="regular" style={styles.error} role="alert">
             Couldn’t post your comment. Try again.
-          </Text>
+          </AppText>
         )}
         {text.length >= COUNTER_FROM && (
-          <Text style={styles.counter}>
+          <AppText weight="regular" style={styles.counter}>
             {text.length} / {COMMENT_MAX_LENGTH}
-          </Text>
+          </AppText>
         )}
         <View style={styles.inputRow}>
           <TextInput
@@ -115,7 +118,9 @@ export function CommentsSheet({
             accessibilityState={{ disabled: !canSend }}
             style={[styles.send, !canSend && styles.sendDisabled]}
           >
-            <Text style={styles.sendText}>Send</Text>
+            <AppText weight="semiBold" style={styles.sendText}>
+              Send
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -133,8 +138,12 @@ function CommentRow({ comment }: { comment: Comment }) {
         <View style={[styles.avatar, styles.noAvatar]} />
       )}
       <View style={styles.rowText}>
-        <Text style={styles.author}>{comment.user_info?.display_name}</Text>
-        <Text style={styles.text}>{comment.text}</Text>
+        <AppText weight="regular" style={styles.author}>
+          {comment.user_info?.display_name}
+        </AppText>
+        <AppText weight="regular" style={styles.text}>
+          {comment.text}
+        </AppText>
       </View>
     </View>
   );
@@ -147,19 +156,17 @@ const styles = StyleSheet.create({
   avatar: { width: 28, height: 28, borderRadius: 14 },
   noAvatar: { backgroundColor: colors.muted },
   rowText: { flex: 1, gap: 2 },
-  author: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
-  text: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md - 2 },
+  author: { color: colors.muted, fontSize: fontSizes.sm },
+  text: { fontSize: fontSizes.md - 2 },
   empty: {
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     textAlign: 'center',
     paddingVertical: 24,
   },
-  error: { color: colors.accentText, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  error: { color: colors.accentText, fontSize: fontSizes.sm },
   counter: {
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     textAlign: 'right',
   },
@@ -181,5 +188,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   sendDisabled: { opacity: 0.4 },
-  sendText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.sm + 1 },
+  sendText: { fontSize: fontSizes.sm + 1 },
 });

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
-import { BottomShade } from './BottomShade';
+import { EdgeShade } from './EdgeShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { TimeSlider } from './gestureViews';
 
@@ -16,9 +16,13 @@ export type ControlsProps = {
   player: VideoPlayer;
   episode: Episode;
   visible: boolean;
+  /** Reports how far above the page's bottom edge the info and the slider reach. */
+  onBottomReach?: (reach: number) => void;
 };
 
-export function Controls({ isPlaying, player, episode, visible }: ControlsProps) {
+const BOTTOM_OFFSET = 40;
+
+export function Controls({ isPlaying, player, episode, visible, onBottomReach }: ControlsProps) {
   const togglePlay = () => (isPlaying ? player.pause() : player.play());
   return (
     <View
@@ -27,8 +31,9 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
       style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
       aria-hidden={!visible}
     >
-      {/* The episode info and the time row stay readable over a bright frame. */}
-      <BottomShade height="45%" />
+      {/* The header, the actions, the episode info and the time row read over a white frame. */}
+      <EdgeShade edge="top" height={120} />
+      <EdgeShade edge="bottom" height="60%" />
       <View style={styles.centre}>
         <Pressable
           accessibilityRole="button"
@@ -39,8 +44,14 @@ export function Controls({ isPlaying, player, episode, visible }: ControlsProps)
           <Image source={isPlaying ? icons.pauseVideo : icons.startVideo} style={styles.playIcon} />
         </Pressable>
       </View>
-      <EpisodeInfo episode={episode} />
-      <TimeSlider player={player} />
+      {/* One column, so the info sits above the slider's targets whatever their heights. */}
+      <View
+        style={styles.bottom}
+        onLayout={({ nativeEvent }) => onBottomReach?.(nativeEvent.layout.height + BOTTOM_OFFSET)}
+      >
+        <EpisodeInfo episode={episode} style={styles.info} />
+        <TimeSlider player={player} />
+      </View>
     </View>
   );
 }
@@ -55,6 +66,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: BOTTOM_OFFSET,
+    pointerEvents: 'box-none',
+  },
+  info: { marginBottom: 4 },
   playButton: { width: 70, height: 70 },
   playIcon: { width: 70, height: 70 },
 });

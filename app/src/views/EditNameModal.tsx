@@ -1,9 +1,10 @@
 /** The name editor: one text field, capped at what a profile holds, and "Continue". */
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { NAME_MAX_LENGTH } from '../api/userInfoAPI';
 import { DimmedDialog } from './DimmedDialog';
 import { colors, fonts, fontSizes } from './theme';
+import { AppText } from './AppText';
 
 /** The counter shows from this length on. */
 const COUNTER_FROM = NAME_MAX_LENGTH - 10;
@@ -20,7 +21,9 @@ type Props = {
 export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }: Props) {
   return (
     <DimmedDialog visible={visible} label="Edit Name" onClose={onClose} panelStyle={styles.panel}>
-      <Text style={styles.heading}>What would you like us to call you?</Text>
+      <AppText weight="medium" style={styles.heading}>
+        What would you like us to call you?
+      </AppText>
       <TextInput
         value={name}
         onChangeText={onChangeName}
@@ -33,12 +36,14 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
         onSubmitEditing={() => onSubmit(name)}
       />
       {name.length >= COUNTER_FROM && (
-        <Text style={styles.counter}>
+        <AppText style={styles.counter}>
           {name.length} / {NAME_MAX_LENGTH}
-        </Text>
+        </AppText>
       )}
       <Pressable role="button" style={styles.button} onPress={() => onSubmit(name)}>
-        <Text style={styles.buttonText}>Continue</Text>
+        <AppText weight="semiBold" style={styles.buttonText}>
+          Continue
+        </AppText>
       </Pressable>
     </DimmedDialog>
   );
@@ -46,7 +51,7 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
 
 const styles = StyleSheet.create({
   panel: { width: '100%', maxWidth: 340, padding: 20 },
-  heading: { color: colors.muted, fontFamily: fonts.medium, fontSize: 16, textAlign: 'center' },
+  heading: { color: colors.muted, fontSize: 16, textAlign: 'center' },
   field: {
     marginTop: 16,
     borderWidth: 1,
@@ -73,5 +78,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.textOnLight, fontFamily: fonts.semiBold, fontSize: 16 },
+  buttonText: { color: colors.textOnLight, fontSize: 16 },
 });

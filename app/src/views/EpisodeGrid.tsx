@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Episode } from '../api/types';
 import { gridColumns, gridHeight, rangeLabels, rangeRows } from '../util/episodeGrid';
 import { BottomSheet } from './BottomSheet';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { useColumnWidth } from './useColumnWidth';
+import { AppText } from './AppText';
 
 type Props = {
   visible: boolean;
@@ -33,7 +34,9 @@ export function EpisodeGrid(props: Props) {
               aria-selected={index === page}
               onPress={() => onPageChange(index)}
             >
-              <Text style={[styles.tab, index === page && styles.tabSelected]}>{label}</Text>
+              <AppText weight="medium" style={[styles.tab, index === page && styles.tabSelected]}>
+                {label}
+              </AppText>
             </Pressable>
           </Fragment>
         ))}
@@ -53,7 +56,9 @@ export function EpisodeGrid(props: Props) {
                     episode.episode_number === currentEpisodeNumber && styles.current,
                   ]}
                 >
-                  <Text style={styles.number}>{episode.episode_number}</Text>
+                  <AppText weight="bold" style={styles.number}>
+                    {episode.episode_number}
+                  </AppText>
                 </Pressable>
               ) : (
                 <View key={`empty-${i}`} style={styles.empty} />
@@ -70,7 +75,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   // Muted, not faded: the unselected ranges keep their contrast on the sheet.
   divider: { color: colors.muted },
-  tab: { color: colors.muted, fontFamily: fonts.medium, fontSize: fontSizes.md },
+  tab: { color: colors.muted, fontSize: fontSizes.md },
   tabSelected: { color: colors.accentText },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', height: 58 },
   box: {
@@ -83,5 +88,5 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: colors.accent },
   empty: { width: 50, height: 50 },
-  number: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.md },
+  number: { fontSize: fontSizes.md },
 });

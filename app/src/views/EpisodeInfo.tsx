@@ -1,24 +1,27 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
 import { useBottomTab } from '../shell/useBottomTab';
 import { Badge, StatusBadge } from './Badge';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes, MIN_TARGET } from './theme';
+import { AppText } from './AppText';
 
 export type EpisodeInfoProps = {
   episode: Episode;
   /** The For You form: a fixed four-line description and a "Watch Now" button. */
   isForyou?: boolean;
   onWatchNow?: () => void;
+  /** Places the block in place of its own spot at the page's lower left. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Longer descriptions get a "Show more" / "Show less" label on the series page. */
 export const TOGGLE_THRESHOLD = 100;
 
 /** Title, author with status badges, and description at the lower left of a playing episode. */
-export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeInfoProps) {
+export function EpisodeInfo({ episode, isForyou = false, onWatchNow, style }: EpisodeInfoProps) {
   const [expanded, setExpanded] = useState(false);
   const { height: tabBarHeight } = useBottomTab();
   const description = episode.description ?? '';
@@ -26,18 +29,31 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
   const collapsedLines = isForyou ? 4 : 2;
 
   const descriptionText = (
-    <Text style={styles.description} numberOfLines={expanded ? undefined : collapsedLines}>
+    <AppText
+      weight="regular"
+      style={styles.description}
+      numberOfLines={expanded ? undefined : collapsedLines}
+    >
       {description}
-    </Text>
+    </AppText>
   );
 
   return (
-    <View style={[styles.block, { bottom: isForyou ? 30 : tabBarHeight + 30 }]}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View
+      style={[
+        styles.block,
+        style ?? [styles.placed, { bottom: isForyou ? 30 : tabBarHeight + 30 }],
+      ]}
+    >
+      <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {episode.series_name}
-      </Text>
+      </AppText>
       <View style={styles.row}>
-        {episode.author ? <Text style={styles.author}>{episode.author}</Text> : null}
+        {episode.author ? (
+          <AppText weight="semiBold" style={styles.author}>
+            {episode.author}
+          </AppText>
+        ) : null}
         <StatusBadge series={episode} />
         {episode.ai ? <Badge label="AI-assisted" tone="info" /> : null}
         {episode.dub ? <Badge label="Dub" tone="info" /> : <Badge label="Sub" tone="accent" />}
@@ -49,17 +65,22 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
           onPress={() => setExpanded((value) => !value)}
           accessibilityRole="button"
           accessibilityState={{ expanded }}
+          style={styles.descriptionTarget}
         >
           {descriptionText}
           {hasToggle ? (
-            <Text style={styles.toggle}>{expanded ? 'Show less' : 'Show more'}</Text>
+            <AppText weight="bold" style={styles.toggle}>
+              {expanded ? 'Show less' : 'Show more'}
+            </AppText>
           ) : null}
         </Pressable>
       )}
       {isForyou ? (
         <Pressable style={styles.watchNow} onPress={onWatchNow} accessibilityRole="button">
           <Image source={icons.right} style={styles.watchNowIcon} accessible={false} />
-          <Text style={styles.watchNowText}>Watch Now</Text>
+          <AppText weight="bold" style={styles.watchNowText}>
+            Watch Now
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -67,13 +88,12 @@ export function EpisodeInfo({ episode, isForyou = false, onWatchNow }: EpisodeIn
 }
 
 const styles = StyleSheet.create({
+  placed: { position: 'absolute', left: 0 },
   block: {
-    position: 'absolute',
-    left: 0,
     maxWidth: '72%',
     paddingHorizontal: 20,
   },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.lg },
+  title: { fontSize: fontSizes.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,21 +105,20 @@ const styles = StyleSheet.create({
   },
   author: {
     color: colors.lightGrey,
-    fontFamily: fonts.semiBold,
     fontSize: fontSizes.sm,
     lineHeight: 24,
     height: 24,
   },
   description: {
     color: colors.lightGrey,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     lineHeight: 18,
     marginTop: 4,
   },
-  toggle: { color: colors.text, fontFamily: fonts.bold, fontSize: 12, marginTop: 3 },
+  descriptionTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  toggle: { fontSize: 12, marginTop: 3 },
   watchNow: {
-    height: 40,
+    height: MIN_TARGET,
     marginTop: 12,
     borderRadius: 8,
     backgroundColor: colors.accentButton,
@@ -109,5 +128,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   watchNowIcon: { width: 16, height: 16, tintColor: colors.text },
-  watchNowText: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.sm },
+  watchNowText: { fontSize: fontSizes.sm },
 });

@@ -2,10 +2,11 @@
  * What a list or screen shows when its data couldn't be read: a short message and "Try again".
  * The query cache also retries by itself on reconnect and on return to the app.
  */
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusRing } from './focusRing';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
+import { AppText } from './AppText';
 
 type Props = {
   message: string;
@@ -16,13 +17,17 @@ type Props = {
 export function ErrorState({ message, onRetry, style }: Props) {
   return (
     <View style={[styles.root, style]} role="alert">
-      <Text style={styles.message}>{message}</Text>
+      <AppText weight="regular" style={styles.message}>
+        {message}
+      </AppText>
       <Pressable
         role="button"
         onPress={onRetry}
         style={(state) => [styles.button, focusRing(state)]}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <AppText weight="semiBold" style={styles.buttonText}>
+          Try again
+        </AppText>
       </Pressable>
     </View>
   );
@@ -32,7 +37,6 @@ const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   message: {
     color: colors.lightGrey,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     textAlign: 'center',
   },
@@ -42,5 +46,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  buttonText: { fontSize: fontSizes.md },
 });

@@ -18,13 +18,14 @@ import { tapAreaFrame } from '../player/tapArea';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlayerState } from '../player/usePlayerState';
 import { useSeriesContent } from '../queries/useSeriesContent';
-import { BottomShade } from './BottomShade';
 import { DecorativeImage } from './DecorativeImage';
+import { EdgeShade } from './EdgeShade';
 import { EpisodeInfo } from './EpisodeInfo';
 import { Panel } from './Panel';
 import { PlaybackNotice } from './PlaybackNotice';
 import { Subtitle } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
+import { colors } from './theme';
 
 export type ForYouPlayerProps = {
   episode: Episode;
@@ -155,7 +156,7 @@ export function ForYouPlayer({
       {isActive && (
         <>
           <PlaybackNotice failed={state.failed} stalled={state.stalled} onRetry={state.retry} />
-          <BottomShade height={height * 0.45} />
+          <EdgeShade edge="bottom" height={height * 0.45} />
           <EpisodeInfo episode={episode} isForyou onWatchNow={watchNow} />
           <Panel
             currentEpisode={sheetEpisode}
@@ -172,7 +173,7 @@ export function ForYouPlayer({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: colors.background, overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tapArea: { position: 'absolute' },
   panel: { right: 0, bottom: 30, padding: 10, gap: 10 },

@@ -4,7 +4,7 @@
  */
 import { usePathname } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { icons } from '../../assets/icons';
 import type { Episode } from '../api/types';
@@ -19,7 +19,8 @@ import { ChatIcon, ListIcon } from './PanelIcons';
 import { ShareSymbol } from './ShareIcons';
 import { focusRing } from './focusRing';
 import { ShareModal } from './lazyShareModal';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
+import { AppText } from './AppText';
 
 export type PanelProps = {
   currentEpisode: Episode;
@@ -166,7 +167,9 @@ function Action({ label, accessibilityLabel, onPress, busy, children }: ActionPr
       style={(state) => [styles.action, focusRing(state)]}
     >
       {children}
-      <Text style={styles.label}>{label}</Text>
+      <AppText weight="medium" style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -174,6 +177,6 @@ function Action({ label, accessibilityLabel, onPress, busy, children }: ActionPr
 const styles = StyleSheet.create({
   column: { position: 'absolute', right: 12, bottom: 140, alignItems: 'center', gap: 18 },
   action: { alignItems: 'center', gap: 4, minWidth: 48, minHeight: 48 },
-  label: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.xs },
+  label: { fontSize: fontSizes.xs },
   coin: { position: 'absolute', top: -4, right: -6, width: 14, height: 14 },
 });

@@ -2,9 +2,10 @@
  * What a page draws over its video when the video is not playing as it should: why, with a way to
  * try again, after a failure; the loading sign during a long stall.
  */
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
+import { AppText } from './AppText';
 
 type Props = { failed: boolean; stalled: boolean; onRetry: () => void };
 
@@ -14,9 +15,13 @@ export function PlaybackNotice({ failed, stalled, onRetry }: Props) {
       // The notice takes only its own touches: Back and the controls around it stay in reach.
       <View style={styles.layer} pointerEvents="box-none">
         <View style={styles.notice} role="alert">
-          <Text style={styles.text}>This episode can’t be played right now.</Text>
+          <AppText weight="medium" style={styles.text}>
+            This episode can’t be played right now.
+          </AppText>
           <Pressable style={styles.button} onPress={onRetry} role="button">
-            <Text style={styles.buttonText}>Try again</Text>
+            <AppText weight="semiBold" style={styles.buttonText}>
+              Try again
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -40,8 +45,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
   text: {
-    color: colors.text,
-    fontFamily: fonts.medium,
     fontSize: fontSizes.md,
     textAlign: 'center',
   },
@@ -53,5 +56,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.text,
   },
-  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  buttonText: { fontSize: fontSizes.md },
 });

@@ -1,16 +1,10 @@
 /** The series page's Back control over the video: an arrow, and beside it the episode it leaves. */
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { icons } from '../../assets/icons';
-import { fonts } from './theme';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
 
 type Props = { onPress: () => void; label?: string; style?: StyleProp<ViewStyle> };
 
@@ -26,7 +20,11 @@ export function PlayerBackButton({ onPress, label, style }: Props) {
       >
         <Image source={icons.homeBack} style={styles.icon} />
       </Pressable>
-      {label ? <Text style={styles.text}>{label}</Text> : null}
+      {label ? (
+        <AppText weight="medium" style={styles.text}>
+          {label}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -39,6 +37,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  icon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  text: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.medium, pointerEvents: 'none' },
+  icon: { width: 24, height: 24, tintColor: colors.text },
+  text: { color: colors.text, fontSize: 18, pointerEvents: 'none' },
 });

@@ -7,7 +7,8 @@ import { settings } from '../config/settings';
 import { alert } from '../platform/alert';
 import { logger } from '../platform/logger';
 import { HeldFocusView } from './HeldFocusView';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
+import { AppText } from './AppText';
 
 export type RatingModalProps = {
   visible: boolean;
@@ -88,26 +89,30 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
               <Text style={styles.stars} aria-label="Five stars">
                 {STARS}
               </Text>
-              <Text style={styles.title} role="heading">
+              <AppText weight="bold" style={styles.title} role="heading">
                 Liking Tandrel so far?
-              </Text>
-              <Text style={styles.message}>
+              </AppText>
+              <AppText weight="regular" style={styles.message}>
                 If you’re having fun watching, a quick rating would mean the world to us!
-              </Text>
+              </AppText>
               <View style={styles.buttons}>
                 <Pressable
                   style={[styles.button, styles.half, styles.filled]}
                   onPress={loveIt}
                   role="button"
                 >
-                  <Text style={styles.buttonText}>👍 Love it</Text>
+                  <AppText weight="semiBold" style={styles.buttonText}>
+                    👍 Love it
+                  </AppText>
                 </Pressable>
                 <Pressable
                   style={[styles.button, styles.half, styles.outlined]}
                   onPress={notReally}
                   role="button"
                 >
-                  <Text style={styles.buttonText}>😕 Not really </Text>
+                  <AppText weight="semiBold" style={styles.buttonText}>
+                    😕 Not really{' '}
+                  </AppText>
                 </Pressable>
               </View>
             </>
@@ -116,19 +121,21 @@ export function RatingModal({ visible, onClose, onRate, onLater }: RatingModalPr
               <Text style={styles.bubble} accessible={false}>
                 💬
               </Text>
-              <Text style={styles.title} role="heading">
+              <AppText weight="bold" style={styles.title} role="heading">
                 Help us get better!
-              </Text>
-              <Text style={styles.message}>
+              </AppText>
+              <AppText weight="regular" style={styles.message}>
                 Tell us what went wrong or what you’d love to see. We’re all ears on Discord!
-              </Text>
+              </AppText>
               <Pressable
                 style={[styles.button, styles.filled, styles.discord]}
                 onPress={joinDiscord}
                 role="button"
               >
                 <Image source={icons.discord} style={styles.discordLogo} accessible={false} />
-                <Text style={styles.buttonText}>Join Discord</Text>
+                <AppText weight="semiBold" style={styles.buttonText}>
+                  Join Discord
+                </AppText>
               </Pressable>
             </>
           )}
@@ -161,15 +168,12 @@ const styles = StyleSheet.create({
   stars: { color: GOLD, fontSize: 24, letterSpacing: 2 },
   bubble: { fontSize: 48 },
   title: {
-    color: colors.text,
-    fontFamily: fonts.bold,
     fontSize: fontSizes.lg,
     textAlign: 'center',
     marginTop: 12,
   },
   message: {
     color: '#CDCED2',
-    fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
@@ -185,7 +189,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   filled: { backgroundColor: colors.accentButton },
   outlined: { borderWidth: 1, borderColor: colors.accent },
-  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  buttonText: { fontSize: 15 },
   discord: {
     alignSelf: 'stretch',
     flexDirection: 'row',

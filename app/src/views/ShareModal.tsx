@@ -15,8 +15,9 @@ import { useAuth } from '../session/AuthProvider';
 import { referralLink } from '../util/referralLink';
 import { LinkSymbol, ShareSymbol } from './ShareIcons';
 import { HeldFocusView } from './HeldFocusView';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { DecorativeImage } from './DecorativeImage';
+import { AppText } from './AppText';
 
 export type ShareModalProps = {
   visible: boolean;
@@ -129,16 +130,18 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
           onEscape={onClose}
         >
           <View style={styles.header}>
-            <Text style={styles.title} role="heading">
+            <AppText weight="semiBold" style={styles.title} role="heading">
               Share
-            </Text>
+            </AppText>
             <Pressable style={styles.close} role="button" aria-label="Close" onPress={onClose}>
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
           <View style={styles.banner}>
             <DecorativeImage source={icons.money} style={styles.coin} />
-            <Text style={styles.bannerText}>{SHARE_BANNER}</Text>
+            <AppText weight="medium" style={styles.bannerText}>
+              {SHARE_BANNER}
+            </AppText>
           </View>
           <View style={styles.options}>
             {options.map(({ title, color, Icon, run }) => (
@@ -156,7 +159,9 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
                 <View style={[styles.circle, { backgroundColor: `${color}20` }]}>
                   <Icon color={color} />
                 </View>
-                <Text style={styles.optionTitle}>{title}</Text>
+                <AppText weight="regular" style={styles.optionTitle}>
+                  {title}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -180,7 +185,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   header: { alignItems: 'center', justifyContent: 'center', minHeight: 32 },
-  title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.lg },
+  title: { fontSize: fontSizes.lg },
   close: {
     position: 'absolute',
     right: 0,
@@ -202,8 +207,6 @@ const styles = StyleSheet.create({
   coin: { width: 28, height: 28 },
   bannerText: {
     flex: 1,
-    color: colors.text,
-    fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
   },
   options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
@@ -216,5 +219,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionTitle: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  optionTitle: { fontSize: fontSizes.sm },
 });

@@ -1,26 +1,21 @@
 /**
  * The speed label of the time row; it opens the six speeds as a menu drawn above the whole
- * page, next to the label, with the data saver switch under them. A choice applies everywhere.
+ * page, with the data saver switch under them. A choice applies everywhere. The menu stands to the
+ * left of the label, bottoms aligned, so it covers neither the label nor the column of actions
+ * above it, which never reaches further left than the label.
  */
 import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type Role,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type Role } from 'react-native';
 
 import { setDataSaver, useDataSaver } from '../player/dataSaver';
 import { setPlaybackSpeed, speedArr, speedLabel, usePlaybackSpeed } from '../player/playbackSpeed';
 import { focusRing } from './focusRing';
 import { HeldFocusView } from './HeldFocusView';
 import type { KeyDownEvent } from './keyDown';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
+import { AppText } from './AppText';
 
-/** Where the menu sits in the window: its bottom right corner just above the label. */
+/** Where the menu sits in the window: its bottom right corner just left of the label. */
 type MenuAnchor = { right: number; bottom: number };
 
 const MENU_GAP = 4;
@@ -37,8 +32,8 @@ export function SpeedChooser() {
 
   const openMenu = () => {
     setOpen(true);
-    label.current?.measureInWindow((x, y, width) =>
-      setAnchor({ right: window.width - x - width, bottom: window.height - y + MENU_GAP }),
+    label.current?.measureInWindow((x, y, _width, height) =>
+      setAnchor({ right: window.width - x + MENU_GAP, bottom: window.height - y - height }),
     );
   };
 
@@ -53,7 +48,9 @@ export function SpeedChooser() {
         onPress={openMenu}
         style={(state) => [styles.label, focusRing(state)]}
       >
-        <Text style={styles.labelText}>{speedLabel(speed)}</Text>
+        <AppText weight="semiBold" style={styles.labelText}>
+          {speedLabel(speed)}
+        </AppText>
       </Pressable>
       {open && <SpeedMenu anchor={anchor} speed={speed} onClose={() => setOpen(false)} />}
     </>
@@ -82,9 +79,14 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
     onClose();
   };
 
+  const next = (at: number) => (at + 1) % speedArr.length;
+  const previous = (at: number) => (at - 1 + speedArr.length) % speedArr.length;
+  // The speeds are drawn two to a row in reading order; every arrow walks that order.
   const moves: Record<string, (at: number) => number> = {
-    ArrowDown: (at) => (at + 1) % speedArr.length,
-    ArrowUp: (at) => (at - 1 + speedArr.length) % speedArr.length,
+    ArrowDown: next,
+    ArrowRight: next,
+    ArrowUp: previous,
+    ArrowLeft: previous,
     Home: () => 0,
     End: () => speedArr.length - 1,
   };
@@ -118,7 +120,7 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
         onEscape={onClose}
         {...keyProps}
       >
-        <View role="menu" aria-label="Playback speed">
+        <View role="menu" aria-label="Playback speed" style={styles.speeds}>
           {speedArr.map((entry, index) => {
             const selected = entry.value === speed;
             return (
@@ -135,9 +137,12 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
                 onPress={() => choose(entry.value)}
                 style={(state) => [styles.item, selected && styles.itemSelected, focusRing(state)]}
               >
-                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
+                <AppText
+                  weight="regular"
+                  style={[styles.itemText, selected && styles.itemTextSelected]}
+                >
                   {entry.label}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}
@@ -149,7 +154,9 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
           onPress={() => setDataSaver(!dataSaver)}
           style={(state) => [styles.saver, focusRing(state)]}
         >
-          <Text style={styles.itemText}>Data saver</Text>
+          <AppText weight="regular" style={styles.itemText}>
+            Data saver
+          </AppText>
           <View style={[styles.track, dataSaver && styles.trackOn]}>
             <View style={[styles.knob, dataSaver && styles.knobOn]} />
           </View>
@@ -168,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 13 },
+  labelText: { color: colors.text, fontSize: 13 },
   menu: {
     position: 'absolute',
     width: 148,
@@ -177,10 +184,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(20, 22, 28, 0.95)',
   },
   unplaced: { opacity: 0 },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  speeds: { flexDirection: 'row', flexWrap: 'wrap' },
+  item: { width: '50%', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   itemSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  itemText: { color: 'rgba(255, 255, 255, 0.8)', fontFamily: fonts.regular, fontSize: 14 },
-  itemTextSelected: { color: '#FFFFFF', fontFamily: fonts.semiBold },
+  itemText: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
+  itemTextSelected: { color: colors.text, fontFamily: fonts.semiBold },
   saver: {
     flexDirection: 'row',
     alignItems: 'center',

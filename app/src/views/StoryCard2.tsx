@@ -1,15 +1,16 @@
 /** A portrait series card of the home rows: a link to the series page that resumes where it can. */
 import { Link } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardCover, cardLink, type CardItem } from '../util/seriesLink';
 import { DecorativeImage } from './DecorativeImage';
 import { formatViews } from '../util/formatViews';
 import { useFocusRing } from './focusRing';
 import { PlayGlyph } from './PlayGlyph';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { useCardSize } from './useCardSize';
+import { AppText } from './AppText';
 
 const BADGE_BACKGROUND = '#161827';
 const BADGE_TEXT = '#E82649';
@@ -44,31 +45,38 @@ function StoryCard({ item }: { item: CardItem }) {
           <View style={styles.infoLine} aria-hidden>
             <View style={styles.views} testID="card-views">
               <PlayGlyph size={9} color={colors.text} />
-              <Text style={styles.overlayText}>{formatViews(item.views)}</Text>
+              <AppText weight="regular" style={styles.overlayText}>
+                {formatViews(item.views)}
+              </AppText>
             </View>
             {!!item.author && (
               <View style={styles.author} testID="card-studio">
-                <Text style={styles.overlayText} numberOfLines={1}>
+                <AppText weight="regular" style={styles.overlayText} numberOfLines={1}>
                   {item.author}
-                </Text>
+                </AppText>
               </View>
             )}
           </View>
           {item.hasNewEps === true && (
             <View style={[styles.badge, { width: cardWidth / 2 }]} aria-hidden>
-              <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
+              <AppText
+                weight="medium"
+                style={styles.badgeText}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
                 New Eps
-              </Text>
+              </AppText>
             </View>
           )}
         </View>
-        <Text style={styles.title} numberOfLines={2}>
+        <AppText weight="medium" style={styles.title} numberOfLines={2}>
           {item.series_name}
-        </Text>
+        </AppText>
         {!!tag && (
-          <Text style={styles.tag} aria-hidden>
+          <AppText weight="regular" style={styles.tag} aria-hidden>
             {tag}
-          </Text>
+          </AppText>
         )}
       </Pressable>
     </Link>
@@ -110,7 +118,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   views: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
-  overlayText: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  overlayText: { fontSize: fontSizes.xs },
   author: {
     flexShrink: 1,
     minWidth: 0,
@@ -129,12 +137,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: BADGE_BACKGROUND,
   },
-  badgeText: { color: BADGE_TEXT, fontFamily: fonts.medium, fontSize: fontSizes.xs },
+  badgeText: { color: BADGE_TEXT, fontSize: fontSizes.xs },
   title: {
     marginTop: 8,
-    color: colors.text,
-    fontFamily: fonts.medium,
     fontSize: fontSizes.sm,
   },
-  tag: { marginTop: 2, color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  tag: { marginTop: 2, color: colors.muted, fontSize: fontSizes.xs },
 });

@@ -1,12 +1,13 @@
 /** A search result row: cover on the left; title, the first two genres and the synopsis beside it. */
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SearchResult } from '../api/seriesAPI';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { useFocusRing } from './focusRing';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { DecorativeImage } from './DecorativeImage';
+import { AppText } from './AppText';
 
 export function resultLink(series: SearchResult): string {
   const id = encodeURIComponent(series.id || series.series_id || '');
@@ -31,15 +32,17 @@ export function StoryCardVertical({ series }: { series: SearchResult; index: num
           cachePolicy="memory-disk"
         />
         <View style={styles.column}>
-          <Text style={styles.name} numberOfLines={2}>
+          <AppText weight="medium" style={styles.name} numberOfLines={2}>
             {series.series_name}
-          </Text>
+          </AppText>
           <View style={[styles.chip, !genres && styles.hidden]} aria-hidden>
-            <Text style={styles.chipText}>{genres}</Text>
+            <AppText weight="regular" style={styles.chipText}>
+              {genres}
+            </AppText>
           </View>
-          <Text style={styles.description} numberOfLines={4} aria-hidden>
+          <AppText weight="regular" style={styles.description} numberOfLines={4} aria-hidden>
             {series.description}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </Link>
@@ -50,7 +53,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', marginBottom: 16 },
   cover: { width: 90, height: 120, borderRadius: 12 },
   column: { flex: 1, height: 120, marginLeft: 12, gap: 6 },
-  name: { color: colors.text, fontFamily: fonts.medium, fontSize: fontSizes.sm },
+  name: { fontSize: fontSizes.sm },
   chip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 8,
@@ -60,11 +63,10 @@ const styles = StyleSheet.create({
   },
   hidden: { opacity: 0 },
   // A lighter tone of the accent: small text on its own dark tint needs the contrast.
-  chipText: { color: colors.accentText, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  chipText: { color: colors.accentText, fontSize: fontSizes.xs },
   description: {
     maxWidth: '85%',
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.xs,
   },
 });

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { useSubtitles } from '../queries/useSubtitles';
 import { binarySearchNext } from '../util/binarySearchNext';
 import type { Cue } from '../util/parseSRT';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 import { columnWidth } from './useColumnWidth';
 
 type Subscription = { remove(): void };
@@ -23,7 +23,15 @@ export type SubtitlePlayer = {
   ): Subscription;
 };
 
-export type SubtitleProps = { player: SubtitlePlayer; subtitlesUrl?: string | null };
+export type SubtitleProps = {
+  player: SubtitlePlayer;
+  subtitlesUrl?: string | null;
+  /** How far above the page's bottom edge the cue must stay, clear of what is drawn there. */
+  clearOfBottom?: number;
+};
+
+/** The cue's usual height above the page's bottom edge, as a share of the page. */
+export const SUBTITLE_BOTTOM = 0.3;
 
 /** A jump of this much between two readings of the clock (a seek or a stall) re-seeds the cursor. */
 const JUMP_MS = 2000;
@@ -52,7 +60,7 @@ const subtitleFontSize = () =>
   (fontSize ??= Math.min(18, Math.max(14, columnWidth(Dimensions.get('window').width) / 22)));
 
 /** The cue due at the player's time, drawn over the lower part of the video. */
-export function Subtitle({ player, subtitlesUrl }: SubtitleProps) {
+export function Subtitle({ player, subtitlesUrl, clearOfBottom }: SubtitleProps) {
   const { data: cues } = useSubtitles(subtitlesUrl);
   const [text, setText] = useState('');
   const shown = useRef('');
@@ -108,7 +116,7 @@ export function Subtitle({ player, subtitlesUrl }: SubtitleProps) {
 
   if (!subtitlesUrl || text === '') return null;
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, clearOfBottom !== undefined && { bottom: clearOfBottom }]}>
       <Text style={[styles.text, { fontSize: subtitleFontSize() }]}>{text}</Text>
     </View>
   );
@@ -119,7 +127,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: '30%',
+    bottom: `${SUBTITLE_BOTTOM * 100}%` as DimensionValue,
     // Clear of the column of icons at the right, and centred.
     paddingHorizontal: 76,
     alignItems: 'center',
@@ -129,7 +137,7 @@ const styles = StyleSheet.create({
   },
   text: {
     textAlign: 'center',
-    color: '#FFF',
+    color: colors.text,
     fontFamily: fonts.semiBold,
     fontWeight: '600',
     letterSpacing: -0.3,
@@ -138,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    textShadowColor: '#000',
+    textShadowColor: colors.background,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },

@@ -12,7 +12,9 @@ import { formatBubbleTime, formatTime } from '../util/formatTime';
 import { useFocusRing } from './focusRing';
 import type { KeyDownEvent } from './keyDown';
 import { SpeedChooser } from './SpeedChooser';
-import { fonts } from './theme';
+import { SubtitleToggle } from './SubtitleToggle';
+import { colors, MIN_TARGET } from './theme';
+import { AppText } from './AppText';
 
 export const sliderTheme = {
   maximumTrackTintColor: 'rgba(255, 255, 255, 0.5)',
@@ -142,19 +144,30 @@ export function TimeSlider({ player }: { player: VideoPlayer }) {
         />
       </View>
       <View style={styles.row}>
-        <Text style={styles.time} accessibilityLabel="Elapsed time">
+        <AppText weight="regular" style={styles.time} accessibilityLabel="Elapsed time">
           {formatTime(progress)} / <Text style={styles.total}>{formatTime(duration)}</Text>
-        </Text>
-        <SpeedChooser />
+        </AppText>
+        <View style={styles.settings}>
+          <SubtitleToggle />
+          <SpeedChooser />
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 40, paddingHorizontal: 20 },
-  // Room around the thin track for a finger and for the focus ring.
-  bar: { paddingVertical: 8, borderRadius: 4 },
+  area: { paddingHorizontal: 20 },
+  // Room around the thin track for a finger and for the focus ring. The bar is laid out 18 high
+  // (the track with 8 above and below); its target grows into the gaps around it, stopping below
+  // where the time row's targets begin.
+  bar: {
+    minHeight: MIN_TARGET,
+    marginTop: -13,
+    marginBottom: -10,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   track: { borderRadius: 1 },
   row: {
     marginTop: 10,
@@ -162,6 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  time: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 12 },
+  settings: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { color: colors.text, fontSize: 12 },
   total: { color: 'rgba(255, 255, 255, 0.5)' },
 });

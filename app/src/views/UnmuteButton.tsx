@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
+import { AppText } from './AppText';
 
 /** Shown over a page whose video the browser would only start silently. */
 export function UnmuteButton({ onPress }: { onPress: () => void }) {
@@ -11,7 +12,9 @@ export function UnmuteButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Unmute"
     >
-      <Text style={styles.unmuteText}>🔇 Unmute</Text>
+      <AppText weight="semiBold" style={styles.unmuteText}>
+        🔇 Unmute
+      </AppText>
     </Pressable>
   );
 }
@@ -28,5 +31,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.4)',
   },
-  unmuteText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.semiBold },
+  unmuteText: { color: colors.text, fontSize: 15, fontFamily: fonts.semiBold },
 });

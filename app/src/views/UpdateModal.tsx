@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type PressableStateCallbackType,
 } from 'react-native';
@@ -13,7 +12,8 @@ import Svg, { Circle, Path } from './svg';
 
 import { focusRing } from './focusRing';
 import { HeldFocusView } from './HeldFocusView';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
+import { AppText } from './AppText';
 
 type Props = {
   visible: boolean;
@@ -108,18 +108,22 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
           <View style={[styles.badge, DARK && dark.badge]}>
             <CloudDownloadIcon />
           </View>
-          <Text style={[styles.title, DARK && dark.title]} role="heading">
+          <AppText weight="bold" style={[styles.title, DARK && dark.title]} role="heading">
             Update Available
-          </Text>
-          <Text style={[styles.message, DARK && dark.message]}>
+          </AppText>
+          <AppText weight="regular" style={[styles.message, DARK && dark.message]}>
             A new version of the app is available with bug fixes and new features.
-          </Text>
+          </AppText>
           <View style={styles.whatsNew}>
-            <Text style={[styles.whatsNewTitle, DARK && dark.title]}>What&apos;s new:</Text>
+            <AppText weight="semiBold" style={[styles.whatsNewTitle, DARK && dark.title]}>
+              What&apos;s new:
+            </AppText>
             {WHATS_NEW.map((line) => (
               <View key={line} style={styles.whatsNewRow}>
                 <CheckCircleIcon />
-                <Text style={[styles.whatsNewText, DARK && dark.message]}>{line}</Text>
+                <AppText weight="regular" style={[styles.whatsNewText, DARK && dark.message]}>
+                  {line}
+                </AppText>
               </View>
             ))}
           </View>
@@ -131,7 +135,9 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               onPress={onClose}
               style={(state) => [styles.button, styles.later, DARK && dark.later, ring(state)]}
             >
-              <Text style={[styles.laterText, DARK && dark.laterText]}>Later</Text>
+              <AppText weight="semiBold" style={[styles.laterText, DARK && dark.laterText]}>
+                Later
+              </AppText>
             </Pressable>
             <Pressable
               role="button"
@@ -151,14 +157,18 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               ) : (
                 <>
                   <ArrowUpCircleIcon />
-                  <Text style={styles.updateText}>Update Now</Text>
+                  <AppText weight="semiBold" style={styles.updateText}>
+                    Update Now
+                  </AppText>
                 </>
               )}
             </Pressable>
           </View>
           <View style={[styles.footer, DARK && dark.footer]}>
             <StoreLogo />
-            <Text style={styles.footerText}>Update via Google Play</Text>
+            <AppText weight="regular" style={styles.footerText}>
+              Update via Google Play
+            </AppText>
           </View>
         </HeldFocusView>
       </View>
@@ -197,9 +207,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontFamily: fonts.bold, fontSize: 24, color: '#1F2937', marginBottom: 12 },
+  title: { fontSize: 24, color: '#1F2937', marginBottom: 12 },
   message: {
-    fontFamily: fonts.regular,
     fontSize: 16,
     color: '#6B7280',
     textAlign: 'center',
@@ -207,9 +216,9 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   whatsNew: { alignSelf: 'stretch', marginBottom: 24, gap: 8 },
-  whatsNewTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: '#1F2937', marginBottom: 4 },
+  whatsNewTitle: { fontSize: 16, color: '#1F2937', marginBottom: 4 },
   whatsNewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  whatsNewText: { fontFamily: fonts.regular, fontSize: 14, color: '#6B7280', flexShrink: 1 },
+  whatsNewText: { fontSize: 14, color: '#6B7280', flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -221,10 +230,10 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   later: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: 'transparent' },
-  laterText: { fontFamily: fonts.semiBold, fontSize: 16, color: '#6B7280' },
+  laterText: { fontSize: 16, color: '#6B7280' },
   update: { backgroundColor: ACCENT },
   updating: { backgroundColor: '#9CA3AF' },
-  updateText: { fontFamily: fonts.semiBold, fontSize: 16, color: '#FFFFFF' },
+  updateText: { fontSize: 16, color: colors.text },
   footer: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -236,7 +245,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#E5E7EB',
   },
-  footerText: { fontFamily: fonts.regular, fontSize: 12, color: '#9CA3AF' },
+  footerText: { fontSize: 12, color: '#9CA3AF' },
   focused: { outlineColor: '#1F2937', outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
 });
 

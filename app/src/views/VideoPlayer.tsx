@@ -22,14 +22,16 @@ import { useAutoHide } from '../player/useAutoHide';
 import { useBackAction } from '../player/useBackAction';
 import { usePageKeys } from '../player/usePageKeys';
 import { usePlayerState } from '../player/usePlayerState';
+import { useSubtitlesShown } from '../player/subtitlesShown';
 import { INSTANT, type ScrollOptions } from '../player/VerticalPager';
 import { useSaveHistory } from '../queries/useSaveHistory';
 import { useSeriesContent } from '../queries/useSeriesContent';
 import { PlayerBackButton } from './PlayerBackButton';
 import { Controls } from './Controls';
 import { PlaybackNotice } from './PlaybackNotice';
-import { Subtitle } from './Subtitle';
+import { Subtitle, SUBTITLE_BOTTOM } from './Subtitle';
 import { UnmuteButton } from './UnmuteButton';
+import { colors } from './theme';
 
 /** What the episode sheet is given when the page draws it with the controls. */
 export type PanelSlotProps = {
@@ -85,6 +87,7 @@ export function VideoPlayer({
   const [panelVisible, setPanelVisible] = useState(false);
   // Keyboard focus on a control keeps the controls up, so it never drops to the page.
   const [focusInControls, setFocusInControls] = useState(false);
+  const [controlsReach, setControlsReach] = useState(0);
   const firstFrameDrawn = useRef(false);
 
   const episodeNumber = episode.episode_number ?? 1;
@@ -180,6 +183,7 @@ export function VideoPlayer({
   );
 
   const subtitlesUrl = subtitleAddress(episode.subtitles);
+  const subtitlesShown = useSubtitlesShown();
   const backTop = isFullscreen ? 20 : insets.top;
   const backLeft = isFullscreen ? 20 : 15;
 
@@ -204,7 +208,18 @@ export function VideoPlayer({
         focusable={isActive}
       />
       {isActive && <PlaybackNotice failed={failed} stalled={state.stalled} onRetry={state.retry} />}
-      {isActive && subtitlesUrl && <Subtitle player={player} subtitlesUrl={subtitlesUrl} />}
+      {isActive && subtitlesUrl && subtitlesShown && (
+        <Subtitle
+          player={player}
+          subtitlesUrl={subtitlesUrl}
+          // Over the controls, the cue rises above the episode info.
+          clearOfBottom={
+            visible && controlsReach > 0
+              ? Math.max(height * SUBTITLE_BOTTOM, controlsReach + 8)
+              : undefined
+          }
+        />
+      )}
       <View
         style={styles.controlsLayer}
         onFocus={(event) => setFocusInControls(isKeyboardFocus(event.target))}
@@ -212,7 +227,13 @@ export function VideoPlayer({
       >
         {/* A video that can't play has nothing to play, pause or seek: only its notice and sheet. */}
         {isActive && !failed && (
-          <Controls isPlaying={isPlaying} player={player} episode={episode} visible={visible} />
+          <Controls
+            isPlaying={isPlaying}
+            player={player}
+            episode={episode}
+            visible={visible}
+            onBottomReach={setControlsReach}
+          />
         )}
         {isActive &&
           visible &&
@@ -237,7 +258,7 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: colors.background, overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tapArea: { position: 'absolute' },
   controlsLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },

@@ -4,6 +4,7 @@ export {
   FOCUS_RING_REACH,
   fonts,
   fontSizes,
+  MIN_TARGET,
   focusRing,
   focusRingStyle,
 } from '../config/theme';

@@ -1,12 +1,13 @@
 /** The seven-day check-in panel: the streak, a tile per day, and the button until checked in. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { checkInCoins } from '../../util/dayRules';
 import { Overlay } from '../../views/Overlay';
-import { colors, fonts, fontSizes } from '../../views/theme';
+import { colors, fontSizes } from '../../views/theme';
 import { rewardColors } from './rewardStyles';
 import { DecorativeImage } from '../../views/DecorativeImage';
+import { AppText } from '../../views/AppText';
 
 type Props = {
   visible: boolean;
@@ -37,9 +38,9 @@ export function CheckInPanel({
       label={title}
       overlayStyle={[styles.panel, { width: width * 0.85 }]}
     >
-      <Text style={styles.title} role="heading">
+      <AppText weight="bold" style={styles.title} role="heading">
         {title}
-      </Text>
+      </AppText>
       <View style={styles.tiles}>
         {checkInCoins.map((coins, i) => {
           const day = i + 1;
@@ -50,9 +51,13 @@ export function CheckInPanel({
               accessible
               aria-label={`Day ${day}: +${coins}${day <= streak ? ', checked in' : ''}`}
             >
-              <Text style={styles.day}>Day {day}</Text>
+              <AppText weight="medium" style={styles.day}>
+                Day {day}
+              </AppText>
               <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
-              <Text style={styles.coins}>+{coins}</Text>
+              <AppText weight="semiBold" style={styles.coins}>
+                +{coins}
+              </AppText>
             </View>
           );
         })}
@@ -65,7 +70,9 @@ export function CheckInPanel({
           onPress={onCheckIn}
           style={[styles.button, running && styles.buttonBusy]}
         >
-          <Text style={styles.buttonText}>Check-in</Text>
+          <AppText weight="bold" style={styles.buttonText}>
+            Check-in
+          </AppText>
         </Pressable>
       )}
     </Overlay>
@@ -75,8 +82,6 @@ export function CheckInPanel({
 const styles = StyleSheet.create({
   panel: { backgroundColor: rewardColors.panel, borderRadius: 10, padding: 16 },
   title: {
-    color: colors.text,
-    fontFamily: fonts.bold,
     fontSize: fontSizes.lg,
     textAlign: 'center',
     marginBottom: 12,
@@ -92,8 +97,8 @@ const styles = StyleSheet.create({
   },
   lastTile: { width: '48%' },
   reached: { opacity: 0.5 },
-  day: { color: colors.muted, fontFamily: fonts.medium, fontSize: fontSizes.xs },
-  coins: { color: rewardColors.gold, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+  day: { color: colors.muted, fontSize: fontSizes.xs },
+  coins: { color: rewardColors.gold, fontSize: fontSizes.sm },
   button: {
     marginTop: 16,
     paddingVertical: 12,
@@ -102,5 +107,5 @@ const styles = StyleSheet.create({
     backgroundColor: rewardColors.button,
   },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { color: rewardColors.buttonText, fontFamily: fonts.bold, fontSize: fontSizes.md },
+  buttonText: { color: rewardColors.buttonText, fontSize: fontSizes.md },
 });

@@ -2,7 +2,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../../views/svg';
 
 import { icons } from '../../../assets/icons';
@@ -27,7 +27,8 @@ import {
   type TaskRow,
 } from '../../util/rewardRules';
 import { ShareModal } from '../../views/lazyShareModal';
-import { colors, fonts, fontSizes } from '../../views/theme';
+import { focusRing } from '../../views/focusRing';
+import { colors, fontSizes, MIN_TARGET } from '../../views/theme';
 import { useColumnWidth } from '../../views/useColumnWidth';
 import { CheckInPanel } from './CheckInPanel';
 import { rewardColors } from './rewardStyles';
@@ -143,16 +144,22 @@ export function EarnRewards() {
           <Rect width="100%" height="100%" fill="url(#rewardHeader)" />
         </Svg>
         <DecorativeImage source={icons.money} style={styles.headerCoin} />
-        <Text style={styles.headerLead}>Get FREE</Text>
-        <Text style={styles.headerTitle} role="heading">
+        <AppText weight="bold" style={styles.headerLead}>
+          Get FREE
+        </AppText>
+        <AppText weight="extraBold" style={styles.headerTitle} role="heading">
           PLUMETS
-        </Text>
-        <Text style={styles.headerLine}>Complete tasks and earn Plumets</Text>
+        </AppText>
+        <AppText weight="bold" style={styles.headerLine}>
+          Complete tasks and earn Plumets
+        </AppText>
       </View>
 
       <View style={styles.body}>
         <View style={styles.balance}>
-          <Text style={styles.balanceLabel}>Balance</Text>
+          <AppText weight="semiBold" style={styles.balanceLabel}>
+            Balance
+          </AppText>
           {profileMissing || (member.isError && !record) ? (
             <ErrorState
               message="Couldn't load."
@@ -167,7 +174,9 @@ export function EarnRewards() {
               aria-busy={balanceLoading}
             >
               <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
-              <Text style={styles.balanceText}>{balanceText}</Text>
+              <AppText weight="bold" style={styles.balanceText}>
+                {balanceText}
+              </AppText>
             </View>
           )}
         </View>
@@ -179,18 +188,24 @@ export function EarnRewards() {
         />
 
         <View style={styles.benefitsHeading}>
-          <Text style={styles.heading} role="heading">
+          <AppText weight="bold" style={styles.heading} role="heading">
             Today&apos;s Benefits
-          </Text>
-          <Text style={styles.reset}>Reset At 00:00</Text>
+          </AppText>
+          <AppText weight="regular" style={styles.reset}>
+            Reset At 00:00
+          </AppText>
         </View>
 
         <View style={styles.rows}>
           {rows.map((row) => (
             <View key={row.id} style={styles.row}>
               <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>{row.title}</Text>
-                <Text style={styles.rowDescription}>{row.description}</Text>
+                <AppText weight="bold" style={styles.rowTitle}>
+                  {row.title}
+                </AppText>
+                <AppText weight="regular" style={styles.rowDescription}>
+                  {row.description}
+                </AppText>
                 {row.id === 'ads' && ad.failed && (
                   <AppText variant="caption" tone="accent">
                     {AD_UNAVAILABLE}
@@ -203,11 +218,18 @@ export function EarnRewards() {
                 disabled={row.disabled}
                 aria-disabled={row.disabled}
                 onPress={() => actions[row.id](row)}
-                style={[styles.rowButton, row.disabled && styles.rowButtonDisabled]}
+                style={(state) => [
+                  styles.rowButton,
+                  row.disabled && styles.rowButtonDisabled,
+                  focusRing(state),
+                ]}
               >
-                <Text style={[styles.rowButtonText, row.disabled && styles.rowButtonTextDisabled]}>
+                <AppText
+                  weight="bold"
+                  style={[styles.rowButtonText, row.disabled && styles.rowButtonTextDisabled]}
+                >
                   {row.label}
-                </Text>
+                </AppText>
               </Pressable>
             </View>
           ))}
@@ -233,9 +255,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   header: { height: 200, justifyContent: 'center', paddingHorizontal: 20, overflow: 'hidden' },
   headerCoin: { position: 'absolute', right: 16, top: 40, width: 120, height: 120, opacity: 0.9 },
-  headerLead: { color: colors.text, fontFamily: fonts.bold, fontSize: 28 },
-  headerTitle: { color: colors.text, fontFamily: fonts.extraBold, fontSize: 40, letterSpacing: 1 },
-  headerLine: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.sm, marginTop: 4 },
+  headerLead: { fontSize: 28 },
+  headerTitle: { fontSize: 40, letterSpacing: 1 },
+  headerLine: { fontSize: fontSizes.sm, marginTop: 4 },
   body: { paddingHorizontal: 16, gap: 16, marginTop: 16 },
   balance: {
     flexDirection: 'row',
@@ -247,16 +269,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   balanceError: { flexShrink: 1, flexDirection: 'row', padding: 0 },
-  balanceLabel: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  balanceLabel: { fontSize: fontSizes.md },
   balanceValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  balanceText: { color: rewardColors.gold, fontFamily: fonts.bold, fontSize: fontSizes.lg },
+  balanceText: { color: rewardColors.gold, fontSize: fontSizes.lg },
   benefitsHeading: {
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
   },
-  heading: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.lg },
-  reset: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  heading: { fontSize: fontSizes.lg },
+  reset: { color: colors.muted, fontSize: fontSizes.sm },
   rows: { backgroundColor: rewardColors.card, borderRadius: 12, paddingHorizontal: 16 },
   row: {
     flexDirection: 'row',
@@ -267,17 +289,19 @@ const styles = StyleSheet.create({
     borderBottomColor: rewardColors.track,
   },
   rowText: { flex: 1, gap: 4 },
-  rowTitle: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.md },
-  rowDescription: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.sm },
+  rowTitle: { fontSize: fontSizes.md },
+  rowDescription: { color: colors.muted, fontSize: fontSizes.sm },
   rowButton: {
     minWidth: 72,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 18,
     backgroundColor: rewardColors.button,
   },
   rowButtonDisabled: { backgroundColor: rewardColors.disabled },
-  rowButtonText: { color: rewardColors.buttonText, fontFamily: fonts.bold, fontSize: fontSizes.sm },
+  rowButtonText: { color: rewardColors.buttonText, fontSize: fontSizes.sm },
   rowButtonTextDisabled: { color: colors.muted },
 });

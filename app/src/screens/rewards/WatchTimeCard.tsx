@@ -1,11 +1,13 @@
 /** The watch-time card: five milestones whose bars fill as the viewer watches. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { BAR_WIDTH_PERCENT, milestoneFills, watchMilestones } from '../../util/rewardRules';
-import { colors, fonts, fontSizes } from '../../views/theme';
+import { focusRing } from '../../views/focusRing';
+import { colors, fontSizes, MIN_TARGET } from '../../views/theme';
 import { rewardColors } from './rewardStyles';
 import { DecorativeImage } from '../../views/DecorativeImage';
+import { AppText } from '../../views/AppText';
 
 type Props = { watchSeconds: number; coinSize: number; onEarnCoins: () => void };
 
@@ -13,8 +15,12 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
   const fills = milestoneFills(watchSeconds);
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Watch dramas and earn coins</Text>
-      <Text style={styles.subtitle}>402 Plumets at most</Text>
+      <AppText weight="bold" style={styles.title}>
+        Watch dramas and earn coins
+      </AppText>
+      <AppText weight="medium" style={styles.subtitle}>
+        402 Plumets at most
+      </AppText>
       <View style={styles.columns}>
         {watchMilestones.map(({ minutes, coins }, i) => (
           <View
@@ -25,19 +31,29 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
           >
             <View style={styles.tile}>
               <DecorativeImage source={icons.money} style={{ width: coinSize, height: coinSize }} />
-              <Text style={styles.tileCoins}>{coins}</Text>
+              <AppText weight="semiBold" style={styles.tileCoins}>
+                {coins}
+              </AppText>
             </View>
             {/* Bars and full fills overhang their columns, so neighbouring bars join up. */}
             <View style={styles.bar}>
               <View style={[styles.fill, { width: `${fills[i]}%` }]} />
               <View style={styles.marker} />
             </View>
-            <Text style={styles.minutes}>{minutes} mins</Text>
+            <AppText weight="regular" style={styles.minutes}>
+              {minutes} mins
+            </AppText>
           </View>
         ))}
       </View>
-      <Pressable style={styles.button} role="button" onPress={onEarnCoins}>
-        <Text style={styles.buttonText}>Earn Coins</Text>
+      <Pressable
+        style={(state) => [styles.button, focusRing(state)]}
+        role="button"
+        onPress={onEarnCoins}
+      >
+        <AppText weight="bold" style={styles.buttonText}>
+          Earn Coins
+        </AppText>
       </Pressable>
     </View>
   );
@@ -45,8 +61,8 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: rewardColors.card, borderRadius: 12, padding: 16, gap: 4 },
-  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.md },
-  subtitle: { color: rewardColors.gold, fontFamily: fonts.medium, fontSize: fontSizes.sm },
+  title: { fontSize: fontSizes.md },
+  subtitle: { color: rewardColors.gold, fontSize: fontSizes.sm },
   columns: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1, alignItems: 'center', gap: 8 },
   tile: {
@@ -59,7 +75,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginHorizontal: 3,
   },
-  tileCoins: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.sm },
+  tileCoins: { fontSize: fontSizes.sm },
   bar: {
     width: '120%',
     height: 2,
@@ -76,14 +92,16 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: rewardColors.gold,
   },
-  minutes: { color: colors.muted, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  minutes: { color: colors.muted, fontSize: fontSizes.xs },
   button: {
     marginTop: 14,
     alignSelf: 'center',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: rewardColors.button,
   },
-  buttonText: { color: rewardColors.buttonText, fontFamily: fonts.bold, fontSize: fontSizes.md },
+  buttonText: { color: rewardColors.buttonText, fontSize: fontSizes.md },
 });

@@ -7,8 +7,9 @@ import { icons } from '../../../assets/icons';
 import { bannerLink, cardCover, type CardItem } from '../../util/seriesLink';
 import { DecorativeImage } from '../DecorativeImage';
 import { useFocusRing } from '../focusRing';
-import { colors, fonts, fontSizes } from '../theme';
+import { fontSizes } from '../theme';
 import { BottomFade } from './BottomFade';
+import { AppText } from '../AppText';
 
 const FADE_HEIGHT = 150;
 const FADE_COLOR = '#161827';
@@ -53,20 +54,22 @@ export function BannerPage({ item, pressIgnored, focusable = true }: BannerPageP
         />
         <BottomFade height={FADE_HEIGHT} color={FADE_COLOR} />
         <View style={styles.caption}>
-          <Text style={styles.name} numberOfLines={2}>
+          <AppText weight="bold" style={styles.name} numberOfLines={2}>
             {item.series_name}
-          </Text>
+          </AppText>
           {/* The page is named by the series alone; its details are for the eye. */}
           <View style={styles.tags} aria-hidden>
             {tags.map((tag, i) => (
-              <Text key={tag} style={styles.tag}>
+              <AppText weight="regular" key={tag} style={styles.tag}>
                 {i > 0 && <Text style={styles.dot}> • </Text>}
                 {tag}
-              </Text>
+              </AppText>
             ))}
           </View>
           <View style={styles.play} aria-hidden>
-            <Text style={styles.playText}>Play</Text>
+            <AppText weight="semiBold" style={styles.playText}>
+              Play
+            </AppText>
             <DecorativeImage source={icons.right} style={styles.caret} />
           </View>
         </View>
@@ -79,8 +82,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
   name: {
-    color: colors.text,
-    fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
     textAlign: 'center',
   },
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  tag: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.xs },
+  tag: { fontSize: fontSizes.xs },
   dot: { fontSize: 8 },
   play: {
     marginTop: 12,
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: PLAY_PILL,
   },
-  playText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: fontSizes.md },
+  playText: { fontSize: fontSizes.md },
   caret: { width: 14, height: 14 },
 });

@@ -7,7 +7,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,12 +18,13 @@ import type { CardItem } from '../../util/seriesLink';
 import { focusRing } from '../focusRing';
 import { SkeletonCard } from '../SkeletonCard';
 import { StoryCard2 } from '../StoryCard2';
-import { colors, FOCUS_RING_REACH, fonts, fontSizes } from '../theme';
+import { FOCUS_RING_REACH, fontSizes } from '../theme';
 import { useCardSize } from '../useCardSize';
 import { useColumnWidth } from '../useColumnWidth';
 import { useFinePointer, useWheelScrollsRow } from './rowPointer';
 import { DecorativeImage } from '../DecorativeImage';
 import { ErrorState } from '../ErrorState';
+import { AppText } from '../AppText';
 
 const SKELETON_COUNT = 4;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
@@ -72,9 +72,9 @@ export function CardRow({ title, items, loading = false, onRetry, snap }: Props)
   useWheelScrollsRow(list, !showSkeletons && !failed);
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText weight="semiBold" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       <View style={{ height: rowHeight }}>
         {failed ? (
           <ErrorState
@@ -153,8 +153,6 @@ const styles = StyleSheet.create({
   title: {
     marginBottom: 10,
     paddingHorizontal: 16,
-    color: colors.text,
-    fontFamily: fonts.semiBold,
     fontSize: fontSizes.lg,
   },
   // The list reaches past the row by the focus ring's width, so a focused card's ring is drawn

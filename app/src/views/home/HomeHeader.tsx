@@ -1,13 +1,14 @@
 /** The home header over the banner: the app name, the search pill and the community button. */
 import { Link } from 'expo-router';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { settings } from '../../config/settings';
 import { logger } from '../../platform/logger';
 import { focusRing, useFocusRing } from '../focusRing';
-import { colors, fonts } from '../theme';
+import { colors, MIN_TARGET } from '../theme';
 import { DecorativeImage } from '../DecorativeImage';
+import { AppText } from '../AppText';
 
 async function openCommunity() {
   try {
@@ -18,27 +19,31 @@ async function openCommunity() {
 }
 
 export function HomeHeader() {
-  const { focusProps, style: linkStyle } = useFocusRing(styles.search);
+  const { focusProps, style: linkStyle } = useFocusRing(styles.searchTarget);
   return (
     <View style={styles.header}>
-      <Text style={styles.name} accessibilityRole="header">
+      <AppText weight="semiBold" style={styles.name} accessibilityRole="header">
         Tandrel
-      </Text>
+      </AppText>
       <Link href="/search" asChild>
         <Pressable accessibilityLabel="Search library" {...focusProps} style={linkStyle}>
-          <Text style={styles.searchText} numberOfLines={1}>
-            Search library
-          </Text>
-          <DecorativeImage source={icons.homeSearch} style={styles.searchGlyph} />
+          <View style={styles.search}>
+            <AppText weight="regular" style={styles.searchText} numberOfLines={1}>
+              Search library
+            </AppText>
+            <DecorativeImage source={icons.homeSearch} style={styles.searchGlyph} />
+          </View>
         </Pressable>
       </Link>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Community"
         onPress={openCommunity}
-        style={(state) => [styles.community, focusRing(state)]}
+        style={(state) => [styles.communityTarget, focusRing(state)]}
       >
-        <DecorativeImage source={icons.discord} style={styles.communityIcon} />
+        <View style={styles.community}>
+          <DecorativeImage source={icons.discord} style={styles.communityIcon} />
+        </View>
       </Pressable>
     </View>
   );
@@ -57,9 +62,16 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
   },
-  name: { flexShrink: 0, color: colors.text, fontFamily: fonts.semiBold, fontSize: 21 },
-  search: {
+  name: { flexShrink: 0, fontSize: 21 },
+  // The pill and the round button are drawn at 36 units inside targets of the least size.
+  searchTarget: {
     flex: 1,
+    minHeight: MIN_TARGET,
+    marginVertical: -4,
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET / 2,
+  },
+  search: {
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,8 +82,16 @@ const styles = StyleSheet.create({
     borderColor: colors.muted,
     backgroundColor: PILL_BACKGROUND,
   },
-  searchText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
+  searchText: { fontSize: 14 },
   searchGlyph: { width: 18, height: 18 },
+  communityTarget: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -4,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   community: {
     width: 36,
     height: 36,
