@@ -5,12 +5,13 @@
  * into the page as well, so that render draws the banner straight away instead of a skeleton.
  */
 import type { Series } from '../../catalogue/records.js';
+import { openingEpisode, seriesPreloads, type OpeningEpisode } from './seriesPreloads.js';
 
 /** What the shells are drawn from; each may fail, which leaves the page to the app alone. */
 export interface FirstPageSources {
   banner(): Promise<Series[]>;
-  /** The series' cover, or undefined for an unknown series. */
-  seriesCover(id: string): Promise<string | undefined>;
+  /** The series' cover and episodes, or undefined for an unknown series. */
+  series(id: string): Promise<{ cover_url: string; episodes: OpeningEpisode[] } | undefined>;
 }
 
 /** Where the app's build rewrites image hosts (the storage bucket to the CDN), as `from to`. */
@@ -115,10 +116,11 @@ function bannerPage(series: Series | undefined, cover: string | undefined): stri
 const shell = (content: string) =>
   `<div class="fl" aria-hidden="true"><div class="fl-col">${content}</div></div>`;
 
-type Page = { shell: string; banner?: Series[] };
+type Page = { shell: string; banner?: Series[]; head?: string };
 
 /** The page for an address, or undefined for one the app alone draws. */
 async function pageFor(
+  template: string,
   pathname: string,
   query: URLSearchParams,
   sources: FirstPageSources,
@@ -141,10 +143,13 @@ async function pageFor(
     } catch {
       return undefined;
     }
-    const cover =
-      image(query.get('cover_url') ?? undefined) ??
-      image(await sources.seriesCover(id).catch(() => undefined));
-    return { shell: shell(cover ? coverImage('fl-full', cover) : '') };
+    const record = await sources.series(id).catch(() => undefined);
+    const cover = image(query.get('cover_url') ?? undefined) ?? image(record?.cover_url);
+    const video = image(record && openingEpisode(record.episodes, query)?.videoUrl);
+    return {
+      shell: shell(cover ? coverImage('fl-full', cover) : ''),
+      head: seriesPreloads(template, id, video, query),
+    };
   }
   const tab = TABS.find(([tabPath]) => tabPath && path === `/${tabPath}`);
   if (tab) return { shell: shell(tabBar(tab[0])) };
@@ -169,12 +174,12 @@ export async function firstPageHtml(
     const [, from, to] = hosts as unknown as [string, string, string];
     return checked.replace(from, () => to);
   };
-  const page = await pageFor(pathname, searchParams, sources, image);
+  const page = await pageFor(template, pathname, searchParams, sources, image);
   if (!page) return template;
   const data = page.banner
     ? `<script id="${FIRST_LOAD_DATA_ID}" type="application/json">${scriptJson({ banner: page.banner })}</script>`
     : '';
   return template
-    .replace('</head>', () => `${STYLE}</head>`)
+    .replace('</head>', () => `${STYLE}${page.head ?? ''}</head>`)
     .replace(ROOT, () => `<div id="root">${page.shell}</div>${data}`);
 }
