@@ -78,7 +78,14 @@ function feed(
     Object.assign(hls.config, bufferFor(PLAYING_SECONDS));
   };
   video.addEventListener('playing', onPlaying);
-  hls.on(HlsClass.Events.FRAG_LOADED, () => {
+  const unmeasured = !measuredBitsPerSecond;
+  hls.on(HlsClass.Events.FRAG_BUFFERED, (_event, { frag }) => {
+    // The page's first segment comes from its head's preload in no time, which says nothing
+    // of the link: taken as a measure, it sent a slow link to 720p, and it stalled.
+    if (unmeasured && frag.sn === 0) {
+      hls.bandwidthEstimate = hls.config.abrEwmaDefaultEstimate;
+      return;
+    }
     measuredBitsPerSecond = hls.bandwidthEstimate;
   });
   hls.on(HlsClass.Events.ERROR, (_event, data) => {
