@@ -36,12 +36,18 @@ const HOME_ROUTES = [
   './(root)/(tabs)/index.tsx',
 ];
 
+// The series page's route file, and the chunks it loads as it opens: the screens built on the
+// video player, and the stream library where the browser has no HLS of its own.
+const SERIES_ROUTES = ['./(root)/series/[id].tsx'];
+const PLAYER_CHUNK = /^playerScreens-[0-9a-f]{16,}\.js$/;
+const STREAM_CHUNK = /^hls-[0-9a-f]{16,}\.js$/;
+
 /**
- * The chunks of the home tab's routes, read from the entry script's route table: each route file
- * names a dependency slot, and the module that slot holds names its chunk. A build whose table
- * reads otherwise preloads no chunk, which only costs the head start.
+ * The chunks of `routes`, read from the entry script's route table: each route file names a
+ * dependency slot, and the module that slot holds names its chunk. A build whose table reads
+ * otherwise preloads no chunk, which only costs the head start.
  */
-async function homeChunkAddresses(webDir, html) {
+async function routeChunkAddresses(webDir, html, routes) {
   const entry = html.match(
     /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/,
   )?.[1];
@@ -62,9 +68,20 @@ async function homeChunkAddresses(webDir, html) {
   } catch {
     return [];
   }
-  return HOME_ROUTES.map((route) => modules.paths[modules[slots.get(route)]]).filter(
-    (address) => typeof address === 'string' && address.startsWith('/_expo/static/js/web/'),
-  );
+  return routes
+    .map((route) => modules.paths[modules[slots.get(route)]])
+    .filter(
+      (address) => typeof address === 'string' && address.startsWith('/_expo/static/js/web/'),
+    );
+}
+
+/** The lazily loaded chunks whose names match `pattern`. */
+async function chunksNamed(webDir, pattern) {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  return (await readdir(scripts).catch(() => []))
+    .filter((name) => pattern.test(name))
+    .sort()
+    .map((name) => `/_expo/static/js/web/${name}`);
 }
 
 /** The banner lists the app fetches at start, exactly as it asks for them. */
@@ -86,6 +103,18 @@ const faceRules = (addresses) =>
 /** The image host the app's build rewrites and the one it rewrites to, for the server's shell. */
 const imageHostsMeta = ({ mediaBucketHost = '', cdnHost = '' }) =>
   `<meta name="image-hosts" content="${mediaBucketHost} ${cdnHost}">`;
+/** What the server preloads on a series link: the app's API host and the page's chunks. */
+async function seriesPageMeta(webDir, html, apiHost) {
+  const player = [
+    ...(await routeChunkAddresses(webDir, html, SERIES_ROUTES)),
+    ...(await chunksNamed(webDir, PLAYER_CHUNK)),
+  ];
+  return (
+    `<meta name="api-host" content="${apiHost.replace(/\/$/, '')}">` +
+    `<meta name="player-chunks" content="${player.join(' ')}">` +
+    `<meta name="stream-chunks" content="${(await chunksNamed(webDir, STREAM_CHUNK)).join(' ')}">`
+  );
+}
 
 const fontLink = (address) =>
   `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
@@ -103,7 +132,7 @@ const fetchLink = (address) =>
 export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost }) {
   const indexFile = path.join(webDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
-  const chunks = await homeChunkAddresses(webDir, html);
+  const chunks = await routeChunkAddresses(webDir, html, HOME_ROUTES);
   const fonts = await fontAddresses(webDir);
   const lists = bannerAddresses(apiHost);
   const links = [
@@ -115,7 +144,11 @@ export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost })
     .map(([, link]) => link);
   const extras = html.includes('name="image-hosts"')
     ? []
-    : [imageHostsMeta({ mediaBucketHost, cdnHost }), faceRules(fonts)];
+    : [
+        imageHostsMeta({ mediaBucketHost, cdnHost }),
+        await seriesPageMeta(webDir, html, apiHost),
+        faceRules(fonts),
+      ];
   const head = [...links, ...extras];
   const withLinks = head.length > 0 ? html.replace('</title>', `</title>${head.join('')}`) : html;
   if (withLinks !== html) await writeFile(indexFile, withLinks);

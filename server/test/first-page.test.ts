@@ -36,7 +36,16 @@ const firstLoadData = (html: string) => {
 const sources: FirstPageSources = {
   banner: async () => BANNER,
   forYou: async () => FOR_YOU,
-  seriesCover: async (id) => (id === 's1' ? 'https://bucket.test/media/covers/s1.webp' : undefined),
+  series: async (id) =>
+    id === 's1'
+      ? {
+          cover_url: 'https://bucket.test/media/covers/s1.webp',
+          episodes: [2, 1].map((n) => ({
+            episode_number: n,
+            videoUrl: `https://bucket.test/media/streams/e${n}/master.m3u8`,
+          })),
+        }
+      : undefined,
 };
 
 const imageSources = (html: string) =>
@@ -100,6 +109,56 @@ describe('first page', () => {
     },
   );
 
+  describe('a series link preloads', () => {
+    const PRELOADING = TEMPLATE.replace(
+      '</head>',
+      '<meta name="api-host" content="https://api.test"><meta name="player-chunks" content="/a.js /b.js">' +
+        '<meta name="stream-chunks" content="/hls.js"></head>',
+    );
+    const links = (html: string) =>
+      [...html.matchAll(/<link rel="preload" href="([^"]*)" as="(\w+)"/g)].map(
+        (m) => `${m[2]} ${m[1]}`,
+      );
+    // The build's own preloads stay as they are; these are the page's additions.
+    const preloaded = (html: string) => ({
+      links: links(html).filter((link) => !links(TEMPLATE).includes(link)),
+      // What the script adds where the app streams through hls.js.
+      stream: JSON.parse(/for\(const\[href,as\]of (\[.*?\])\)/.exec(html)?.[1] ?? '[]'),
+    });
+    const library = ['/hls.js', 'script'];
+    const stream = (n: number) => [
+      library,
+      ...[`e${n}/master.m3u8`, `e${n}/360p/index.m3u8`, `e${n}/360p/seg000.ts`].map((file) => [
+        `https://cdn.test/media/streams/${file}`,
+        'fetch',
+      ]),
+    ];
+    const page = ['script /a.js', 'script /b.js'];
+
+    it.each([
+      ['the first episode', '/series/s1', stream(1)],
+      ['the linked episode', '/series/s1?episode_number=2', stream(2)],
+      ['the last episode for a number past it', '/series/s1?episode_number=9', stream(2)],
+      ['the library alone for a start time', '/series/s1?time=30', [library]],
+    ])('%s', async (_case, url, files) => {
+      expect(preloaded(await firstPageHtml(PRELOADING, url, sources))).toEqual({
+        links: ['fetch https://api.test/api/episodes?series_id=s1', ...page],
+        stream: files,
+      });
+    });
+
+    it('the episode list alone for an unknown series, its id encoded', async () => {
+      expect(preloaded(await firstPageHtml(PRELOADING, '/series/a%26b%22', sources))).toEqual({
+        links: ['fetch https://api.test/api/episodes?series_id=a%26b%22', ...page],
+        stream: [],
+      });
+    });
+
+    it('nothing from a build without the page metas', async () => {
+      expect(preloaded(await firstPageHtml(TEMPLATE, '/series/s1', sources)).links).toEqual([]);
+    });
+  });
+
   it('still paints the shell when the catalogue fails', async () => {
     const failing: FirstPageSources = {
       banner: async () => {
@@ -108,7 +167,7 @@ describe('first page', () => {
       forYou: async () => {
         throw new Error('down');
       },
-      seriesCover: async () => {
+      series: async () => {
         throw new Error('down');
       },
     };

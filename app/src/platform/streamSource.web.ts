@@ -5,6 +5,7 @@
 import type { VideoPlayer } from 'expo-video';
 import type HlsLibrary from 'hls.js';
 
+import { somethingHasPlayed } from './firstPlaying';
 import { fallbackAddress, isStreamAddress, platformPlayerAddress } from './streamAddress';
 import type { StreamFeed, StreamSource } from './streamSource.types';
 
@@ -24,15 +25,6 @@ const needsHlsJs = (videoUrl: string) =>
 
 let library: Promise<typeof HlsLibrary> | null = null;
 const loadHls = () => (library ??= import('hls.js/light').then((module) => module.default));
-
-/** Whether any video of the page has played; until then, only the current page loads. */
-let somethingPlays = false;
-if (typeof document !== 'undefined') {
-  document.addEventListener('playing', () => (somethingPlays = true), {
-    capture: true,
-    once: true,
-  });
-}
 
 /** The last bandwidth any stream measured, so the next episode starts at a rendition that fits. */
 let measuredBitsPerSecond: number | undefined;
@@ -61,11 +53,17 @@ function feed(
   dataSaver: boolean,
 ): { hls: HlsLibrary; stop(): void } {
   const preloading = video.paused;
+  // Until then, only the current page loads.
+  const somethingPlays = somethingHasPlayed();
   const hls = new HlsClass({
     ...bufferFor(preloading ? PRELOAD_SECONDS : PLAYING_SECONDS),
     // A neighbour waits for the current page's first frame, so it takes none of its bandwidth.
     autoStartLoad: !preloading || somethingPlays,
-    ...(measuredBitsPerSecond ? { abrEwmaDefaultEstimate: measuredBitsPerSecond } : {}),
+    // Unmeasured, the lowest rendition: the first frame comes soonest on any link, from the
+    // segment the page's head preloads, and the estimate climbs from there.
+    ...(measuredBitsPerSecond
+      ? { abrEwmaDefaultEstimate: measuredBitsPerSecond }
+      : { startLevel: 0 }),
   });
   // From this video's own start, or from the first frame of another.
   let loading = !preloading || somethingPlays;
@@ -80,7 +78,14 @@ function feed(
     Object.assign(hls.config, bufferFor(PLAYING_SECONDS));
   };
   video.addEventListener('playing', onPlaying);
-  hls.on(HlsClass.Events.FRAG_LOADED, () => {
+  const unmeasured = !measuredBitsPerSecond;
+  hls.on(HlsClass.Events.FRAG_BUFFERED, (_event, { frag }) => {
+    // The page's first segment comes from its head's preload in no time, which says nothing
+    // of the link: taken as a measure, it sent a slow link to 720p, and it stalled.
+    if (unmeasured && frag.sn === 0) {
+      hls.bandwidthEstimate = hls.config.abrEwmaDefaultEstimate;
+      return;
+    }
     measuredBitsPerSecond = hls.bandwidthEstimate;
   });
   hls.on(HlsClass.Events.ERROR, (_event, data) => {

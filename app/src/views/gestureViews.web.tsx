@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { afterFirstScreen } from '../platform/afterFirstScreen';
+import { afterFirstPlaying } from '../platform/firstPlaying';
 import { logger } from '../platform/logger';
 import type { BannerCarouselProps } from './home/BannerCarousel';
 import { BannerPage } from './home/BannerPage';
@@ -29,7 +30,11 @@ function loadKit(): Promise<Kit> {
   return loading;
 }
 
-export const TimeSlider = lazyView(async () => (await loadKit()).TimeSlider, null);
+// The seek bar's code waits for the first frame, so it takes no bandwidth from it.
+export const TimeSlider = lazyView(async () => {
+  await afterFirstPlaying();
+  return (await loadKit()).TimeSlider;
+}, null);
 
 const noDrag = () => false;
 

@@ -17,6 +17,10 @@ export const AUDIO_KBPS = 64;
 export const SEGMENT_SECONDS = 2;
 
 export const MASTER_PLAYLIST = 'master.m3u8';
+/** Each rendition's folder holds its playlist and its numbered segments. */
+export const RENDITION_PLAYLIST = 'index.m3u8';
+export const SEGMENT_PATTERN = 'seg%03d.ts';
+export const FIRST_SEGMENT = 'seg000.ts';
 export const FALLBACK_FILE = 'fallback.mp4';
 export const POSTER_FILE = 'poster.jpg';
 

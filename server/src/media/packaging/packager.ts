@@ -7,7 +7,9 @@ import {
   FALLBACK_FILE,
   MASTER_PLAYLIST,
   POSTER_FILE,
+  RENDITION_PLAYLIST,
   RENDITIONS,
+  SEGMENT_PATTERN,
   SEGMENT_SECONDS,
   renditionSize,
 } from './ladder.js';
@@ -101,8 +103,8 @@ function hlsArgs(source: string, info: SourceInfo, dir: string): string[] {
     ...['-map_metadata', '-1', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS)],
     ...['-hls_playlist_type', 'vod', '-hls_flags', 'independent_segments'],
     ...['-master_pl_name', MASTER_PLAYLIST, '-var_stream_map', streamMap],
-    ...['-hls_segment_filename', path.join(dir, '%v', 'seg%03d.ts')],
-    path.join(dir, '%v', 'index.m3u8'),
+    ...['-hls_segment_filename', path.join(dir, '%v', SEGMENT_PATTERN)],
+    path.join(dir, '%v', RENDITION_PLAYLIST),
   ];
 }
 
@@ -139,7 +141,7 @@ async function encode(
     tools.ffmpeg,
     [
       ...['-hide_banner', '-loglevel', 'error', '-y'],
-      ...['-i', path.join(dir, top.name, 'index.m3u8'), '-c', 'copy'],
+      ...['-i', path.join(dir, top.name, RENDITION_PLAYLIST), '-c', 'copy'],
       ...['-movflags', '+faststart', path.join(dir, FALLBACK_FILE)],
     ],
     `Writing the MP4 fallback of ${source}`,

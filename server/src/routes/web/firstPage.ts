@@ -6,13 +6,14 @@
  * straight away instead of a skeleton.
  */
 import type { ForYouSeries, Series } from '../../catalogue/records.js';
+import { openingEpisode, seriesPreloads, type OpeningEpisode } from './seriesPreloads.js';
 
 /** What the shells are drawn from; each may fail, which leaves the page to the app alone. */
 export interface FirstPageSources {
   banner(): Promise<Series[]>;
   forYou(): Promise<ForYouSeries[]>;
-  /** The series' cover, or undefined for an unknown series. */
-  seriesCover(id: string): Promise<string | undefined>;
+  /** The series' cover and episodes, or undefined for an unknown series. */
+  series(id: string): Promise<{ cover_url: string; episodes: OpeningEpisode[] } | undefined>;
 }
 
 /** Where the app's build rewrites image hosts (the storage bucket to the CDN), as `from to`. */
@@ -121,10 +122,11 @@ const shell = (content: string) =>
 /** The lists the app takes into its cache before its first render. */
 type FirstLoadData = { banner?: Series[]; forYou?: ForYouSeries[] };
 /** `cover` is the shell's largest image, which the page asks for before anything else. */
-type Page = { shell: string; cover?: string; data?: FirstLoadData };
+type Page = { shell: string; cover?: string; data?: FirstLoadData; head?: string };
 
 /** The page for an address, or undefined for one the app alone draws. */
 async function pageFor(
+  template: string,
   pathname: string,
   query: URLSearchParams,
   sources: FirstPageSources,
@@ -149,10 +151,14 @@ async function pageFor(
     } catch {
       return undefined;
     }
-    const cover =
-      image(query.get('cover_url') ?? undefined) ??
-      image(await sources.seriesCover(id).catch(() => undefined));
-    return { shell: shell(cover ? coverImage('fl-full', cover) : ''), cover };
+    const record = await sources.series(id).catch(() => undefined);
+    const cover = image(query.get('cover_url') ?? undefined) ?? image(record?.cover_url);
+    const video = image(record && openingEpisode(record.episodes, query)?.videoUrl);
+    return {
+      shell: shell(cover ? coverImage('fl-full', cover) : ''),
+      cover,
+      head: seriesPreloads(template, id, video, query),
+    };
   }
   if (path === '/for-you') {
     const forYou = await sources.forYou().catch(() => undefined);
@@ -189,7 +195,7 @@ export async function firstPageHtml(
     const [, from, to] = hosts as unknown as [string, string, string];
     return checked.replace(from, () => to);
   };
-  const page = await pageFor(pathname, searchParams, sources, image);
+  const page = await pageFor(template, pathname, searchParams, sources, image);
   if (!page) return template;
   const data = page.data
     ? `<script id="${FIRST_LOAD_DATA_ID}" type="application/json">${scriptJson(page.data)}</script>`
@@ -200,6 +206,6 @@ export async function firstPageHtml(
     : '';
   return template
     .replace('</title>', () => `</title>${coverLink}`)
-    .replace('</head>', () => `${STYLE}</head>`)
+    .replace('</head>', () => `${STYLE}${page.head ?? ''}</head>`)
     .replace(ROOT, () => `<div id="root">${page.shell}</div>${data}`);
 }

@@ -49,7 +49,7 @@ export default async function webRoutes(app: FastifyInstance) {
   const sources: FirstPageSources = {
     banner: () => catalogue.lists.banner(BANNER_COUNT),
     forYou: () => catalogue.lists.forYou(FOR_YOU_COUNT),
-    seriesCover: async (id) => (await catalogue.lists.seriesWithEpisodes(id))?.cover_url,
+    series: (id) => catalogue.lists.seriesWithEpisodes(id),
   };
   // Pages follow the catalogue within the lists' own staleness.
   const pages = new AnswerCache(LIST_TTL_MS);
