@@ -11,6 +11,8 @@ import { HistoryRepository } from './history/repository.js';
 import { historySchema } from './history/schema.js';
 import { HistoryService } from './history/service.js';
 import { jobsSchema } from './jobs/schema.js';
+import { moderationSchema } from './moderation/schema.js';
+import { ModerationService } from './moderation/service.js';
 import { loadSigningKey } from './identity/keys.js';
 import { identitySchema } from './identity/schema.js';
 import { AccountDeletions } from './identity/deletion.js';
@@ -40,6 +42,7 @@ const schemaParts = [
   rateCountersSchema,
   studioSchema,
   jobsSchema,
+  moderationSchema,
 ];
 
 /** Each domain's service, built once per server. */
@@ -57,6 +60,7 @@ export interface Services {
   documents: DocumentStore;
   deletions: AccountDeletions;
   studio: StudioService;
+  moderation: ModerationService;
 }
 
 export async function buildServices(
@@ -75,6 +79,7 @@ export async function buildServices(
     shapes,
   );
   const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);
+  const moderation = new ModerationService(sql, catalogue, settings.adminEmails);
   return {
     settings,
     sql,
@@ -84,7 +89,7 @@ export async function buildServices(
     catalogue,
     views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
-    comments: new CommentsService(new CommentsRepository(sql), catalogue),
+    comments: new CommentsService(new CommentsRepository(sql), catalogue, moderation),
     documents,
     deletions,
     studio: new StudioService(
@@ -92,5 +97,6 @@ export async function buildServices(
       new StudioMedia(settings.studioMediaDir),
       `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`,
     ),
+    moderation,
   };
 }

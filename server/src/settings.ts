@@ -79,6 +79,8 @@ export interface Settings {
   trustProxy: boolean | string[];
   /** Open connections one client address may hold; 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** E-mail addresses of the operators, who moderate every series; lower case. */
+  adminEmails: string[];
 }
 
 // This module sits one folder below server/, as source (src/) and bundled (dist/) alike.
@@ -181,5 +183,6 @@ export function loadSettings(env: Env = process.env): Settings {
     ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
+    adminEmails: listSetting(env, 'ADMIN_EMAILS', []).map((email) => email.toLowerCase()),
   };
 }

@@ -20,6 +20,14 @@ function toFields(details: SeriesDetails): SeriesFields {
   };
 }
 
+/** Anonymous accounts watch; the studio takes an account of Google or Apple. */
+export function requireCreator(caller: Caller): string {
+  if (caller.isAnonymous) {
+    throw permissionDenied('Sign in with Google or Apple to publish series');
+  }
+  return caller.uid;
+}
+
 /** Creators' series: made by signed-in accounts, changed only by their owner. */
 export class StudioService {
   constructor(
@@ -29,12 +37,8 @@ export class StudioService {
     private readonly mediaUrl: string,
   ) {}
 
-  /** Anonymous accounts watch; publishing takes an account of Google or Apple. */
   private requireCreator(caller: Caller): string {
-    if (caller.isAnonymous) {
-      throw permissionDenied('Sign in with Google or Apple to publish series');
-    }
-    return caller.uid;
+    return requireCreator(caller);
   }
 
   private async requireOwned(
