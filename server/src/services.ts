@@ -26,7 +26,8 @@ import type { Sql } from './storage/sql.js';
 import { StudioMedia } from './studio/covers.js';
 import { studioSchema } from './studio/schema.js';
 import { StudioService } from './studio/service.js';
-import { STUDIO_PREFIX } from './media/files.js';
+import type { MediaStore } from './media/store/media-store.js';
+import { openMediaStore } from './media/store/open.js';
 import { ViewsRepository } from './views/repository.js';
 import { viewsSchema } from './views/schema.js';
 import { ViewsService } from './views/service.js';
@@ -59,6 +60,8 @@ export interface Services {
   comments: CommentsService;
   documents: DocumentStore;
   deletions: AccountDeletions;
+  /** Creators' media: covers, and what packaging makes of their videos. */
+  media: MediaStore;
   studio: StudioService;
   moderation: ModerationService;
 }
@@ -79,6 +82,7 @@ export async function buildServices(
     shapes,
   );
   const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);
+  const media = await openMediaStore(settings);
   const moderation = new ModerationService(sql, catalogue, settings.adminEmails);
   return {
     settings,
@@ -92,11 +96,8 @@ export async function buildServices(
     comments: new CommentsService(new CommentsRepository(sql), catalogue, moderation),
     documents,
     deletions,
-    studio: new StudioService(
-      sql,
-      new StudioMedia(settings.studioMediaDir),
-      `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`,
-    ),
+    media,
+    studio: new StudioService(sql, new StudioMedia(media)),
     moderation,
   };
 }

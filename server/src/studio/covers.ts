@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
 import { badRequest } from '../errors.js';
+import type { MediaStore } from '../media/store/media-store.js';
 
 /** The portrait 3:4 cover every card and banner draws, as the demo catalogue's covers are. */
 export const COVER_WIDTH = 600;
@@ -35,23 +34,18 @@ export async function renderCover(upload: Buffer): Promise<Buffer> {
   }
 }
 
-/** Media paths of studio uploads, relative to the studio media folder. */
+/** Studio media, kept wherever the media store keeps it. */
 export class StudioMedia {
-  constructor(private readonly root: string) {}
+  constructor(private readonly store: MediaStore) {}
 
   /**
-   * Stores a rendered cover under a name made of its series and content: a name never gets
-   * other bytes, so caches may keep it for ever.
+   * Stores a rendered cover under a name made of its series and content, and gives its address:
+   * a name never gets other bytes, so caches may keep it for ever.
    */
   async saveCover(seriesId: string, webp: Buffer): Promise<string> {
     const hash = createHash('sha256').update(webp).digest('hex').slice(0, 16);
-    const relative = `covers/${seriesId}-${hash}.webp`;
-    const file = path.join(this.root, relative);
-    await mkdir(path.dirname(file), { recursive: true });
-    // Written aside, then renamed: a reader never sees half a file.
-    const partial = `${file}.${process.pid}.partial`;
-    await writeFile(partial, webp);
-    await rename(partial, file);
-    return relative;
+    const key = `covers/${seriesId}-${hash}.webp`;
+    await this.store.put(key, webp);
+    return this.store.url(key);
   }
 }
