@@ -104,11 +104,11 @@ describe.each([['a local folder'], ['an S3 bucket']])('media kept in %s', (where
 });
 
 describe('covers in the bucket', () => {
-  it('are stored there, named by the bucket address, and not in the data folder', async () => {
-    const headers = {
-      authorization: `Bearer ${await bucket.app.services.tokens.issue({ uid: 'maker', isAnonymous: false })}`,
-    };
-    const created = await bucket.app.inject({
+  /** Makes a series on `server` and uploads a cover to it. */
+  async function uploadCover(server: TestServer) {
+    const token = await server.app.services.tokens.issue({ uid: 'maker', isAnonymous: false });
+    const headers = { authorization: `Bearer ${token}` };
+    const created = await server.app.inject({
       method: 'POST',
       url: '/api/studio/series',
       headers,
@@ -120,12 +120,18 @@ describe('covers in the bucket', () => {
     })
       .png()
       .toBuffer();
-    const res = await bucket.app.inject({
+    const res = await server.app.inject({
       method: 'PUT',
       url: `/api/studio/series/${id}/cover`,
       headers: { ...headers, 'content-type': 'image/png' },
       payload: png,
     });
+    const stored = await server.app.inject({ url: `/api/studio/series/${id}`, headers });
+    return { id, res, stored: stored.json<{ series: StudioSeries }>().series };
+  }
+
+  it('are stored there, named by the bucket address, and not in the data folder', async () => {
+    const { id, res } = await uploadCover(bucket);
     expect(res.statusCode, res.body).toBe(200);
     const coverUrl = res.json<{ series: StudioSeries }>().series.cover_url;
     expect(coverUrl.startsWith(`${s3.bucketUrl}/media/studio/covers/${id}-`)).toBe(true);
@@ -133,6 +139,17 @@ describe('covers in the bucket', () => {
     const meta = await sharp(served.body).metadata();
     expect([served.status, meta.format, meta.width, meta.height]).toEqual([200, 'webp', 600, 800]);
     expect(await readdir(bucket.settings.studioMediaDir)).toEqual([]);
+  });
+  it('keep the cover a series had when the bucket refuses the write', async () => {
+    const missing = await build({ ...s3.env, MEDIA_S3_BUCKET: 'no-such-bucket' });
+    try {
+      const { res, stored } = await uploadCover(missing);
+      expect(res.statusCode).toBe(500);
+      expect(res.body).not.toContain('S3RVER');
+      expect(stored.cover_url).toBe('');
+    } finally {
+      await missing.close();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { copyFile, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { checkKey, filesBelow, type MediaStore } from './media-store.js';
@@ -9,11 +10,11 @@ export class LocalMediaStore implements MediaStore {
     private readonly baseUrl: string,
   ) {}
 
-  /** Writes aside, then renames: a reader never sees half a file. */
+  /** Writes aside, then renames: a reader never sees half a file, nor two writers' bytes mixed. */
   private async place(key: string, write: (partial: string) => Promise<void>): Promise<void> {
     const file = path.join(this.root, checkKey(key));
     await mkdir(path.dirname(file), { recursive: true });
-    const partial = `${file}.${process.pid}.partial`;
+    const partial = `${file}.${randomUUID()}.partial`;
     try {
       await write(partial);
       await rename(partial, file);
