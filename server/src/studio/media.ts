@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { MediaStore } from '../media/store/media-store.js';
 
 /** Where packaged episodes lie, under the studio media folder. */
 const STREAMS = 'streams';
@@ -22,18 +23,19 @@ const contentHash = (bytes: Buffer | string) =>
  */
 export class StudioMedia {
   constructor(
+    private readonly store: MediaStore,
     readonly root: string,
     readonly uploadDir: string,
   ) {}
 
   /**
-   * Stores a rendered cover under a name made of its series and content: a name never gets
-   * other bytes, so caches may keep it for ever.
+   * Stores a rendered cover under a name made of its series and content, and gives its address:
+   * a name never gets other bytes, so caches may keep it for ever.
    */
   async saveCover(seriesId: string, webp: Buffer): Promise<string> {
-    const relative = `covers/${seriesId}-${contentHash(webp)}.webp`;
-    await writeWhole(path.join(this.root, relative), webp);
-    return relative;
+    const key = `covers/${seriesId}-${contentHash(webp)}.webp`;
+    await this.store.put(key, webp);
+    return this.store.url(key);
   }
 
   /** Stores an episode's subtitles, named by content as covers are. */

@@ -29,8 +29,6 @@ export class StudioService {
   constructor(
     private readonly sql: Sql,
     private readonly media: StudioMedia,
-    /** Address under which the studio media folder is served. */
-    private readonly mediaUrl: string,
     private readonly publisher: StudioPublisher,
   ) {}
 
@@ -84,11 +82,11 @@ export class StudioService {
   /** Renders and stores the uploaded image as the series' cover. */
   async setCover(caller: Caller, id: string, upload: Buffer): Promise<StudioSeries> {
     await this.get(caller, id);
-    const relative = await this.media.saveCover(id, await renderCover(upload));
+    const coverUrl = await this.media.saveCover(id, await renderCover(upload));
     return this.sql.transaction(async (tx) => {
       const repository = new StudioRepository(tx);
       const current = await requireOwned(tx, caller, id);
-      await repository.setCover(id, current.owner_id, `${this.mediaUrl}/${relative}`, Date.now());
+      await repository.setCover(id, current.owner_id, coverUrl, Date.now());
       await this.publisher.refresh(tx, id);
       return (await repository.get(id))!;
     });
