@@ -93,6 +93,24 @@ describe.each([['a local folder'], ['an S3 bucket']])('media kept in %s', (where
     expect(await at('poster.jpg')).toMatchObject({ status: 200, type: 'image/jpeg' });
   });
 
+  it('removes an object, and a stored folder without its neighbours', async () => {
+    const { media } = server().app.services;
+    await media.put('covers/gone-abc.webp', Buffer.from('cover'));
+    await media.putDirectory('episodes/ep2', packaged);
+    await media.putDirectory('episodes/ep20', packaged);
+    await media.remove('covers/gone-abc.webp');
+    await media.removeDirectory('episodes/ep2');
+    const status = async (key: string) => (await read(server(), media.url(key))).status;
+    expect(await status('covers/gone-abc.webp')).toBe(404);
+    for (const file of ['master.m3u8', '360p/index.m3u8', '360p/seg0.ts', 'poster.jpg']) {
+      expect(await status(`episodes/ep2/${file}`)).toBe(404);
+      expect(await status(`episodes/ep20/${file}`)).toBe(200);
+    }
+    // Removing what is not there is no error: a retried removal finds nothing.
+    await media.remove('covers/gone-abc.webp');
+    await media.removeDirectory('episodes/ep2');
+  });
+
   it.each(['../escape.webp', '/absolute.webp', 'covers//twice.webp', 'covers/../up.webp', ''])(
     'refuses the key "%s" and writes nothing',
     async (key) => {

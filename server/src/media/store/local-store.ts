@@ -38,6 +38,14 @@ export class LocalMediaStore implements MediaStore {
     }
   }
 
+  async remove(key: string): Promise<void> {
+    await rm(path.join(this.root, checkKey(key)), { force: true });
+  }
+
+  async removeDirectory(prefix: string): Promise<void> {
+    await rm(path.join(this.root, checkKey(prefix)), { recursive: true, force: true });
+  }
+
   url(key: string): string {
     return `${this.baseUrl}/${checkKey(key)}`;
   }

@@ -14,6 +14,10 @@ export interface MediaStore {
   putFile(key: string, file: string): Promise<void>;
   /** Stores every file below `dir` under `prefix/<its path in dir>`, such as a packaged stream. */
   putDirectory(prefix: string, dir: string): Promise<void>;
+  /** Removes the object under `key`, if there is one. */
+  remove(key: string): Promise<void>;
+  /** Removes every object under `prefix/`, as `putDirectory` stored them. */
+  removeDirectory(prefix: string): Promise<void>;
   /** The address viewers fetch `key` at. */
   url(key: string): string;
 }

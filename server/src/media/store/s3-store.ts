@@ -78,6 +78,36 @@ export class S3MediaStore implements MediaStore {
     await Promise.all(Array.from({ length: DIRECTORY_UPLOADS }, upload));
   }
 
+  async remove(key: string): Promise<void> {
+    await this.client.send(
+      new this.sdk.DeleteObjectCommand({
+        Bucket: this.bucket,
+        Key: `${this.folder}/${checkKey(key)}`,
+      }),
+    );
+  }
+
+  /** Lists the objects a page at a time and deletes each page in one request. */
+  async removeDirectory(prefix: string): Promise<void> {
+    const pages = this.sdk.paginateListObjectsV2(
+      { client: this.client },
+      { Bucket: this.bucket, Prefix: `${this.folder}/${checkKey(prefix)}/` },
+    );
+    for await (const page of pages) {
+      const objects = (page.Contents ?? []).map(({ Key }) => ({ Key }));
+      if (objects.length === 0) continue;
+      const { Errors } = await this.client.send(
+        new this.sdk.DeleteObjectsCommand({
+          Bucket: this.bucket,
+          Delete: { Objects: objects, Quiet: true },
+        }),
+      );
+      if (Errors?.length) {
+        throw new Error(`The bucket kept ${Errors.length} objects under ${prefix}/`);
+      }
+    }
+  }
+
   url(key: string): string {
     return `${this.bucketUrl}/${this.folder}/${checkKey(key)}`;
   }
