@@ -30,7 +30,6 @@ import { StudioEpisodes } from './studio/episodes.js';
 import { StudioPublisher } from './studio/publishing.js';
 import { ExpoPushSender, RecordingPushSender, type PushSender } from './push/sender.js';
 import { StudioService } from './studio/service.js';
-import { STUDIO_PREFIX } from './media/files.js';
 import type { MediaStore } from './media/store/media-store.js';
 import { openMediaStore } from './media/store/open.js';
 import { ViewsRepository } from './views/repository.js';
@@ -97,11 +96,10 @@ export async function buildServices(
     shapes,
   );
   const media = await openMediaStore(settings);
-  const studioMedia = new StudioMedia(media, settings.studioMediaDir, settings.studioUploadDir);
-  const studioMediaUrl = `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`;
+  const studioMedia = new StudioMedia(media, settings.studioUploadDir);
   const pushRecord = settings.devMode ? new RecordingPushSender() : undefined;
   const push = pushRecord ?? new ExpoPushSender(settings.expoAccessToken);
-  const publisher = new StudioPublisher(sql, studioMedia, studioMediaUrl, push);
+  const publisher = new StudioPublisher(sql, studioMedia, push);
   const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);
   const moderation = new ModerationService(sql, catalogue, settings.adminEmails);
   return {

@@ -75,7 +75,7 @@ export class StudioService {
       return list;
     });
     for (const episode of removed) {
-      await this.media.removeEpisode(episode.id, episode.subtitles_path);
+      await this.media.removeEpisode(episode.id);
     }
   }
 
