@@ -82,7 +82,7 @@ export interface Settings {
   coverLimit: number;
   /** Media creators upload through the studio, served under `/media/studio/`. */
   studioMediaDir: string;
-  /** Uploads in progress and the videos they became, kept out of the served media. */
+  /** Uploads in progress, the videos they became and packaging's work, never served. */
   studioUploadDir: string;
   /** Largest accepted episode upload, in bytes. */
   studioUploadLimit: number;
