@@ -98,7 +98,8 @@ export class StudioEpisodes {
         await new JobQueue(tx).enqueue(id);
       });
     } catch (error) {
-      await this.media.removeEpisode(id);
+      // Nothing but the source exists of an episode not yet recorded.
+      await rm(this.media.sourceFile(id), { force: true });
       throw error;
     }
   }
