@@ -46,11 +46,16 @@ export class S3MediaStore implements MediaStore {
     return new S3MediaStore(sdk, client, s3.bucket, folder, bucketUrl);
   }
 
+  /** The bucket's name for a key: under this store's folder. */
+  private objectKey(key: string): string {
+    return `${this.folder}/${checkKey(key)}`;
+  }
+
   private async send(key: string, body: PutObjectCommandInput['Body'], length: number) {
     await this.client.send(
       new this.sdk.PutObjectCommand({
         Bucket: this.bucket,
-        Key: `${this.folder}/${checkKey(key)}`,
+        Key: this.objectKey(key),
         Body: body,
         ContentLength: length,
         ContentType: contentTypeOf(key),
@@ -82,7 +87,7 @@ export class S3MediaStore implements MediaStore {
     await this.client.send(
       new this.sdk.DeleteObjectCommand({
         Bucket: this.bucket,
-        Key: `${this.folder}/${checkKey(key)}`,
+        Key: this.objectKey(key),
       }),
     );
   }
@@ -91,7 +96,7 @@ export class S3MediaStore implements MediaStore {
   async removeDirectory(prefix: string): Promise<void> {
     const pages = this.sdk.paginateListObjectsV2(
       { client: this.client },
-      { Bucket: this.bucket, Prefix: `${this.folder}/${checkKey(prefix)}/` },
+      { Bucket: this.bucket, Prefix: `${this.objectKey(prefix)}/` },
     );
     for await (const page of pages) {
       const objects = (page.Contents ?? []).map(({ Key }) => ({ Key }));
@@ -109,6 +114,6 @@ export class S3MediaStore implements MediaStore {
   }
 
   url(key: string): string {
-    return `${this.bucketUrl}/${this.folder}/${checkKey(key)}`;
+    return `${this.bucketUrl}/${this.objectKey(key)}`;
   }
 }
