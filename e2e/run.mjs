@@ -34,6 +34,8 @@ function startServer({ port, dataDir, webDir }) {
       ...WITHOUT_RATE_LIMITS,
       PUBLIC_BASE_URL: '',
       MEDIA_BUCKET_URL: '',
+      // The operator of the moderation tests.
+      ADMIN_EMAILS: 'operator@example.test',
     },
     { stdio: ['ignore', 'inherit', 'inherit'] },
   );

@@ -27,7 +27,8 @@ await build({
   sourcemap: true,
   minifyWhitespace: true,
   minifySyntax: true,
-  external: ['better-sqlite3', 'pg-native', 'sharp'],
+  // The S3 client loads only when media goes to a bucket.
+  external: ['better-sqlite3', 'pg-native', 'sharp', '@aws-sdk/client-s3'],
   // A CommonJS script has no import.meta; its file address stands in.
   define: { 'import.meta.url': 'importMetaUrl' },
   banner: { js: "const importMetaUrl = require('node:url').pathToFileURL(__filename).href;" },

@@ -17,6 +17,7 @@ import docsRoutes from './routes/docs/index.js';
 import historyRoutes from './routes/history/index.js';
 import identityRoutes from './routes/identity/index.js';
 import mediaRoutes from './routes/media/index.js';
+import moderationRoutes from './routes/studio/moderation.js';
 import studioRoutes from './routes/studio/index.js';
 import viewsRoutes from './routes/views/index.js';
 import webRoutes from './routes/web/index.js';
@@ -152,6 +153,7 @@ async function assemble(
   await app.register(docsRoutes);
   await app.register(identityRoutes);
   await app.register(studioRoutes);
+  await app.register(moderationRoutes);
   await app.register(mediaRoutes, {
     streamsDir: settings.streamsDir,
     studioMediaDir: settings.studioMediaDir,

@@ -65,6 +65,7 @@ async function start(): Promise<void> {
       url: `${settings.publicBaseUrl}/`,
       dataDir: settings.dataDir,
       database: settings.databaseUrl ? 'postgres' : 'sqlite',
+      media: settings.mediaS3 ? `s3 bucket ${settings.mediaS3.bucket}` : settings.studioMediaDir,
       devMode: settings.devMode,
       startedInMs: Math.round(process.uptime() * 1000),
     },

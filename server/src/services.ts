@@ -11,6 +11,8 @@ import { HistoryRepository } from './history/repository.js';
 import { historySchema } from './history/schema.js';
 import { HistoryService } from './history/service.js';
 import { jobsSchema } from './jobs/schema.js';
+import { moderationSchema } from './moderation/schema.js';
+import { ModerationService } from './moderation/service.js';
 import { loadSigningKey } from './identity/keys.js';
 import { identitySchema } from './identity/schema.js';
 import { AccountDeletions } from './identity/deletion.js';
@@ -28,7 +30,8 @@ import { StudioEpisodes } from './studio/episodes.js';
 import { StudioPublisher } from './studio/publishing.js';
 import { ExpoPushSender, RecordingPushSender, type PushSender } from './push/sender.js';
 import { StudioService } from './studio/service.js';
-import { STUDIO_PREFIX } from './media/files.js';
+import type { MediaStore } from './media/store/media-store.js';
+import { openMediaStore } from './media/store/open.js';
 import { ViewsRepository } from './views/repository.js';
 import { viewsSchema } from './views/schema.js';
 import { ViewsService } from './views/service.js';
@@ -45,6 +48,7 @@ const schemaParts = [
   studioSchema,
   jobsSchema,
   studioEpisodesSchema,
+  moderationSchema,
 ];
 
 /** Each domain's service, built once per server. */
@@ -61,6 +65,8 @@ export interface Services {
   comments: CommentsService;
   documents: DocumentStore;
   deletions: AccountDeletions;
+  /** Creators' media: covers, and what packaging makes of their videos. */
+  media: MediaStore;
   studio: StudioService;
   studioMedia: StudioMedia;
   episodes: StudioEpisodes;
@@ -68,6 +74,7 @@ export interface Services {
   push: PushSender;
   /** The notifications sent, kept instead of sent; development mode only. */
   pushRecord?: RecordingPushSender;
+  moderation: ModerationService;
 }
 
 export async function buildServices(
@@ -88,12 +95,13 @@ export async function buildServices(
     },
     shapes,
   );
-  const studioMedia = new StudioMedia(settings.studioMediaDir, settings.studioUploadDir);
-  const studioMediaUrl = `${settings.mediaBucketUrl}/media/${STUDIO_PREFIX}`;
+  const media = await openMediaStore(settings);
+  const studioMedia = new StudioMedia(media, settings.studioUploadDir);
   const pushRecord = settings.devMode ? new RecordingPushSender() : undefined;
   const push = pushRecord ?? new ExpoPushSender(settings.expoAccessToken);
-  const publisher = new StudioPublisher(sql, studioMedia, studioMediaUrl, push);
+  const publisher = new StudioPublisher(sql, studioMedia, push);
   const deletions = new AccountDeletions(sql, documents, settings.accountDeletionHoldDays);
+  const moderation = new ModerationService(sql, catalogue, settings.adminEmails);
   return {
     settings,
     sql,
@@ -103,14 +111,16 @@ export async function buildServices(
     catalogue,
     views: new ViewsService(sql, new ViewsRepository(sql), catalogue),
     history: new HistoryService(sql, new HistoryRepository(sql), catalogue),
-    comments: new CommentsService(new CommentsRepository(sql), catalogue),
+    comments: new CommentsService(new CommentsRepository(sql), catalogue, moderation),
     documents,
     deletions,
-    studio: new StudioService(sql, studioMedia, studioMediaUrl, publisher),
+    studio: new StudioService(sql, studioMedia, publisher),
     studioMedia,
     episodes: new StudioEpisodes(sql, studioMedia, publisher, settings.ffmpegPath),
     publisher,
     push,
     pushRecord,
+    media,
+    moderation,
   };
 }

@@ -15,6 +15,16 @@ export interface TrustedIssuer {
   clientIds: string[];
 }
 
+/** An S3-compatible bucket for creators' media. */
+export interface S3Settings {
+  /** The service's address; absent for AWS itself. */
+  endpoint?: string;
+  bucket: string;
+  region: string;
+  /** Absent: the SDK's own credential sources (environment, instance role). */
+  credentials?: { accessKeyId: string; secretAccessKey: string };
+}
+
 /** Per-client-address budgets; 0 turns one off. */
 export interface RateLimits {
   /** Document commits, history saves and comments. */
@@ -72,7 +82,7 @@ export interface Settings {
   coverLimit: number;
   /** Media creators upload through the studio, served under `/media/studio/`. */
   studioMediaDir: string;
-  /** Uploads in progress and the videos they became, kept out of the served media. */
+  /** Uploads in progress, the videos they became and packaging's work, never served. */
   studioUploadDir: string;
   /** Largest accepted episode upload, in bytes. */
   studioUploadLimit: number;
@@ -82,6 +92,8 @@ export interface Settings {
   jobLeaseMs: number;
   /** Access token for Expo's push service, when the project requires one. */
   expoAccessToken?: string;
+  /** Keeps creators' media in this bucket instead of `studioMediaDir`. */
+  mediaS3?: S3Settings;
   /** Packaged streams, shared by every data folder: packaging is slow and its output fixed. */
   streamsDir: string;
   /** ffmpeg for packaging videos (ffprobe beside it); the server runs without it. */
@@ -93,6 +105,8 @@ export interface Settings {
   trustProxy: boolean | string[];
   /** Open connections one client address may hold; 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** E-mail addresses of the operators, who moderate every series; lower case. */
+  adminEmails: string[];
 }
 
 // This module sits one folder below server/, as source (src/) and bundled (dist/) alike.
@@ -139,6 +153,38 @@ function databaseUrl(env: Env): string | undefined {
     throw new Error('Setting DATABASE_URL must be a postgres:// address');
   }
   return url;
+}
+
+/**
+ * The bucket settings, all or none. Messages name settings, never their values: the secret is
+ * one of them.
+ */
+function s3Settings(env: Env): S3Settings | undefined {
+  const value = (name: string) => env[name]?.trim() || undefined;
+  const bucket = value('MEDIA_S3_BUCKET');
+  if (!bucket) {
+    const stray = Object.keys(env).filter((name) => name.startsWith('MEDIA_S3_') && value(name));
+    if (stray.length > 0) throw new Error(`Setting ${stray.join(', ')} needs MEDIA_S3_BUCKET`);
+    return undefined;
+  }
+  const endpoint = value('MEDIA_S3_ENDPOINT');
+  if (endpoint !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(endpoint)) {
+    throw new Error('Setting MEDIA_S3_ENDPOINT must be an http(s):// address without a path');
+  }
+  if (!env.MEDIA_BUCKET_URL) {
+    throw new Error('Setting MEDIA_BUCKET_URL must name where the bucket is served');
+  }
+  const accessKeyId = value('MEDIA_S3_ACCESS_KEY_ID');
+  const secretAccessKey = value('MEDIA_S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new Error('Settings MEDIA_S3_ACCESS_KEY_ID and MEDIA_S3_SECRET_ACCESS_KEY go together');
+  }
+  return {
+    endpoint,
+    bucket,
+    region: value('MEDIA_S3_REGION') ?? 'us-east-1',
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
+  };
 }
 
 /** Development client id shared with the app's defaults; real deployments set their own. */
@@ -203,9 +249,11 @@ export function loadSettings(env: Env = process.env): Settings {
     studioWorker: env.STUDIO_WORKER !== '0',
     jobLeaseMs: intSetting(env, 'JOB_LEASE_MS', 30_000),
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    mediaS3: s3Settings(env),
     streamsDir: path.resolve(env.STREAMS_DIR || path.join(projectRoot, '.cache', 'streams')),
     ffmpegPath: env.FFMPEG_PATH || DEFAULT_FFMPEG_PATH,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
+    adminEmails: listSetting(env, 'ADMIN_EMAILS', []).map((email) => email.toLowerCase()),
   };
 }

@@ -33,6 +33,7 @@ export async function buildApi(
   seed: CatalogueSeed = catalogueFixture(),
   dataDir?: string,
   mediaBucketUrl = MEDIA_BUCKET,
+  env: Record<string, string> = {},
 ): Promise<ApiServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'tandrel-api-')));
   const settings = loadSettings({
@@ -41,6 +42,7 @@ export async function buildApi(
     ...storageEnv(dir),
     DATA_DIR: dir,
     MEDIA_BUCKET_URL: mediaBucketUrl,
+    ...env,
   });
   const catalogueFile = await writeCatalogue(dir, seed);
   const app = await buildServer(settings, { logger: false, catalogueFile }).catch(async (err) => {

@@ -46,6 +46,7 @@ interface Claims {
   exp?: number;
   iat?: number;
   email?: string;
+  email_verified?: boolean | string;
   name?: string;
 }
 
@@ -59,7 +60,7 @@ const googleToken = (claims: Claims = {}, key: CryptoKey = googleKey) => {
     iat: now - 60,
     ...claims,
   };
-  return new SignJWT({ email: full.email, name: full.name })
+  return new SignJWT({ email: full.email, email_verified: full.email_verified, name: full.name })
     .setProtectedHeader({ alg: 'RS256', kid: 'g1' })
     .setSubject(full.sub)
     .setIssuer(full.iss)
@@ -257,7 +258,12 @@ describe('credentials', () => {
   it('signs in with a token verified against the configured issuer keys', async () => {
     const first = await post('/identity/sign-in', {
       provider: 'google',
-      idToken: await googleToken({ sub: 'g-real', email: 'real@example.test', name: 'Real' }),
+      idToken: await googleToken({
+        sub: 'g-real',
+        email: 'real@example.test',
+        email_verified: true,
+        name: 'Real',
+      }),
     });
     expect(first.status).toBe(200);
     expect(first.body.user).toMatchObject({
@@ -271,6 +277,23 @@ describe('credentials', () => {
       idToken: await googleToken({ sub: 'g-real' }),
     });
     expect(second.body.user.uid).toBe(first.body.user.uid);
+  });
+
+  it.each([
+    ['checked', true, 'checked@example.test'],
+    ['checked, as text', 'true', 'checked@example.test'],
+    ['not checked', false, null],
+    ['of unknown standing', undefined, null],
+  ])('keeps an e-mail the provider says is %s only when checked', async (_case, flag, kept) => {
+    const res = await post('/identity/sign-in', {
+      provider: 'google',
+      idToken: await googleToken({
+        sub: `g-flag-${String(flag)}`,
+        email: 'checked@example.test',
+        email_verified: flag,
+      }),
+    });
+    expect(res.body.user.email).toBe(kept);
   });
 
   const hourAgo = () => Math.floor(Date.now() / 1000) - 3600;

@@ -72,6 +72,9 @@ const uploadFiles = async () =>
     (name) => !name.startsWith('.'),
   );
 
+/** What packaging left in its local work folder. */
+const workFiles = () => readdir(path.join(server.settings.studioUploadDir, 'work')).catch(() => []);
+
 const sourceFiles = () =>
   readdir(path.join(server.settings.studioUploadDir, 'sources')).catch(() => []);
 
@@ -160,9 +163,10 @@ describe('a video damaged past its header', () => {
       video_url: null,
     });
     expect(whole).toMatchObject({ state: 'done', error: null });
-    const streams = await readdir(path.join(server.settings.studioMediaDir, 'streams'));
-    expect(streams).not.toContain(torn!.id);
-    expect(streams.some((name) => name.startsWith(`${torn!.id}.partial-`))).toBe(false);
+    const served = await readdir(path.join(server.settings.studioMediaDir, 'episodes'));
+    expect(served).toContain(whole!.id);
+    expect(served).not.toContain(torn!.id);
+    expect(await workFiles()).toEqual([]);
   }, 120_000);
 });
 
@@ -325,7 +329,7 @@ describe('processing, order and publishing', () => {
     const episodes = await catalogueEpisodes();
     expect(episodes.map((e) => e.episode_number)).toEqual([1, 2]);
     expect(episodes[1]!.videoUrl).toMatch(
-      /\/media\/studio\/streams\/[A-Za-z0-9]{20}\/master\.m3u8$/,
+      /\/media\/studio\/episodes\/[A-Za-z0-9]{20}\/master\.m3u8$/,
     );
     // Edits to a series that is out reach the catalogue too.
     await call('PATCH', `/api/studio/series/${series.id}`, owner, {

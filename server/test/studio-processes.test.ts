@@ -93,8 +93,8 @@ describe('episode processing across server processes', () => {
       (left) => left.every((line) => !line.includes('ffmpeg')),
       10_000,
     );
-    const streams = path.join(local.settings.studioMediaDir, 'streams');
-    expect((await readdir(streams)).some((name) => name.includes('.partial-'))).toBe(true);
+    const work = path.join(local.settings.studioUploadDir, 'work');
+    expect((await readdir(work)).some((name) => name.includes('.partial-'))).toBe(true);
 
     const next = await startProcess(dir, WORKER);
     processes.push(next);
@@ -104,9 +104,11 @@ describe('episode processing across server processes', () => {
     );
     expect(done).toMatchObject({ id: packaging!.id, state: 'done', error: null });
     expect(await jobOf(done!.id)).toMatchObject({ attempts: 2, state: 'done' });
-    expect(await readdir(streams)).toEqual([done!.id]);
-    expect(existsSync(path.join(streams, done!.id, 'master.m3u8'))).toBe(true);
-    expect(existsSync(path.join(streams, done!.id, 'poster.jpg'))).toBe(true);
+    expect(await readdir(work)).toEqual([]);
+    const served = path.join(local.settings.studioMediaDir, 'episodes');
+    expect(await readdir(served)).toEqual([done!.id]);
+    expect(existsSync(path.join(served, done!.id, 'master.m3u8'))).toBe(true);
+    expect(existsSync(path.join(served, done!.id, 'poster.jpg'))).toBe(true);
   }, 240_000);
 
   it('shares the uploads of two processes, each episode processed once', async () => {

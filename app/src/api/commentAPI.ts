@@ -21,6 +21,27 @@ export type Comment = {
   top_reply?: Comment[];
 };
 
+/** The service will not take this account's comments; `message` says why, for the viewer. */
+export class CommentRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CommentRefused';
+  }
+}
+
+/** The reason of a block refusal, when the answer is one. */
+async function blockReason(response: Response): Promise<string | undefined> {
+  if (response.status !== 403) return undefined;
+  try {
+    const body = JSON.parse(await response.text()) as { code?: unknown; message?: unknown };
+    return body.code === 'commenting-blocked' && typeof body.message === 'string'
+      ? body.message
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const commentsUrl = () => `${settings.apiHost}/api/episodes/comments`;
 
 /** The comment the app posts, as of `now`. */
@@ -56,13 +77,20 @@ export const commentAPI = {
     return Array.isArray(body?.comments) ? (body.comments as Comment[]) : [];
   },
 
-  /** Posts without a Content-Type, as the service expects; rejects when it is not taken. */
+  /**
+   * Posts without a Content-Type, as the service expects; rejects when it is not taken, with a
+   * `CommentRefused` when the account may not comment.
+   */
   async postComment(comment: Comment): Promise<void> {
     const response = await fetch(commentsUrl(), {
       method: 'POST',
       headers: await authorizationHeader(),
       body: JSON.stringify(comment),
     });
-    if (!response.ok) throw new Error(`Comment post answered ${response.status}`);
+    if (response.ok) return;
+    const reason = await blockReason(response);
+    throw reason
+      ? new CommentRefused(reason)
+      : new Error(`Comment post answered ${response.status}`);
   },
 };

@@ -2,12 +2,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { buildComment, commentAPI, type Comment } from '../api/commentAPI';
+import { buildComment, CommentRefused, commentAPI, type Comment } from '../api/commentAPI';
 import { logger } from '../platform/logger';
 import { useAuth } from '../session/AuthProvider';
 import { queryKeys } from './keys';
 
-export type CommentPost = 'posted' | 'failed' | 'signIn';
+/** How a post went; `refused` carries the service's reason to show. */
+export type CommentPost = 'posted' | 'failed' | 'signIn' | { refused: string };
 
 const NO_COMMENTS: Comment[] = [];
 
@@ -28,6 +29,7 @@ export function useComments(feedId: string, seriesId: string) {
       try {
         await commentAPI.postComment(buildComment(user, uid, feedId, text, seriesId));
       } catch (error) {
+        if (error instanceof CommentRefused) return { refused: error.message };
         logger.error('Error adding comment:', error);
         return 'failed';
       }

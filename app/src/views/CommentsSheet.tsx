@@ -11,6 +11,7 @@ import { colors, fonts, fontSizes } from './theme';
 
 /** The longest comment the service takes. */
 export const COMMENT_MAX_LENGTH = 2000;
+const POST_FAILED = 'Couldn’t post your comment. Try again.';
 /** The counter shows from this length on. */
 const COUNTER_FROM = COMMENT_MAX_LENGTH - 200;
 
@@ -38,7 +39,8 @@ export function CommentsSheet({
 }: Props) {
   const [text, setText] = useState('');
   const [posting, setPosting] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // What to say about the last post that was not taken.
+  const [failure, setFailure] = useState<string | null>(null);
   // The service refuses blank comments, so there is nothing to send until there is text.
   const hasText = text.trim() !== '';
   const canSend = hasText && !posting;
@@ -49,17 +51,18 @@ export function CommentsSheet({
   const send = async () => {
     if (!canSend) return;
     setPosting(true);
-    setFailed(false);
+    setFailure(null);
     const outcome = await onSend(text);
     setPosting(false);
-    if (outcome === 'failed') setFailed(true);
+    if (outcome === 'failed') setFailure(POST_FAILED);
+    else if (typeof outcome === 'object') setFailure(outcome.refused);
     if (outcome !== 'posted') return;
     setText('');
     Keyboard.dismiss();
   };
   const edit = (changed: string) => {
     setText(changed);
-    setFailed(false);
+    setFailure(null);
   };
   return (
     <BottomSheet
@@ -87,9 +90,9 @@ export function CommentsSheet({
             }
           />
         )}
-        {failed && (
+        {failure !== null && (
           <Text style={styles.error} role="alert">
-            Couldn’t post your comment. Try again.
+            {failure}
           </Text>
         )}
         {text.length >= COUNTER_FROM && (

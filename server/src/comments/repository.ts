@@ -38,7 +38,8 @@ function toComment(row: CommentRow): Comment {
     unixtime: Number(row.unixtime),
     timestamp: row.posted_text,
     last_active: row.last_active_text,
-    // Replies, likes and moderation are not offered; the app still reads these members.
+    // Replies and likes are not offered, and hidden comments are not listed; the app still
+    // reads these members.
     is_removed: false,
     likes: 0,
     reply_ids: [],
@@ -91,10 +92,11 @@ export class CommentsRepository {
     return toComment(row);
   }
 
-  /** Newest first. */
+  /** Newest first, without the hidden ones. */
   async list(by: 'series_id' | 'feed_id', id: string): Promise<Comment[]> {
     const rows = await this.db.all<CommentRow>(
-      `SELECT * FROM comments WHERE ${by} = ? ORDER BY created_at DESC, id LIMIT ${COMMENTS_PAGE}`,
+      `SELECT * FROM comments WHERE ${by} = ? AND hidden = 0
+       ORDER BY created_at DESC, id LIMIT ${COMMENTS_PAGE}`,
       [id],
     );
     return rows.map(toComment);

@@ -19,4 +19,8 @@ export const commentsSchema: SchemaPart = {
     'CREATE INDEX IF NOT EXISTS comments_by_series ON comments (series_id, created_at)',
     'CREATE INDEX IF NOT EXISTS comments_by_feed ON comments (feed_id, created_at)',
   ],
+  migrations: [
+    // Moderators hide a comment rather than delete it: hiding can be taken back.
+    () => ['ALTER TABLE comments ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0'],
+  ],
 };

@@ -1,5 +1,6 @@
 import type { CatalogueService } from '../catalogue/service.js';
 import { badRequest } from '../errors.js';
+import type { ModerationService } from '../moderation/service.js';
 import type { Comment } from './records.js';
 import type { CommentsRepository, NewComment } from './repository.js';
 
@@ -10,6 +11,7 @@ export class CommentsService {
   constructor(
     private readonly repository: CommentsRepository,
     private readonly catalogue: CatalogueService,
+    private readonly moderation: Pick<ModerationService, 'requireMayComment'>,
   ) {}
 
   async forSeries(seriesId: string): Promise<Comment[]> {
@@ -23,6 +25,7 @@ export class CommentsService {
   }
 
   async post(comment: CommentPost): Promise<Comment> {
+    await this.moderation.requireMayComment(comment.user_id);
     const text = comment.text.trim();
     if (text === '') throw badRequest('body/text must not be empty');
     // An empty series id is the app's "not known": the episode names its series.

@@ -29,6 +29,13 @@ const refused = (provider: Provider, reason: string) =>
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /**
+ * The e-mail only when the provider has checked it (Apple writes the flag as text): operator
+ * rights go by e-mail, and an unchecked one could be anybody's.
+ */
+const verifiedEmail = (payload: JWTPayload) =>
+  payload.email_verified === true || payload.email_verified === 'true' ? text(payload.email) : null;
+
+/**
  * Verifies provider ID tokens against the configured issuers' published keys and client ids.
  * The test identity provider's key is trusted only when it is passed in (development mode).
  */
@@ -90,7 +97,7 @@ export function createCredentialVerifier(
     return {
       provider,
       subject,
-      email: text(payload.email),
+      email: verifiedEmail(payload),
       name: text(payload.name),
       picture: text(payload.picture),
     };

@@ -8,6 +8,7 @@ export interface EpisodeRecord {
   /** 1 to N, from the episode's place in its series' order. */
   episode_number: number;
   title: string;
+  /** The subtitles' key in the media store. */
   subtitles_path: string | null;
   duration: number | null;
   width: number | null;

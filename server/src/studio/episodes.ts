@@ -48,7 +48,7 @@ export class StudioEpisodes {
 
   private view(episode: EpisodeRecord): StudioEpisode {
     const done = episode.state === 'done';
-    const urls = this.publisher.episodeUrls(episode.id);
+    const urls = this.media.streamUrls(episode.id);
     return {
       id: episode.id,
       episode_number: episode.episode_number,
@@ -98,7 +98,8 @@ export class StudioEpisodes {
         await new JobQueue(tx).enqueue(id);
       });
     } catch (error) {
-      await this.media.removeEpisode(id, null);
+      // Nothing but the source exists of an episode not yet recorded.
+      await rm(this.media.sourceFile(id), { force: true });
       throw error;
     }
   }
@@ -129,7 +130,7 @@ export class StudioEpisodes {
       await this.publisher.refresh(tx, seriesId);
       return episode;
     });
-    await this.media.removeEpisode(removed.id, removed.subtitles_path);
+    await this.media.removeEpisode(removed.id);
   }
 
   /** Stores SubRip subtitles that the player reads without a problem; others are refused. */

@@ -1,51 +1,76 @@
 import { createHash } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-
-/** Where packaged episodes lie, under the studio media folder. */
-const STREAMS = 'streams';
-
-/** Written aside, then renamed: a reader never sees half a file. */
-async function writeWhole(file: string, bytes: Buffer | string): Promise<void> {
-  await mkdir(path.dirname(file), { recursive: true });
-  const partial = `${file}.${process.pid}.partial`;
-  await writeFile(partial, bytes);
-  await rename(partial, file);
-}
+import { MASTER_PLAYLIST, POSTER_FILE } from '../media/packaging/ladder.js';
+import type { MediaStore } from '../media/store/media-store.js';
 
 const contentHash = (bytes: Buffer | string) =>
   createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
+/** Everything viewers fetch of one episode lies under this key: its stream and subtitles. */
+const episodeKey = (episodeId: string) => `episodes/${episodeId}`;
+
 /**
- * The files of studio series: covers, subtitles and packaged episodes in the served media
- * folder (paths relative to it), and uploaded sources in a folder that is never served.
+ * The files of studio series. What viewers fetch (covers, subtitles, packaged streams) goes to
+ * the media store; uploaded sources and the folders packaging works in stay in the upload
+ * folder, which is never served.
  */
 export class StudioMedia {
   constructor(
-    readonly root: string,
+    private readonly store: MediaStore,
     readonly uploadDir: string,
   ) {}
 
   /**
-   * Stores a rendered cover under a name made of its series and content: a name never gets
-   * other bytes, so caches may keep it for ever.
+   * Stores a rendered cover under a name made of its series and content, and gives its address:
+   * a name never gets other bytes, so caches may keep it for ever.
    */
   async saveCover(seriesId: string, webp: Buffer): Promise<string> {
-    const relative = `covers/${seriesId}-${contentHash(webp)}.webp`;
-    await writeWhole(path.join(this.root, relative), webp);
-    return relative;
+    const key = `covers/${seriesId}-${contentHash(webp)}.webp`;
+    await this.store.put(key, webp);
+    return this.store.url(key);
   }
 
-  /** Stores an episode's subtitles, named by content as covers are. */
+  /** Stores an episode's subtitles, named by content as covers are, and gives their key. */
   async saveSubtitles(episodeId: string, srt: string): Promise<string> {
-    const relative = `subtitles/${episodeId}-${contentHash(srt)}.srt`;
-    await writeWhole(path.join(this.root, relative), srt);
-    return relative;
+    const key = `${episodeKey(episodeId)}/subtitles-${contentHash(srt)}.srt`;
+    await this.store.put(key, Buffer.from(srt));
+    return key;
   }
 
-  /** The folder of an episode's stream, relative to the media folder. */
-  streamDir(episodeId: string): string {
-    return `${STREAMS}/${episodeId}`;
+  /** The address of a stored key, such as an episode's subtitles. */
+  url(key: string): string {
+    return this.store.url(key);
+  }
+
+  /** Where an episode's packaged files are served. */
+  streamUrls(episodeId: string) {
+    const key = episodeKey(episodeId);
+    return {
+      video: this.store.url(`${key}/${MASTER_PLAYLIST}`),
+      poster: this.store.url(`${key}/${POSTER_FILE}`),
+    };
+  }
+
+  /** The local folder an episode's stream is made in before it is stored. */
+  workDir(episodeId: string): string {
+    return path.join(this.uploadDir, 'work', episodeId);
+  }
+
+  /**
+   * Runs `make` on an empty work folder and stores what it leaves there among the episode's
+   * served files. The folder is gone afterwards, whether or not `make` succeeded.
+   */
+  async addToStream(episodeId: string, make: (dir: string) => Promise<unknown>): Promise<void> {
+    const dir = this.workDir(episodeId);
+    await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
+    try {
+      await make(dir);
+      await this.store.putDirectory(episodeKey(episodeId), dir);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   }
 
   /** The uploaded video an episode is made from. */
@@ -59,12 +84,12 @@ export class StudioMedia {
     await rename(uploadFile, this.sourceFile(episodeId));
   }
 
-  /** Everything an episode left: its source, stream and subtitles. */
-  async removeEpisode(episodeId: string, subtitlesPath: string | null): Promise<void> {
+  /** Everything an episode left: its source, work folder, stream and subtitles. */
+  async removeEpisode(episodeId: string): Promise<void> {
     await Promise.all([
       rm(this.sourceFile(episodeId), { force: true }),
-      rm(path.join(this.root, this.streamDir(episodeId)), { recursive: true, force: true }),
-      subtitlesPath && rm(path.join(this.root, subtitlesPath), { force: true }),
+      rm(this.workDir(episodeId), { recursive: true, force: true }),
+      this.store.removeDirectory(episodeKey(episodeId)),
     ]);
   }
 }

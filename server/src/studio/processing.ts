@@ -1,5 +1,3 @@
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
 import { BadMedia, type StepHandlers } from '../jobs/worker.js';
 import { PackagingError } from '../media/packaging/ffmpeg.js';
 import {
@@ -30,7 +28,10 @@ export function episodeSteps(
     if (!found) throw new BadMedia('The episode was deleted');
     return found;
   };
-  const streamDir = (id: string) => path.join(media.root, media.streamDir(id));
+  /** Deleted while it was processed: what the step stored would belong to no one. */
+  const dropIfDeleted = async (id: string) => {
+    if (!(await new EpisodeRepository(sql).get(id))) await media.removeEpisode(id);
+  };
 
   return {
     async probe(id, { signal }) {
@@ -48,19 +49,20 @@ export function episodeSteps(
     async package(id, { signal, progress }) {
       await episode(id);
       // Only this job packages this episode: any work folder is a killed attempt's.
-      await removeUnfinished(streamDir(id));
-      await packageVideo({
-        source: media.sourceFile(id),
-        outDir: streamDir(id),
-        ffmpegPath,
-        signal,
-        onProgress: progress,
-        poster: false,
-      }).catch(asBadMedia('The video could not be converted for streaming'));
-      // Deleted while it was packaged: the stream it left would belong to no one.
-      if (!(await new EpisodeRepository(sql).get(id))) {
-        await rm(streamDir(id), { recursive: true, force: true });
-      }
+      await removeUnfinished(media.workDir(id));
+      await media
+        .addToStream(id, (outDir) =>
+          packageVideo({
+            source: media.sourceFile(id),
+            outDir,
+            ffmpegPath,
+            signal,
+            onProgress: progress,
+            poster: false,
+          }),
+        )
+        .catch(asBadMedia('The video could not be converted for streaming'));
+      await dropIfDeleted(id);
     },
 
     async poster(id, { signal }) {
@@ -71,9 +73,12 @@ export function episodeSteps(
         durationSeconds: duration ?? 0,
         hasAudio: false,
       };
-      await writePoster(media.sourceFile(id), info, streamDir(id), { signal, ffmpegPath }).catch(
-        asBadMedia('No poster could be taken from the video'),
-      );
+      await media
+        .addToStream(id, (dir) =>
+          writePoster(media.sourceFile(id), info, dir, { signal, ffmpegPath }),
+        )
+        .catch(asBadMedia('No poster could be taken from the video'));
+      await dropIfDeleted(id);
       await publisher.episodeReady(id);
     },
   };

@@ -4,7 +4,6 @@ import { upsertDocument, replaceEpisodes } from '../catalogue/writes.js';
 import { conflict } from '../errors.js';
 import type { Caller } from '../identity/tokens.js';
 import { jsonText } from '../catalogue/json-fields.js';
-import { POSTER_FILE, MASTER_PLAYLIST } from '../media/packaging/ladder.js';
 import type { PushMessage, PushSender } from '../push/sender.js';
 import type { Sql, SqlExecutor } from '../storage/sql.js';
 import { EpisodeRepository, type EpisodeRecord } from './episode-repository.js';
@@ -33,16 +32,8 @@ export class StudioPublisher {
   constructor(
     private readonly sql: Sql,
     private readonly media: StudioMedia,
-    /** Address under which the studio media folder is served. */
-    private readonly mediaUrl: string,
     private readonly push: PushSender,
   ) {}
-
-  /** Where an episode's packaged files are served. */
-  episodeUrls(episodeId: string) {
-    const base = `${this.mediaUrl}/${this.media.streamDir(episodeId)}`;
-    return { video: `${base}/${MASTER_PLAYLIST}`, poster: `${base}/${POSTER_FILE}` };
-  }
 
   publish(caller: Caller, id: string): Promise<StudioSeries> {
     return this.sql.transaction(async (tx) => {
@@ -183,8 +174,8 @@ export class StudioPublisher {
       done.map((episode, index) => ({
         id: episode.id,
         episode_number: index + 1,
-        video_url: this.episodeUrls(episode.id).video,
-        subtitles_url: episode.subtitles_path ? `${this.mediaUrl}/${episode.subtitles_path}` : '',
+        video_url: this.media.streamUrls(episode.id).video,
+        subtitles_url: episode.subtitles_path ? this.media.url(episode.subtitles_path) : '',
         video_meta: {
           width: episode.width ?? 0,
           height: episode.height ?? 0,

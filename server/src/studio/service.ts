@@ -29,8 +29,6 @@ export class StudioService {
   constructor(
     private readonly sql: Sql,
     private readonly media: StudioMedia,
-    /** Address under which the studio media folder is served. */
-    private readonly mediaUrl: string,
     private readonly publisher: StudioPublisher,
   ) {}
 
@@ -77,18 +75,18 @@ export class StudioService {
       return list;
     });
     for (const episode of removed) {
-      await this.media.removeEpisode(episode.id, episode.subtitles_path);
+      await this.media.removeEpisode(episode.id);
     }
   }
 
   /** Renders and stores the uploaded image as the series' cover. */
   async setCover(caller: Caller, id: string, upload: Buffer): Promise<StudioSeries> {
     await this.get(caller, id);
-    const relative = await this.media.saveCover(id, await renderCover(upload));
+    const coverUrl = await this.media.saveCover(id, await renderCover(upload));
     return this.sql.transaction(async (tx) => {
       const repository = new StudioRepository(tx);
       const current = await requireOwned(tx, caller, id);
-      await repository.setCover(id, current.owner_id, `${this.mediaUrl}/${relative}`, Date.now());
+      await repository.setCover(id, current.owner_id, coverUrl, Date.now());
       await this.publisher.refresh(tx, id);
       return (await repository.get(id))!;
     });

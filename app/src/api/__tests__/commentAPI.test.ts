@@ -1,5 +1,5 @@
 import { stubFetch } from '../../../test/fetchStub';
-import { buildComment, commentAPI } from '../commentAPI';
+import { buildComment, CommentRefused, commentAPI } from '../commentAPI';
 
 // 19:05:09 Pacific (PST) on 29 December 2026.
 const NOW = new Date('2026-12-30T03:05:09.000Z');
@@ -34,4 +34,14 @@ it.each([
   const post = commentAPI.postComment(buildComment(null, 'u1', 'e1', 'Hi', 's1', NOW));
   if (taken) await expect(post).resolves.toBeUndefined();
   else await expect(post).rejects.toThrow(String(status));
+});
+
+it.each([
+  ['a block, with its reason', { code: 'commenting-blocked', message: 'Blocked.' }, 'Blocked.'],
+  ['another refusal', { code: 'permission-denied', message: 'Not yours.' }, undefined],
+])('a 403 that is %s rejects as a refusal only then', async (_case, body, reason) => {
+  stubFetch(() => ({ status: 403, body }));
+  const post = commentAPI.postComment(buildComment(null, 'u1', 'e1', 'Hi', 's1', NOW));
+  const error: unknown = await post.catch((e: unknown) => e);
+  expect(error instanceof CommentRefused ? error.message : undefined).toBe(reason);
 });

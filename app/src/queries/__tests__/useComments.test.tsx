@@ -10,8 +10,8 @@ const comment = (text: string) => ({ id: text, text, user_info: { display_name: 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-function render(listAnswer: () => StubAnswer) {
-  const calls = stubFetch((_url, init) => (init?.method === 'POST' ? { body: {} } : listAnswer()));
+function render(listAnswer: () => StubAnswer, postAnswer: StubAnswer = { body: {} }) {
+  const calls = stubFetch((_url, init) => (init?.method === 'POST' ? postAnswer : listAnswer()));
   const session = { ...sessionOf('u1'), isAnonymous: false, authGuard: () => true };
   const view = renderHook(() => useComments('e1', 's1'), {
     wrapper: sessionWrapper(createTestQueryClient(), session),
@@ -47,5 +47,17 @@ describe('useComments', () => {
       series_id: 's1',
       user_id: 'u1',
     });
+  });
+
+  it.each<[string, StubAnswer, unknown]>([
+    [
+      'a block, with its reason',
+      { status: 403, body: { code: 'commenting-blocked', message: 'Blocked.' } },
+      { refused: 'Blocked.' },
+    ],
+    ['a failure', { status: 500, body: {} }, 'failed'],
+  ])('reports a post refused as %s', async (_case, answer, outcome) => {
+    const { result } = render(() => ({ body: { comments: [] } }), answer);
+    await expect(result.current.addComment('Hi')).resolves.toEqual(outcome);
   });
 });

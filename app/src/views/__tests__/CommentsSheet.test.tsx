@@ -31,17 +31,20 @@ function mount(outcome: CommentPost) {
   return { onSend, onDraftChange, field, send };
 }
 
-it.each([
-  ['posted', '', false],
-  ['failed', 'So good', true],
-  ['signIn', 'So good', false],
-] as const)('a post that is %s leaves “%s” in the field', async (outcome, left, message) => {
+const REFUSED = 'This account has been blocked from commenting.';
+
+it.each<[string, CommentPost, string, string | null]>([
+  ['posted', 'posted', '', null],
+  ['failed', 'failed', 'So good', FAILURE],
+  ['sent to sign in', 'signIn', 'So good', null],
+  ['refused', { refused: REFUSED }, 'So good', REFUSED],
+])('a post that is %s leaves its text or not, and says why', async (_case, outcome, left, said) => {
   const { onSend, field, send } = mount(outcome);
   fireEvent.changeText(field(), 'So good');
   await send();
   expect(onSend).toHaveBeenCalledWith('So good');
   expect(field().props.value).toBe(left);
-  expect(screen.queryByText(FAILURE) !== null).toBe(message);
+  expect(screen.queryByRole('alert')?.props.children ?? null).toBe(said);
 });
 
 it('clears the failure once the text changes', async () => {
