@@ -4,52 +4,38 @@
 // of a new episode and its tap opens it; and a comment the creator hides leaves the app.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { setUpBrowser, signUpWithGoogle, until, waitForTab } from './browser.mjs';
 import { getJson } from './catalogue.mjs';
-import { button, createSeries, heading, openStudio, signUpFromStudio } from './studio-page.mjs';
+import {
+  button,
+  createSeries,
+  heading,
+  makeClip,
+  openStudio,
+  signUpFromStudio,
+  studioEpisodes,
+  studioSeriesId,
+} from './studio-page.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
 const browser = setUpBrowser({ keepPagesBetweenTests: true });
-const run = promisify(execFile);
 
 const stamp = Date.now();
 const seriesName = `Quillwort Harbour ${stamp}`;
 const pushToken = `ExponentPushToken[loop-${stamp}]`;
-
-/** A 2 s portrait clip with sound, its picture tinted by `hue` so the clips differ. */
-async function makeClip(dir, name, hue) {
-  const file = path.join(dir, name);
-  await run('ffmpeg', [
-    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=320x568:rate=24:duration=2'],
-    ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2'],
-    ...['-vf', `hue=h=${hue}`, '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p'],
-    ...['-c:a', 'aac', '-shortest', '-movflags', '+faststart', file],
-  ]);
-  return { name, mimeType: 'video/mp4', buffer: await readFile(file) };
-}
 
 const srt = (secondCue) =>
   `1\n00:00:00,000 --> 00:00:01,000\nThe tide turns\n\n2\n${secondCue}\nAgain\n`;
 
 const episodeItems = (page) =>
   page.getByRole('list', { name: 'Episode order' }).getByRole('listitem');
-
-/** The page's episodes as the studio reads them, with the page's own token. */
-const studioEpisodes = async (page, seriesId) =>
-  (
-    await getJson(origin, `/api/studio/series/${seriesId}/episodes`, {
-      headers: { authorization: page.bearer },
-    })
-  ).episodes;
 
 /** Cuts the first upload request off once the server holds half its bytes; records the rest. */
 async function cutFirstUpload(page) {
@@ -103,12 +89,7 @@ describe('a series from the studio to the app', () => {
     creator = await openStudio(browser, origin);
     await signUpFromStudio(creator, { email: `loop-creator-${stamp}@example.com`, name: 'Rue' });
     await createSeries(creator, { name: seriesName, studio: 'Heron Lane' });
-    seriesId = await until(async () => {
-      const list = await getJson(origin, '/api/studio/series', {
-        headers: { authorization: creator.bearer },
-      });
-      return list.series.find((series) => series.series_name === seriesName)?.id;
-    });
+    seriesId = await studioSeriesId(origin, creator, seriesName);
 
     await creator.getByLabel('Upload cover image').setInputFiles({
       name: 'cover.png',
@@ -165,7 +146,7 @@ describe('a series from the studio to the app', () => {
 
     await button(creator, 'Publish').click();
     await button(creator, 'Unpublish').waitFor();
-    const episodes = await studioEpisodes(creator, seriesId);
+    const episodes = await studioEpisodes(origin, creator, seriesId);
     assert.deepEqual(
       episodes.map((episode) => [episode.episode_number, episode.state]),
       [
