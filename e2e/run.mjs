@@ -19,6 +19,7 @@ import {
 import { packageDemoStreams } from '../scripts/demo-streams.mjs';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 import { serveStatic } from './static-server.mjs';
+import { STUDIO_OPERATOR_EMAIL, STUDIO_UPLOAD_LIMIT } from './studio-page.mjs';
 
 const e2eDir = path.join(root, 'e2e');
 
@@ -34,8 +35,10 @@ function startServer({ port, dataDir, webDir }) {
       ...WITHOUT_RATE_LIMITS,
       PUBLIC_BASE_URL: '',
       MEDIA_BUCKET_URL: '',
-      // The operator of the moderation tests.
-      ADMIN_EMAILS: 'operator@example.test',
+      // Small enough for a test to go over; far above the clips the tests make.
+      STUDIO_UPLOAD_LIMIT: String(STUDIO_UPLOAD_LIMIT),
+      // The operators of the moderation tests and of the studio's.
+      ADMIN_EMAILS: `operator@example.test,${STUDIO_OPERATOR_EMAIL}`,
     },
     { stdio: ['ignore', 'inherit', 'inherit'] },
   );

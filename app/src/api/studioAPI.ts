@@ -223,6 +223,16 @@ export type UploadEvents = {
 /** Waits between tries after a dropped connection; the last wait repeats. */
 const RETRY_DELAYS_MS = [0, 1000, 3000, 5000, 10_000, 20_000];
 
+/**
+ * Bytes sent per request. The server answers a request still unfinished after a few seconds with
+ * 408, so a video goes in parts small enough for a slow line, each resumed on its own.
+ */
+const CHUNK_BYTES = 4 * 1024 * 1024;
+
+/** Statuses after which the same part is sent again: timed out, busy, or the server failing. */
+const retried = (status: number) =>
+  status === 0 || status === 408 || status === 409 || status === 423 || status >= 500;
+
 /** Plain-text refusals longer than this are not shown; the status speaks instead. */
 const MAX_SHOWN_TEXT = 200;
 
@@ -259,6 +269,7 @@ export function uploadEpisode(seriesId: string, file: File, events: UploadEvents
   const upload = new Upload(file, {
     endpoint: studioUrl('/uploads'),
     retryDelays: RETRY_DELAYS_MS,
+    chunkSize: CHUNK_BYTES,
     // The file's name is only shown; the server never makes it a path.
     metadata: { seriesId, filename: file.name },
     // An unfinished upload resumes only into the series it was meant for, and a finished one is
@@ -272,10 +283,7 @@ export function uploadEpisode(seriesId: string, file: File, events: UploadEvents
       if (header?.Authorization) request.setHeader('Authorization', header.Authorization);
     },
     // A refusal (a non-video, over the limit, not the owner) is final; a lost connection is not.
-    onShouldRetry: (error) => {
-      const status = error.originalResponse?.getStatus() ?? 0;
-      return status === 0 || status === 409 || status === 423 || status >= 500;
-    },
+    onShouldRetry: (error) => retried(error.originalResponse?.getStatus() ?? 0),
     onProgress: (sent, total) => events.onProgress(sent, total),
     onSuccess: () => events.onSuccess(),
     onError: (error) => {
