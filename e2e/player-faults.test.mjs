@@ -53,11 +53,14 @@ function seekNearEnd(page) {
 
 const nothingPlays = () => [...document.querySelectorAll('video')].every((video) => video.paused);
 
-/** A series page moved on to an episode whose video failed; `restore` lets its file through. */
-async function onFailedNeighbour(browser) {
+/**
+ * A series page moved on to an episode whose video failed; `restore` lets its file through.
+ * `refuse` answers the file's requests meanwhile, failing at least the first.
+ */
+async function onFailedNeighbour(browser, refuse = (route) => route.abort('failed')) {
   const series = await seriesWithTwoFiles();
   const page = await browser.newPage();
-  const restore = await routeVideo(page, series.episodes[1], (route) => route.abort('failed'));
+  const restore = await routeVideo(page, series.episodes[1], refuse);
   await page.goto(`${origin}/series/${series.id}`);
   await waitForPlaying(page, series.episodes[0]);
   await page.keyboard.press('ArrowDown');
@@ -84,6 +87,21 @@ describe('videos that fail', () => {
     await page.waitForTimeout(300);
     await page.context().setOffline(false);
     await waitForPlaying(page, series.episodes[1], { timeout: 30_000 });
+    assert.equal(await page.getByText(FAILURE).count(), 0);
+  });
+
+  it('a failed video plays once the network is back, though the first try after it fails', async () => {
+    // Requests can still fail for a moment after the browser reports the network back.
+    let reconnected = false;
+    let triesSince = 0;
+    const { series, page } = await onFailedNeighbour(browser, (route) =>
+      reconnected && triesSince++ > 0 ? route.continue() : route.abort('failed'),
+    );
+    reconnected = true;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await waitForPlaying(page, series.episodes[1]);
+    assert.ok(triesSince >= 2, `${triesSince} tries after the network came back`);
     assert.equal(await page.getByText(FAILURE).count(), 0);
   });
 

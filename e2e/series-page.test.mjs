@@ -125,6 +125,7 @@ describe('series page', () => {
     const [first, second, third] = series.episodes;
     const page = await browser.newPage();
     const saves = recordPosts(page, '/api/series/history');
+    const views = recordPosts(page, '/api/series/views');
     const before = await viewCount(series.id);
     await open(page, series.id);
     await waitForPlaying(page, first, 1.2);
@@ -137,9 +138,15 @@ describe('series page', () => {
     await page.keyboard.press('PageUp');
     await waitForPlaying(page, second);
 
-    await until(async () => (await viewCount(series.id)) - before >= 4);
+    // Other files may watch this series meanwhile: the page's own views are counted, and the
+    // server's count holds at least those.
+    await until(() => views.length >= 4);
     await page.waitForTimeout(1000);
-    assert.equal((await viewCount(series.id)) - before, 4);
+    assert.deepEqual(
+      views.map(({ body }) => body.episodeId).sort(),
+      [first.id, second.id, third.id, second.id].sort(),
+    );
+    assert.ok((await viewCount(series.id)) - before >= 4, 'the server counted the views');
 
     await until(() => saves.length === 3);
     assert.deepEqual(

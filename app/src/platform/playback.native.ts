@@ -9,6 +9,8 @@ export const playback: Playback = {
   reload(player, _view, videoUrl) {
     player.replace(videoUrl);
   },
+  // A native player loading a new source leaves its failed status by itself.
+  forgetFailure() {},
   // useVideoPlayer releases the native player itself.
   release() {},
   onGesture() {

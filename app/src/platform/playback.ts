@@ -11,6 +11,7 @@ function unsupported(): never {
 export const playback: Playback = {
   start: unsupported,
   reload: unsupported,
+  forgetFailure: unsupported,
   release: unsupported,
   onGesture: unsupported,
 };

@@ -14,6 +14,8 @@ export type Playback = {
   start(player: VideoPlayer, view: VideoViewHandle | null): Promise<PlaybackStart>;
   /** Loads a failed player's video again, without starting it. */
   reload(player: VideoPlayer, view: VideoViewHandle | null, videoUrl: string): void;
+  /** Readies a failed player to tell a failure of the load that follows as well. */
+  forgetFailure(player: VideoPlayer): void;
   /** Frees what the player and its view hold once the page is no longer built. */
   release(player: VideoPlayer, view: VideoViewHandle | null): void;
   /** Calls `listener` at each tap, click (null) or key press of the viewer until stopped. */

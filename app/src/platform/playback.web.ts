@@ -1,3 +1,5 @@
+import VideoPlayerWeb from 'expo-video/build/VideoPlayer.web';
+
 import type { Playback, VideoViewHandle } from './playback.types';
 
 /** The web video view's handle exposes its element as `nativeRef`. */
@@ -43,6 +45,11 @@ export const playback: Playback = {
     const element = elementOf(view);
     if (element) element.load();
     else player.replace(videoUrl);
+  },
+  forgetFailure(player) {
+    // The web player tells only changes of its status: a load failing again would go unseen,
+    // and the page would wait on it for good.
+    if (player instanceof VideoPlayerWeb && player.status === 'error') player._status = 'loading';
   },
   release(player, view) {
     // The web player's clock keeps running until told otherwise.

@@ -42,6 +42,7 @@ export function reloadSource(
   view: VideoViewHandle | null,
   videoUrl: string,
 ): void {
+  playback.forgetFailure(player);
   if (feeds.get(player)?.reload()) return;
   playback.reload(player, view, videoUrl);
 }
