@@ -124,7 +124,7 @@ export function CommentsSheet({
 }
 
 function CommentRow({ comment }: { comment: Comment }) {
-  const avatar = comment.user_info?.avatar;
+  const avatar = comment.user_info.avatar;
   return (
     <View style={styles.row}>
       {avatar ? (
@@ -133,7 +133,7 @@ function CommentRow({ comment }: { comment: Comment }) {
         <View style={[styles.avatar, styles.noAvatar]} />
       )}
       <View style={styles.rowText}>
-        <Text style={styles.author}>{comment.user_info?.display_name}</Text>
+        <Text style={styles.author}>{comment.user_info.display_name}</Text>
         <Text style={styles.text}>{comment.text}</Text>
       </View>
     </View>

@@ -15,7 +15,7 @@ export function resultLink(series: SearchResult): string {
 
 export function StoryCardVertical({ series }: { series: SearchResult; index: number }) {
   const { focusProps, style } = useFocusRing(styles.card);
-  const genres = (series.tags ?? []).slice(0, 2).join(', ');
+  const genres = series.tags.slice(0, 2).join(', ');
   return (
     <Link href={resultLink(series)} asChild>
       <Pressable
@@ -25,7 +25,7 @@ export function StoryCardVertical({ series }: { series: SearchResult; index: num
         style={style}
       >
         <DecorativeImage
-          source={{ uri: normalizeImageUrl(series.cover_url) ?? '' }}
+          source={{ uri: normalizeImageUrl(series.cover_url) }}
           style={styles.cover}
           contentFit="cover"
           cachePolicy="memory-disk"
