@@ -9,6 +9,7 @@ import { getJson, getJsonOrNull, postJson, queryValue } from '../platform/http';
 import { authorizationHeader } from '../platform/idTokenSource';
 import { logger } from '../platform/logger';
 import type { ForYouSeries, Series, SeriesWithEpisodes } from './types';
+import type { ViewCount } from './wire';
 
 const SERIES_COLLECTION = 'series_new';
 // The store answers `in` queries on at most this many ids.
@@ -19,8 +20,7 @@ export type RecentlyUpdatedAnswer = { series?: Series[] };
 /** A search answer's series; `url` rides along to the series page, which doesn't read it. */
 export type SearchResult = Series & { url?: string };
 
-/** One series' count in the view-count batch answer. */
-export type ViewCount = { seriesId: string; views: number };
+export type { ViewCount };
 
 function expectList<T>(body: unknown): T[] {
   if (!Array.isArray(body)) throw new TypeError('Expected a JSON list');

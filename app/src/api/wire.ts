@@ -2,6 +2,9 @@
  * The records the HTTP API sends, as the server declares them. Type-only: the bundler never
  * resolves the server's files.
  */
+import type { Static } from 'typebox';
+import type { ViewsBatchAnswer } from '@server/routes/views/schemas';
+
 export type {
   Album,
   Episode,
@@ -11,3 +14,6 @@ export type {
 } from '@server/catalogue/records';
 export type { Comment } from '@server/comments/records';
 export type { HistoryEntry } from '@server/history/records';
+
+/** One series' count in the view-count batch answer. */
+export type ViewCount = Static<typeof ViewsBatchAnswer>['data'][number];

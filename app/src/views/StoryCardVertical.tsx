@@ -9,7 +9,7 @@ import { colors, fonts, fontSizes } from './theme';
 import { DecorativeImage } from './DecorativeImage';
 
 export function resultLink(series: SearchResult): string {
-  const id = encodeURIComponent(series.id || series.series_id || '');
+  const id = encodeURIComponent(series.id);
   return `/series/${id}?url=${encodeURIComponent(series.url ?? '')}`;
 }
 
