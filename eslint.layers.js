@@ -7,9 +7,10 @@ const into = (folders) => `^(?:@/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`;
 
 /**
  * `layers` from the top down; each may import only what comes after it. `providers` are modules
- * of a higher layer whose React context hooks the layers below read.
+ * of a higher layer whose React context hooks the layers below read; `everywhere` holds patterns
+ * that every layer obeys.
  */
-function layerRules(root, layers, { providers = [] } = {}) {
+function layerRules(root, layers, { providers = [], everywhere = [] } = {}) {
   return layers.map((layer, i) => {
     const above = layers.slice(0, i);
     const patterns = above.length ? [into(above)] : [];
@@ -20,11 +21,14 @@ function layerRules(root, layers, { providers = [] } = {}) {
         '@typescript-eslint/no-restricted-imports': [
           'error',
           {
-            patterns: patterns.map((regex) => ({
-              regex: providers.length ? `(?!.*(?:${providers.join('|')})$)${regex}` : regex,
-              allowTypeImports: true,
-              message: `${layer} may not import from a layer above it (${layers.join(' → ')}); pass what it needs down instead`,
-            })),
+            patterns: [
+              ...patterns.map((regex) => ({
+                regex: providers.length ? `(?!.*(?:${providers.join('|')})$)${regex}` : regex,
+                allowTypeImports: true,
+                message: `${layer} may not import from a layer above it (${layers.join(' → ')}); pass what it needs down instead`,
+              })),
+              ...everywhere,
+            ],
           },
         ],
       },
@@ -48,7 +52,16 @@ const app = layerRules(
     'platform',
     'config',
   ],
-  { providers: ['shell/AnalyticsProvider', 'shell/useBottomTab'] },
+  {
+    providers: ['shell/AnalyticsProvider', 'shell/useBottomTab'],
+    everywhere: [
+      {
+        regex: '^@server/',
+        allowTypeImports: true,
+        message: "the app takes only the server's types: Metro never bundles server code",
+      },
+    ],
+  },
 );
 
 /**

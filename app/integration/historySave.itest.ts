@@ -1,4 +1,5 @@
 import { historyAPI } from '../src/api/historyAPI';
+import { anEpisode } from '../test/records';
 import type { Episode, Series } from '../src/api/types';
 import { docdb } from '../src/platform/docdb';
 import { buildSaveBody } from '../src/queries/useSaveHistory';
@@ -6,7 +7,7 @@ import { actAs, googleAccount } from './accounts';
 
 /** An episode record of the size the catalogue serves, about half a kilobyte. */
 const episodeRecord = (seriesId: string, n: number): Episode => ({
-  id: `${seriesId}-episode-${n}`,
+  ...anEpisode({ id: `${seriesId}-episode-${n}` }),
   series_id: seriesId,
   episode_number: n,
   series_name: 'A very long running series with a long name',

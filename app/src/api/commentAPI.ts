@@ -4,22 +4,12 @@ import { getJson, queryValue } from '../platform/http';
 import { authorizationHeader } from '../platform/idTokenSource';
 import type { UserProfile } from './userInfoAPI';
 import { pacificDateText } from '../util/pacificDate';
+import type { Comment } from './wire';
 
-export type Comment = {
-  id?: string;
-  text?: string;
-  user_id?: string;
-  feed_id?: string;
-  series_id?: string;
-  user_info?: { display_name?: string; avatar?: string };
-  unixtime?: number;
-  timestamp?: string;
-  last_active?: string;
-  is_removed?: boolean;
-  likes?: number;
-  reply_ids?: string[];
-  top_reply?: Comment[];
-};
+export type { Comment };
+
+/** A comment as the app posts it: the service gives it its id. */
+export type NewComment = Omit<Comment, 'id'>;
 
 /** The service will not take this account's comments; `message` says why, for the viewer. */
 export class CommentRefused extends Error {
@@ -52,7 +42,7 @@ export function buildComment(
   text: string,
   seriesId: string,
   now: Date = new Date(),
-): Comment {
+): NewComment {
   return {
     text: text.trim(),
     user_id: uid,
@@ -81,7 +71,7 @@ export const commentAPI = {
    * Posts without a Content-Type, as the service expects; rejects when it is not taken, with a
    * `CommentRefused` when the account may not comment.
    */
-  async postComment(comment: Comment): Promise<void> {
+  async postComment(comment: NewComment): Promise<void> {
     const response = await fetch(commentsUrl(), {
       method: 'POST',
       headers: await authorizationHeader(),

@@ -5,15 +5,10 @@ import { authorizationHeader } from '../platform/idTokenSource';
 import { kv } from '../platform/kv';
 import { logger } from '../platform/logger';
 import type { Series } from './types';
+import type * as Wire from './wire';
 
 /** One series the user watched, with where they left it; formed by the service from the saves. */
-export type HistoryEntry = Series & {
-  cur_feed_id?: string;
-  /** Seconds into the episode watched last. */
-  time?: number;
-  last_active?: string;
-  hasNewEps?: boolean;
-};
+export type HistoryEntry = Series & Omit<Wire.HistoryEntry, keyof Wire.Series>;
 
 export type HistorySaveBody = {
   uid: string;

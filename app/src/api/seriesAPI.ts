@@ -8,7 +8,8 @@ import { docdb } from '../platform/docdb';
 import { getJson, getJsonOrNull, postJson, queryValue } from '../platform/http';
 import { authorizationHeader } from '../platform/idTokenSource';
 import { logger } from '../platform/logger';
-import type { Series } from './types';
+import type { ForYouSeries, Series, SeriesWithEpisodes } from './types';
+import type { ViewCount } from './wire';
 
 const SERIES_COLLECTION = 'series_new';
 // The store answers `in` queries on at most this many ids.
@@ -19,8 +20,7 @@ export type RecentlyUpdatedAnswer = { series?: Series[] };
 /** A search answer's series; `url` rides along to the series page, which doesn't read it. */
 export type SearchResult = Series & { url?: string };
 
-/** One series' count in the view-count batch answer. */
-export type ViewCount = { seriesId: string; views: number };
+export type { ViewCount };
 
 function expectList<T>(body: unknown): T[] {
   if (!Array.isArray(body)) throw new TypeError('Expected a JSON list');
@@ -58,16 +58,19 @@ export const seriesAPI = {
     const result: Series[] = [];
     for (const chunk of chunks(ids, IDS_PER_QUERY)) {
       const documents = await docdb.query(SERIES_COLLECTION, { idIn: chunk });
-      for (const doc of documents) result.push({ ...doc.data, id: doc.id });
+      // The server writes each series document whole; its id is the document's, as in its answers.
+      for (const doc of documents) {
+        result.push({ ...(doc.data as Series), id: doc.id, series_id: doc.id });
+      }
     }
     return result;
   },
 
   /** The series holding `episodes`. */
-  async getSeriesByIdWithFeeds(seriesId: string): Promise<Series> {
+  async getSeriesByIdWithFeeds(seriesId: string): Promise<SeriesWithEpisodes> {
     return expectObject(
       await getJson(`${settings.apiHost}/api/episodes?series_id=${queryValue(seriesId)}`),
-    ) as Series;
+    ) as SeriesWithEpisodes;
   },
 
   getMustWatchSeries(): Promise<Series[]> {
@@ -101,8 +104,8 @@ export const seriesAPI = {
     return getList(`${settings.apiHost}/api/series/new_release`);
   },
 
-  getForYouSeries(): Promise<Series[]> {
-    return getList(`${settings.apiHost}/api/series/for-you`);
+  async getForYouSeries(): Promise<ForYouSeries[]> {
+    return expectList<ForYouSeries>(await getJson(`${settings.apiHost}/api/series/for-you`));
   },
 
   /** The counts of many series in one request; a failure status or a malformed answer rejects. */

@@ -1,55 +1,27 @@
-/** Catalogue records as the HTTP API and the `series_new` documents carry them; any field may be absent. */
+/** Catalogue records as the app holds them: the server's wire records and what the app adds. */
+import type * as Wire from './wire';
 
-export type VideoMeta = { width?: number; height?: number; isPortrait?: boolean };
+export type VideoMeta = Wire.Episode['video_meta'];
 
-export type Episode = {
-  id?: string;
-  series_id?: string;
-  episode_number?: number;
-  videoUrl?: string;
-  /** Language code to address, or one plain address. */
-  subtitles?: Record<string, string> | string;
-  video_meta?: VideoMeta;
-  /** "TBD" stands for none. */
-  description?: string;
-  // Copied from the series by series content and the For You list.
-  series_name?: string;
-  author?: string;
-  completed?: boolean;
-  ai?: boolean;
-  dub?: boolean;
-  follows?: number;
-  init_follows?: number;
-};
+/** The series' fields an episode is given once the app completes it from its series. */
+type FromSeries = Pick<
+  Wire.Series,
+  'series_name' | 'author' | 'completed' | 'ai' | 'dub' | 'follows' | 'init_follows'
+>;
 
-export type Series = {
-  id?: string;
-  series_id?: string;
-  series_name?: string;
-  description?: string;
-  author?: string;
-  artists?: string;
-  tags?: string[];
-  cover_url?: string;
-  feed_ids?: string[];
-  completed?: boolean;
-  ai?: boolean;
-  dub?: boolean;
-  follows?: number;
-  init_follows?: number;
-  likes?: number;
-  banner?: boolean;
-  created_at?: string;
-  updated_at?: string;
-  owner_id?: string;
-  /** Only in For You lists. */
-  firstFeed?: Episode;
-  /** Only in the episodes endpoint's answer. */
-  episodes?: Episode[];
+export type Episode = Wire.Episode & Partial<FromSeries>;
+
+export type Series = Wire.Series & {
   /** Only in series content: the episodes sorted and completed. */
   feeds?: Episode[];
   /** Only on list items after view counts were merged in. */
   views?: number;
 };
 
-export type Album = { id?: string; name?: string; series?: Series[] };
+/** A For You list's series, with its first episode. */
+export type ForYouSeries = Series & { firstFeed: Episode };
+
+/** The episodes endpoint's answer. */
+export type SeriesWithEpisodes = Series & { episodes: Episode[] };
+
+export type Album = Omit<Wire.Album, 'series'> & { series: Series[] };

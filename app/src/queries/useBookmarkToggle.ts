@@ -60,7 +60,7 @@ export function useBookmarkToggle(episode: Episode) {
   const queryClient = useQueryClient();
   const { user, firebaseUser, authGuard } = useAuth();
   const uid = firebaseUser?.uid ?? '';
-  const seriesId = episode.series_id ?? '';
+  const seriesId = episode.series_id;
   const baseCount = followerCount(episode);
 
   const stored = useQuery({

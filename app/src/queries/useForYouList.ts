@@ -2,24 +2,23 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { seriesAPI } from '../api/seriesAPI';
-import type { Series } from '../api/types';
+import type { ForYouSeries } from '../api/types';
 import { forYouDescription } from '../util/episodeDescription';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { queryKeys } from './keys';
 
-export function useForYouList<T = Series[]>(select?: (list: Series[]) => T) {
+export function useForYouList<T = ForYouSeries[]>(select?: (list: ForYouSeries[]) => T) {
   return useQuery({ queryKey: queryKeys.forYou(), queryFn: seriesAPI.getForYouSeries, select });
 }
 
-function withCompletedFirstFeed(series: Series): Series {
+function withCompletedFirstFeed(series: ForYouSeries): ForYouSeries {
   const { firstFeed } = series;
-  if (!firstFeed) return series;
   return {
     ...series,
     firstFeed: {
       ...firstFeed,
       series_name: series.series_name,
-      series_id: series.id ?? series.series_id,
+      series_id: series.id,
       // The series' status, never the episode's own copy: every screen badges the series.
       completed: series.completed,
       description: forYouDescription(firstFeed.description, series.description),
@@ -29,8 +28,8 @@ function withCompletedFirstFeed(series: Series): Series {
 }
 
 /** The series the feed can play, in order, their first episode completed from the series. */
-export function forYouFeed(list: Series[]): Series[] {
-  return list.filter((series) => (series.feed_ids?.length ?? 0) > 0).map(withCompletedFirstFeed);
+export function forYouFeed(list: ForYouSeries[]): ForYouSeries[] {
+  return list.filter((series) => series.feed_ids.length > 0).map(withCompletedFirstFeed);
 }
 
 export function useForYouFeed() {

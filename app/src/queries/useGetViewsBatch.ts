@@ -1,22 +1,22 @@
 /** The view counts of a row's series, in one request per row. */
 import { useQuery } from '@tanstack/react-query';
 
-import type { HistoryEntry } from '../api/historyAPI';
 import { seriesAPI, type ViewCount } from '../api/seriesAPI';
+import type { Series } from '../api/types';
 import { queryKeys } from './keys';
 
 const FRESH_MS = 30_000;
 
 /** The id a row item is counted and keyed by. */
-export function itemId(item: HistoryEntry): string | undefined {
-  return item.series_id || item.id || undefined;
+export function itemId(item: Series): string {
+  return item.series_id;
 }
 
-export function useGetViewsBatch(items: readonly HistoryEntry[]): {
+export function useGetViewsBatch(items: readonly Series[]): {
   views: ReadonlyMap<string, ViewCount>;
   isLoading: boolean;
 } {
-  const ids = items.map(itemId).filter((id): id is string => !!id);
+  const ids = items.map(itemId);
   const { data, isLoading } = useQuery({
     queryKey: queryKeys.viewsBatch(ids),
     queryFn: () => seriesAPI.getViewsBatch(ids),

@@ -23,7 +23,8 @@ type Outcome = 'saved' | 'refused' | 'kept';
 export function buildSaveBody(
   uid: string,
   seriesId: string,
-  series: Series,
+  // Empty while the series' content is still loading.
+  series: Partial<Series>,
   curFeedId: string,
   progress: number,
   time: number,
@@ -117,7 +118,7 @@ export function useSaveHistory() {
   const saveHistory = useCallback(
     async (
       seriesId: string,
-      seriesData: Series,
+      seriesData: Partial<Series>,
       currentEpisodeId: string,
       progress = 0,
       time = 0,

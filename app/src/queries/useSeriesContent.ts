@@ -2,20 +2,18 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { seriesAPI } from '../api/seriesAPI';
-import type { Episode, Series } from '../api/types';
+import type { Episode, Series, SeriesWithEpisodes } from '../api/types';
 import { seriesContentDescription } from '../util/episodeDescription';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { queryKeys } from './keys';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** What users work with until the entry has data. */
-const EMPTY_SERIES_CONTENT: Series = { id: '' };
+/** What users work with until the entry has data: no field is known yet. */
+const EMPTY_SERIES_CONTENT: Partial<Series> = {};
 
-function buildSeriesContent(series: Series, seriesId: string): Series {
-  const sorted = [...(series.episodes ?? [])].sort(
-    (a, b) => (a.episode_number ?? 0) - (b.episode_number ?? 0),
-  );
+function buildSeriesContent(series: SeriesWithEpisodes, seriesId: string): Series {
+  const sorted = [...series.episodes].sort((a, b) => a.episode_number - b.episode_number);
   const feeds = sorted.map((episode): Episode => ({
     ...episode,
     videoUrl: normalizeImageUrl(episode.videoUrl),
@@ -23,7 +21,7 @@ function buildSeriesContent(series: Series, seriesId: string): Series {
     author: series.author,
     completed: series.completed,
     ai: series.ai,
-    dub: series.dub ?? false,
+    dub: series.dub,
     follows: series.follows,
     init_follows: series.init_follows,
     series_id: seriesId,

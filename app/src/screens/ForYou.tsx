@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Episode, Series } from '../api/types';
+import type { Episode, ForYouSeries } from '../api/types';
 import { VerticalPager, type VerticalPagerHandle } from '../player/VerticalPager';
 import { useForYouFeed } from '../queries/useForYouList';
 import { useBottomTab } from '../shell/useBottomTab';
@@ -24,12 +24,10 @@ type FeedPage = { key: string; episode: Episode; cover?: string };
  * A page's episode: the series' first, carrying the series' follower counts; the series' cover
  * stands in for the video until it can play.
  */
-export function feedPages(list: Series[]): FeedPage[] {
-  return list.map((series, index) => ({
-    key: `series-${series.id ?? index}`,
-    episode: series.firstFeed
-      ? { ...series.firstFeed, follows: series.follows, init_follows: series.init_follows }
-      : {},
+export function feedPages(list: ForYouSeries[]): FeedPage[] {
+  return list.map((series) => ({
+    key: `series-${series.id}`,
+    episode: { ...series.firstFeed, follows: series.follows, init_follows: series.init_follows },
     cover: normalizeImageUrl(series.cover_url),
   }));
 }

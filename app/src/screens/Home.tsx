@@ -65,12 +65,10 @@ function homeSections(
       ),
     });
   }
-  (albums.data ?? []).forEach((album, i) =>
+  (albums.data ?? []).forEach((album) =>
     sections.push({
-      key: `album-${album.id ?? album.name ?? i}`,
-      draw: (history) => (
-        <SlidingView title={album.name ?? ''} series={album.series ?? []} history={history} />
-      ),
+      key: `album-${album.id}`,
+      draw: (history) => <SlidingView title={album.name} series={album.series} history={history} />,
     }),
   );
   return sections;

@@ -124,7 +124,7 @@ function EmptyList() {
 }
 
 function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: boolean }) {
-  const total = row.feed_ids?.length ?? 0;
+  const total = row.feed_ids.length;
   const { focusProps, ring } = useFocusRing();
   return (
     <Link href={libraryRowLink(row)} asChild>
@@ -135,7 +135,7 @@ function LibraryRowView({ row, subscribed }: { row: LibraryRow; subscribed: bool
       >
         <View>
           <Image
-            source={{ uri: normalizeImageUrl(row.cover_url) ?? '' }}
+            source={{ uri: normalizeImageUrl(row.cover_url) }}
             style={styles.cover}
             contentFit="cover"
             accessible={false}

@@ -5,14 +5,14 @@
 const SERIES_CONTENT_PLACEHOLDERS = ['TBD'];
 const FOR_YOU_PLACEHOLDERS = ['TBD', 'No description available'];
 
-function pick(own: string | undefined, fallback: string | undefined, placeholders: string[]) {
+function pick(own: string, fallback: string, placeholders: string[]) {
   return own && !placeholders.includes(own) ? own : fallback;
 }
 
-export function seriesContentDescription(own?: string, seriesDescription?: string) {
+export function seriesContentDescription(own: string, seriesDescription: string) {
   return pick(own, seriesDescription, SERIES_CONTENT_PLACEHOLDERS);
 }
 
-export function forYouDescription(own?: string, seriesDescription?: string) {
+export function forYouDescription(own: string, seriesDescription: string) {
   return pick(own, seriesDescription, FOR_YOU_PLACEHOLDERS);
 }

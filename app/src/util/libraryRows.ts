@@ -26,10 +26,10 @@ export function historyRow(entry: HistoryEntry): LibraryRow {
   return {
     ...entry,
     curEp: resumeEpisode(entry.feed_ids, entry.cur_feed_id) || 1,
-    time: entry.time ?? 0,
+    time: entry.time,
   };
 }
 
 export function libraryRowLink(row: LibraryRow): string {
-  return `/series/${encodeURIComponent(row.id ?? '')}?episode_number=${row.curEp}&time=${row.time}`;
+  return `/series/${encodeURIComponent(row.id)}?episode_number=${row.curEp}&time=${row.time}`;
 }

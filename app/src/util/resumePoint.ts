@@ -23,11 +23,11 @@ export function historyEntryOf(
 /** The resume point a row gives an item whose series the history knows; none otherwise. */
 export function resumeFragment(entry: HistoryEntry | undefined): ResumePoint | undefined {
   const episodeNumber = resumeEpisode(entry?.feed_ids, entry?.cur_feed_id);
-  return entry && episodeNumber > 0 ? { episodeNumber, time: entry.time ?? 0 } : undefined;
+  return entry && episodeNumber > 0 ? { episodeNumber, time: entry.time } : undefined;
 }
 
 /** A completed series changed after the viewer's last save for it. */
 export function hasNewEps(entry: HistoryEntry | undefined, series: Series): boolean {
-  if (!entry?.last_active || !series.completed || !series.updated_at) return false;
+  if (!entry || !series.completed) return false;
   return Date.parse(series.updated_at) > Date.parse(entry.last_active);
 }

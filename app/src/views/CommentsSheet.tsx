@@ -132,7 +132,7 @@ export function CommentsSheet({
 }
 
 function CommentRow({ comment }: { comment: Comment }) {
-  const avatar = comment.user_info?.avatar;
+  const avatar = comment.user_info.avatar;
   return (
     <View style={styles.row}>
       {avatar ? (
@@ -142,7 +142,7 @@ function CommentRow({ comment }: { comment: Comment }) {
       )}
       <View style={styles.rowText}>
         <AppText weight="regular" style={styles.author}>
-          {comment.user_info?.display_name}
+          {comment.user_info.display_name}
         </AppText>
         <AppText weight="regular" style={styles.text}>
           {comment.text}

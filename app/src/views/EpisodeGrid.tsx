@@ -48,7 +48,7 @@ export function EpisodeGrid(props: Props) {
               episode ? (
                 <Pressable
                   key={episode.id ?? i}
-                  onPress={() => onSelect(episode.episode_number ?? 1)}
+                  onPress={() => onSelect(episode.episode_number)}
                   accessibilityRole="button"
                   accessibilityLabel={`Episode ${episode.episode_number}`}
                   style={[

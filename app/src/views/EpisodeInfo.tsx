@@ -24,7 +24,7 @@ export const TOGGLE_THRESHOLD = 100;
 export function EpisodeInfo({ episode, isForyou = false, onWatchNow, style }: EpisodeInfoProps) {
   const [expanded, setExpanded] = useState(false);
   const { height: tabBarHeight } = useBottomTab();
-  const description = episode.description ?? '';
+  const { description } = episode;
   const hasToggle = !isForyou && description.length > TOGGLE_THRESHOLD;
   const collapsedLines = isForyou ? 4 : 2;
 

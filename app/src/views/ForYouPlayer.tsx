@@ -52,9 +52,9 @@ export function seriesPageLink(seriesId: string, episodeNumber: number, seconds:
   return `/series/${encodeURIComponent(seriesId)}?episode_number=${episodeNumber}&time=${time}`;
 }
 
-/** Portrait videos (and those that don't say) fill the page; others show whole. */
-export function feedVideoFit(episode: Episode): 'cover' | 'contain' {
-  return episode.video_meta?.isPortrait === false ? 'contain' : 'cover';
+/** Portrait videos fill the page; others show whole. */
+export function feedVideoFit(episode: Pick<Episode, 'video_meta'>): 'cover' | 'contain' {
+  return episode.video_meta.isPortrait ? 'cover' : 'contain';
 }
 
 export function ForYouPlayer({
@@ -66,8 +66,8 @@ export function ForYouPlayer({
   onStep,
 }: ForYouPlayerProps) {
   const router = useRouter();
-  const { seriesContent } = useSeriesContent(episode.series_id ?? '');
-  const videoUrl = episode.videoUrl ?? '';
+  const { seriesContent } = useSeriesContent(episode.series_id);
+  const { videoUrl } = episode;
   const player = useEpisodePlayer(videoUrl, FEED_RATE);
   // The player is kept while the page is built, so coming back resumes where it paused; the end
   // of the video stops it.

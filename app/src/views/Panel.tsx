@@ -43,8 +43,7 @@ export function Panel({
 }: PanelProps) {
   const { user } = useAuth();
   const pathname = usePathname();
-  const seriesId = currentEpisode.series_id ?? '';
-  const episodeId = currentEpisode.id ?? '';
+  const { series_id: seriesId, id: episodeId } = currentEpisode;
   const bookmark = useBookmarkToggle(currentEpisode);
   const { comments, retry: retryComments, addComment } = useComments(episodeId, seriesId);
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -135,8 +134,6 @@ export function Panel({
         onClose={() => setShareOpen(false)}
         series={{
           id: seriesId,
-          follows: currentEpisode.follows,
-          init_follows: currentEpisode.init_follows,
           series_name: currentEpisode.series_name,
         }}
         episode={currentEpisode}

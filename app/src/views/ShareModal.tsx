@@ -22,8 +22,9 @@ import { AppText } from './AppText';
 export type ShareModalProps = {
   visible: boolean;
   onClose: () => void;
-  series?: Series | null;
-  episode?: Episode | null;
+  series?: (Pick<Series, 'id'> & Partial<Pick<Series, 'series_name'>>) | null;
+  /** Any episode makes the link lead to the series. */
+  episode?: Pick<Episode, 'episode_number'> | null;
 };
 
 export const SHARE_BANNER = 'Share with your friends and get 100 coins when they watch — no cap!';
@@ -32,7 +33,7 @@ export const COPY_SUCCESS_MESSAGE =
 const APP_NAME = 'Tandrel';
 
 /** The share text's lead-in; without a series it invites to the app itself. */
-export function shareMessage(series?: Series | null): string {
+export function shareMessage(series?: ShareModalProps['series']): string {
   return series?.series_name
     ? `Check out this amazing short anime: ${series.series_name}`
     : `Watch amazing short anime with me on ${APP_NAME}!`;

@@ -23,7 +23,7 @@ function StoryCard({ item }: { item: CardItem }) {
     () => cardLink({ series_id, cover_url, cur_feed_id, time, feed_ids, resume }),
     [series_id, cover_url, cur_feed_id, time, feed_ids, resume],
   );
-  const tag = item.tags?.[0];
+  const tag = item.tags[0];
   const { focusProps, style: linkStyle } = useFocusRing({ width: cardWidth, paddingRight: 16 });
   return (
     <Link href={href} asChild>
@@ -86,14 +86,14 @@ function StoryCard({ item }: { item: CardItem }) {
 /** The inputs a card draws from; absent texts read as empty, absent numbers as 0. */
 function drawnInputs({ item }: { item: CardItem }) {
   return [
-    item.series_id ?? '',
-    item.cover_url ?? '',
-    item.series_name ?? '',
-    item.tags?.[0] ?? '',
+    item.series_id,
+    item.cover_url,
+    item.series_name,
+    item.tags[0] ?? '',
     item.cur_feed_id ?? '',
     item.time ?? 0,
     item.views ?? 0,
-    item.author ?? '',
+    item.author,
     item.hasNewEps === true,
     item.resume?.episodeNumber ?? 0,
     item.resume?.time ?? 0,

@@ -10,13 +10,13 @@ import { DecorativeImage } from './DecorativeImage';
 import { AppText } from './AppText';
 
 export function resultLink(series: SearchResult): string {
-  const id = encodeURIComponent(series.id || series.series_id || '');
+  const id = encodeURIComponent(series.id);
   return `/series/${id}?url=${encodeURIComponent(series.url ?? '')}`;
 }
 
 export function StoryCardVertical({ series }: { series: SearchResult; index: number }) {
   const { focusProps, style } = useFocusRing(styles.card);
-  const genres = (series.tags ?? []).slice(0, 2).join(', ');
+  const genres = series.tags.slice(0, 2).join(', ');
   return (
     <Link href={resultLink(series)} asChild>
       <Pressable
@@ -26,7 +26,7 @@ export function StoryCardVertical({ series }: { series: SearchResult; index: num
         style={style}
       >
         <DecorativeImage
-          source={{ uri: normalizeImageUrl(series.cover_url) ?? '' }}
+          source={{ uri: normalizeImageUrl(series.cover_url) }}
           style={styles.cover}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -77,10 +77,10 @@ export function VideoPlayer({
   renderPanel,
 }: VideoPlayerProps) {
   const insets = useSafeAreaInsets();
-  const { seriesContent } = useSeriesContent(episode.series_id ?? '');
+  const { seriesContent } = useSeriesContent(episode.series_id);
   const { saveHistory } = useSaveHistory();
   const speed = usePlaybackSpeed();
-  const videoUrl = episode.videoUrl ?? '';
+  const { videoUrl } = episode;
   const player = useEpisodePlayer(videoUrl, speed);
 
   const [visible, setVisible] = useState(false);
@@ -90,7 +90,7 @@ export function VideoPlayer({
   const [controlsReach, setControlsReach] = useState(0);
   const firstFrameDrawn = useRef(false);
 
-  const episodeNumber = episode.episode_number ?? 1;
+  const episodeNumber = episode.episode_number;
   const episodeCount = seriesContent.feeds?.length ?? 0;
 
   const onEnded = () => {
@@ -124,7 +124,7 @@ export function VideoPlayer({
 
   const savePosition = useEffectEvent(() => {
     const { progress, time } = savedPosition(lastPosition.current, duration.current);
-    void saveHistory(episode.series_id ?? '', seriesContent, episode.id ?? '', progress, time);
+    void saveHistory(episode.series_id, seriesContent, episode.id, progress, time);
   });
   // Leaving the app mid-episode (a reload, a closed tab, the home button) keeps the place too.
   useEffect(() => {

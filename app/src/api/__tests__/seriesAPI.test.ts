@@ -45,7 +45,7 @@ describe('getSeriesByIds', () => {
       { collection: 'series_new', idIn: ids.slice(20) },
     ]);
     expect(series.map((s) => s.id)).toEqual(ids);
-    expect(series[0]).toEqual({ id: 's00', series_name: 'Name s00' });
+    expect(series[0]).toEqual({ id: 's00', series_id: 's00', series_name: 'Name s00' });
   });
 
   it('answers an empty id list without a query', async () => {

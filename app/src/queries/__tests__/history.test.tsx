@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
-import type { HistoryEntry } from '../../api/historyAPI';
+import { aHistoryEntry, anEpisode } from '../../../test/records';
 import { settings } from '../../config/settings';
 import { setIdTokenSource } from '../../platform/idTokenSource';
 import { queryKeys } from '../keys';
@@ -92,7 +92,7 @@ describe('saveHistory', () => {
       id: 'doc1',
       author: 'Studio',
       feed_ids: ['e1', 'e2'],
-      feeds: [{ id: 'e1' }, { id: 'e2' }],
+      feeds: [anEpisode({ id: 'e1' }), anEpisode({ id: 'e2' })],
       tags: ['Drama'],
       owner_id: 'o1',
       cover_url: 'https://x/c.webp',
@@ -208,7 +208,7 @@ describe('saves made offline', () => {
 });
 
 describe('useHistory', () => {
-  const entry: HistoryEntry = { id: 's1', series_id: 's1', cur_feed_id: 'e1', time: 4 };
+  const entry = aHistoryEntry({ id: 's1', cur_feed_id: 'e1', time: 4 });
 
   it('reads the list with the token, under the session uid', async () => {
     const calls = stubFetch(() => ({ body: [entry] }));

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { stubFetch, type FetchCall } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
+import { aSeries, anEpisode } from '../../../test/records';
 import type { Episode, Series } from '../../api/types';
 import { logger } from '../../platform/logger';
 import { afterSignIn } from '../../session/afterSignIn';
@@ -14,8 +15,8 @@ import { BOOKMARK_WRITE_DELAY_MS, useBookmarkToggle } from '../useBookmarkToggle
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const episode: Episode = { id: 'e1', series_id: 's1', follows: 7, init_follows: 100 };
-const cachedSeries: Series = { id: 's1', follows: 7, init_follows: 100, feeds: [episode] };
+const episode: Episode = anEpisode({ id: 'e1', series_id: 's1', follows: 7, init_follows: 100 });
+const cachedSeries: Series = aSeries({ id: 's1', follows: 7, init_follows: 100, feeds: [episode] });
 
 let calls: FetchCall[];
 /** The document store with or without the viewer's bookmark of s1. */

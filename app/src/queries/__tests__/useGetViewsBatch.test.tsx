@@ -3,13 +3,14 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient, queryWrapper } from '../../../test/queryWrapper';
 import { settings } from '../../config/settings';
-import type { HistoryEntry } from '../../api/historyAPI';
+import type { Series } from '../../api/types';
+import { aSeries } from '../../../test/records';
 import { queryKeys } from '../keys';
 import { useGetViewsBatch } from '../useGetViewsBatch';
 
 const BATCH = `${settings.apiHost}/api/series/views/batch/series`;
 
-function renderBatch(items: HistoryEntry[], client = createTestQueryClient()) {
+function renderBatch(items: Series[], client = createTestQueryClient()) {
   const view = renderHook(() => useGetViewsBatch(items), { wrapper: queryWrapper(client) });
   return { ...view, client };
 }
@@ -25,12 +26,10 @@ describe('useGetViewsBatch', () => {
         ],
       },
     }));
-    // Ids come from series_id, else id; items with neither are left out.
     const { result, client } = renderBatch([
-      { series_id: 'a' },
-      { id: 'b' },
-      {},
-      { series_id: 'c' },
+      aSeries({ id: 'a' }),
+      aSeries({ id: 'b' }),
+      aSeries({ id: 'c' }),
     ]);
     await waitFor(() => expect(result.current.isLoading).toBe(false));
 
@@ -49,9 +48,9 @@ describe('useGetViewsBatch', () => {
   it('shares one answer for 30 s between rows with the same ids', async () => {
     const calls = stubFetch(() => ({ body: { data: [] } }));
     const client = createTestQueryClient();
-    const first = renderBatch([{ series_id: 'a' }], client);
+    const first = renderBatch([aSeries({ id: 'a' })], client);
     await waitFor(() => expect(first.result.current.isLoading).toBe(false));
-    const second = renderBatch([{ series_id: 'a' }], client);
+    const second = renderBatch([aSeries({ id: 'a' })], client);
     await waitFor(() => expect(second.result.current.isLoading).toBe(false));
     expect(calls).toHaveLength(1);
   });
@@ -65,7 +64,7 @@ describe('useGetViewsBatch', () => {
 
   it('fails with "Network response was not ok" on an error status, leaving no counts', async () => {
     stubFetch(() => ({ status: 503, body: { error: 'busy' } }));
-    const { result, client } = renderBatch([{ series_id: 'a' }]);
+    const { result, client } = renderBatch([aSeries({ id: 'a' })]);
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(client.getQueryState(queryKeys.viewsBatch(['a']))?.error).toEqual(
       new Error('Network response was not ok'),

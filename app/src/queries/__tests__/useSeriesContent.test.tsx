@@ -2,6 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient, queryWrapper } from '../../../test/queryWrapper';
+import { aSeries, anEpisode } from '../../../test/records';
 import { settings } from '../../config/settings';
 import { queryKeys } from '../keys';
 import { useSeriesContent } from '../useSeriesContent';
@@ -9,25 +10,24 @@ import { useSeriesContent } from '../useSeriesContent';
 const bucket = `https://${settings.mediaBucketHost}/media`;
 const cdn = `https://${settings.cdnHost}/media`;
 
+const episode = (n: number, description: string) =>
+  anEpisode({ id: `e${n}`, episode_number: n, videoUrl: `${bucket}/${n}.mp4`, description });
+
 const series = {
-  id: 's1',
-  series_name: 'Moon Fox',
-  author: 'Studio Kite',
-  description: 'A fox on the moon.',
-  completed: true,
-  ai: false,
-  follows: 12,
-  init_follows: 100,
+  ...aSeries({
+    id: 's1',
+    series_name: 'Moon Fox',
+    author: 'Studio Kite',
+    description: 'A fox on the moon.',
+    completed: true,
+    follows: 12,
+    init_follows: 100,
+  }),
   episodes: [
-    { id: 'e3', episode_number: 3, videoUrl: `${bucket}/3.mp4`, description: 'Third' },
-    { id: 'e1', episode_number: 1, videoUrl: `${bucket}/1.mp4`, description: 'TBD' },
-    {
-      id: 'e2',
-      episode_number: 2,
-      videoUrl: `${bucket}/2.mp4`,
-      description: 'No description available',
-    },
-    { id: 'e4', episode_number: 4, videoUrl: `${bucket}/4.mp4` },
+    episode(3, 'Third'),
+    episode(1, 'TBD'),
+    episode(2, 'No description available'),
+    episode(4, ''),
   ],
 };
 
@@ -50,8 +50,7 @@ describe('useSeriesContent', () => {
     expect(rest).toEqual(series);
     expect(feeds?.map((e) => e.id)).toEqual(['e1', 'e2', 'e3', 'e4']);
     expect(feeds?.[0]).toEqual({
-      id: 'e1',
-      episode_number: 1,
+      ...episode(1, 'TBD'),
       videoUrl: `${cdn}/1.mp4`,
       series_name: 'Moon Fox',
       author: 'Studio Kite',
@@ -96,7 +95,7 @@ describe('useSeriesContent', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const { result, client } = renderSeriesContent(answer);
     await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(result.current.seriesContent).toEqual({ id: '' });
+    expect(result.current.seriesContent).toEqual({});
     expect(client.getQueryData(queryKeys.seriesContent('s1'))).toBeUndefined();
   });
 });

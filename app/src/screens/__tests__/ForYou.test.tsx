@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
+import { aForYouSeries, anEpisode } from '../../../test/records';
 import { ForYou } from '../ForYou';
 
 jest.mock('expo-router', () => ({
@@ -19,12 +20,13 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const series = (n: number) => ({
-  id: `s${n}`,
-  series_name: `Series ${n}`,
-  feed_ids: [`s${n}e1`],
-  firstFeed: { id: `s${n}e1`, episode_number: 1, videoUrl: `/media/${n}.mp4` },
-});
+const series = (n: number) =>
+  aForYouSeries({
+    id: `s${n}`,
+    series_name: `Series ${n}`,
+    feed_ids: [`s${n}e1`],
+    firstFeed: anEpisode({ id: `s${n}e1`, series_id: `s${n}`, videoUrl: `/media/${n}.mp4` }),
+  });
 
 function mount(forYou: () => StubAnswer) {
   stubFetch((url) => {

@@ -2,11 +2,12 @@ import { fireEvent, render as renderView, screen } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { anEpisode } from '../../../test/records';
 import type { Episode } from '../../api/types';
 import { EpisodeInfo } from '../EpisodeInfo';
 
 const episode = (fields: Partial<Episode> = {}): Episode => ({
-  id: 'e1',
+  ...anEpisode({ id: 'e1' }),
   series_name: 'Moon Garden',
   author: 'Ada Lin',
   description: 'A short one.',

@@ -5,6 +5,7 @@ import { createdPlayers, type FakeVideoPlayer } from '../../../test/fakeExpoVide
 import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
+import { aForYouSeries, aSeries, anEpisode } from '../../../test/records';
 import type { Episode, Series } from '../../api/types';
 import { queryKeys } from '../../queries/keys';
 import { feedPages } from '../../screens/ForYou';
@@ -23,13 +24,13 @@ jest.mock('expo-router', () => ({
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-const episode: Episode = {
+const episode: Episode = anEpisode({
   id: 'e1',
   series_id: 'series one',
   episode_number: 1,
   series_name: 'First Light',
   videoUrl: 'http://127.0.0.1:9/media/1.mp4',
-};
+});
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 784 },
@@ -110,7 +111,7 @@ describe('ForYouPlayer', () => {
 
   it('opens the series page at the episode chosen in the grid, from its start', () => {
     const feeds = [1, 2, 3].map((n) => ({ ...episode, id: `e${n}`, episode_number: n }));
-    const { player } = mount({ isActive: true }, { id: 'series one', feeds });
+    const { player } = mount({ isActive: true }, aSeries({ id: 'series one', feeds }));
     player.currentTime = 12.4;
     fireEvent.press(screen.getByRole('button', { name: 'Episodes' }));
     fireEvent.press(screen.getByRole('button', { name: 'Episode 3' }));
@@ -131,7 +132,7 @@ describe('ForYouPlayer', () => {
     expect(screen.getByText('43')).toBeTruthy();
     mount(
       { isActive: true, episode: { ...episode, follows: 3, init_follows: 40 } },
-      { id: 'series one', follows: 9, init_follows: 40, feeds: [] },
+      aSeries({ id: 'series one', follows: 9, init_follows: 40, feeds: [] }),
     );
     expect(screen.getByText('49')).toBeTruthy();
   });
@@ -139,9 +140,8 @@ describe('ForYouPlayer', () => {
 
 describe('feed rules', () => {
   it.each([
-    [{ isPortrait: true }, 'cover'],
-    [{ isPortrait: false }, 'contain'],
-    [undefined, 'cover'],
+    [{ width: 1080, height: 1920, isPortrait: true }, 'cover'],
+    [{ width: 1920, height: 1080, isPortrait: false }, 'contain'],
   ] as const)('video_meta %j fits as %s', (meta, fit) => {
     expect(feedVideoFit({ video_meta: meta })).toBe(fit);
   });
@@ -156,22 +156,26 @@ describe('feed rules', () => {
 
   it('builds one page per series from its first episode with the series follower counts and cover', () => {
     const pages = feedPages([
-      {
+      aForYouSeries({
         id: 'a',
         follows: 3,
         init_follows: 40,
         cover_url: 'https://cdn.test/a.webp',
-        firstFeed: { id: 'a1', series_id: 'a' },
-      },
-      { series_name: 'No id, no episode' },
+        firstFeed: anEpisode({ id: 'a1', series_id: 'a' }),
+      }),
+      aForYouSeries({ id: 'b', cover_url: '' }),
     ]);
     expect(pages).toEqual([
       {
         key: 'series-a',
-        episode: { id: 'a1', series_id: 'a', follows: 3, init_follows: 40 },
+        episode: { ...anEpisode({ id: 'a1', series_id: 'a' }), follows: 3, init_follows: 40 },
         cover: 'https://cdn.test/a.webp',
       },
-      { key: 'series-1', episode: {} },
+      {
+        key: 'series-b',
+        episode: { ...anEpisode({ id: 'b-1', series_id: 'b' }), follows: 0, init_follows: 0 },
+        cover: '',
+      },
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { createdPlayers, type FakeVideoPlayer } from '../../../test/fakeExpoVide
 import { stubFetch } from '../../../test/fetchStub';
 import { createTestQueryClient } from '../../../test/queryWrapper';
 import { sessionOf, sessionWrapper } from '../../../test/sessionWrapper';
+import { aSeries, anEpisode } from '../../../test/records';
 import type { Episode, Series } from '../../api/types';
 import { LOAD_TIMEOUT_MS } from '../../player/usePlayerState';
 import { queryKeys } from '../../queries/keys';
@@ -17,13 +18,15 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const SERIES_ID = 's1';
-const episodes: Episode[] = [1, 2, 3].map((n) => ({
-  id: `e${n}`,
-  series_id: SERIES_ID,
-  episode_number: n,
-  videoUrl: `http://127.0.0.1:9/media/${n}.mp4`,
-}));
-const series: Series = { id: SERIES_ID, series_name: 'Test', feeds: episodes };
+const episodes: Episode[] = [1, 2, 3].map((n) =>
+  anEpisode({
+    id: `e${n}`,
+    series_id: SERIES_ID,
+    episode_number: n,
+    videoUrl: `http://127.0.0.1:9/media/${n}.mp4`,
+  }),
+);
+const series: Series = aSeries({ id: SERIES_ID, series_name: 'Test', feeds: episodes });
 
 type Props = Partial<VideoPlayerProps>;
 

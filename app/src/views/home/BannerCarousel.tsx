@@ -50,7 +50,7 @@ export function BannerCarousel({ items, width, height }: BannerCarouselProps) {
           // Vertical swipes over the banner keep scrolling the page on touch browsers.
           gesture.activeOffsetX([-10, 10]);
         }}
-        keyExtractor={(item, index) => item.series_id ?? String(index)}
+        keyExtractor={(item) => item.series_id}
         renderItem={({ item, index }) => (
           <BannerPage item={item} pressIgnored={pressIgnored} focusable={index === current} />
         )}

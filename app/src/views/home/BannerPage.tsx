@@ -31,7 +31,7 @@ export function BannerPage({ item, pressIgnored, focusable = true }: BannerPageP
     },
     [pressIgnored],
   );
-  const tags = item.tags ?? [];
+  const { tags } = item;
   const { focusProps, style: linkStyle } = useFocusRing(styles.page);
   return (
     <Link href={bannerLink(item)} asChild>

@@ -40,7 +40,7 @@ type Props = {
   snap: RowSnap;
 };
 
-const keyOf = (item: CardItem, index: number) => itemId(item) ?? String(index);
+const keyOf = (item: CardItem) => itemId(item);
 const renderCard = ({ item }: { item: CardItem }) => <StoryCard2 item={item} />;
 
 export function CardRow({ title, items, loading = false, onRetry, snap }: Props) {

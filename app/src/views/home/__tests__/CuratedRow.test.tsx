@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { stubFetch } from '../../../../test/fetchStub';
 import { createTestQueryClient, queryWrapper } from '../../../../test/queryWrapper';
+import { aHistoryEntry, aSeries } from '../../../../test/records';
 import type { HistoryEntry } from '../../../api/historyAPI';
 import { CuratedRow } from '../CuratedRow';
 import { curatedRows } from '../curatedRows';
@@ -26,13 +27,13 @@ function renderRow(title: string, uid: string, history?: HistoryEntry[]) {
   return { ...view, rerender };
 }
 
-const lotus = {
-  series_id: 'lotus',
+const lotus = aSeries({
+  id: 'lotus',
   series_name: 'Iron Lotus',
   completed: true,
   updated_at: '2026-06-02T00:00:00.000Z',
   feed_ids: ['e1', 'e2'],
-};
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -72,13 +73,13 @@ describe('curated rows', () => {
   });
 
   const history: HistoryEntry[] = [
-    {
+    aHistoryEntry({
       id: 'lotus',
       feed_ids: ['e1', 'e2'],
       cur_feed_id: 'e2',
       time: 0,
       last_active: '2026-06-01T00:00:00.000Z',
-    },
+    }),
   ];
   it.each<[string, HistoryEntry[] | undefined, boolean, string]>([
     [
