@@ -8,7 +8,15 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire, Module } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import v8 from 'node:v8';
 import vm from 'node:vm';
+
+// A flood leaves V8 with a young generation grown to its largest and old-space garbage it
+// collects only at a far-off limit: resident memory stayed 30-40 % above idle with a live heap
+// back at idle. Favouring size keeps the young generation small and the old generation's limit
+// near what is live, so memory returns once a flood ends. Set before the bundle loads, so the
+// code cache is made and checked under the same flags.
+v8.setFlagsFromString('--optimize-for-size');
 
 const bundle = path.join(path.dirname(fileURLToPath(import.meta.url)), 'server.cjs');
 const cacheFile = `${bundle}.cache`;
