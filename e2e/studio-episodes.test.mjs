@@ -79,11 +79,22 @@ describe('the studio episodes', () => {
       .waitFor();
   });
 
-  it('uploads two videos and follows their processing', async () => {
+  it('uploads two videos, one timed out once, and follows their processing', async () => {
+    // The server answers 408 to a request it did not receive in time; the part is sent again.
+    const patches = [];
+    await page.route(/\/api\/studio\/uploads\/[^/]+$/, (route) => {
+      const request = route.request();
+      if (request.method() !== 'PATCH') return route.continue();
+      patches.push(request.url());
+      if (patches.length > 1) return route.continue();
+      return route.fulfill({ status: 408, headers: { 'Tus-Resumable': '1.0.0' }, json: {} });
+    });
     await page.getByLabel('Upload episode videos').setInputFiles(clips);
     const uploads = page.getByRole('list', { name: 'Uploads' });
     await uploads.getByText('Uploaded', { exact: true }).nth(1).waitFor();
     assert.equal(await uploads.getByRole('progressbar').count(), 2);
+    assert.equal(patches.filter((url) => url === patches[0]).length, 2);
+    await page.unrouteAll();
     await page
       .getByText(/^Processing: /)
       .first()
@@ -154,18 +165,19 @@ describe('the studio episodes', () => {
   it('reorders from the keyboard and by dragging, numbering 1 to N', async () => {
     const [first, second] = uploaded;
     const inOrder = (...episodes) => episodes.map((e, i) => `Episode ${i + 1}: ${e.title}`);
-    const serverOrder = async () =>
-      (await studioEpisodes(origin, page, seriesId)).map((e) => [e.episode_number, e.id]);
+    // The page shows the new order at once; the server's follows when its answer comes.
+    const serverHolds = (...episodes) =>
+      until(async () => {
+        const held = await studioEpisodes(origin, page, seriesId);
+        return held.every((e, i) => e.episode_number === i + 1 && e.id === episodes[i].id);
+      });
     assert.deepEqual(await titles(page), inOrder(first, second));
 
     await button(page, 'Move Episode 1 down').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('status').filter({ hasText: 'Episode 1 is now episode 2.' }).waitFor();
     assert.deepEqual(await titles(page), inOrder(second, first));
-    assert.deepEqual(await serverOrder(), [
-      [1, second.id],
-      [2, first.id],
-    ]);
+    await serverHolds(second, first);
     // The moved episode keeps the focus, on the arrow that still leads somewhere.
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
@@ -177,10 +189,7 @@ describe('the studio episodes', () => {
       .dragTo(episodeItems(page).nth(0), { sourcePosition: { x: 14, y: 20 } });
     await page.getByRole('status').filter({ hasText: 'Episode 2 is now episode 1.' }).waitFor();
     assert.deepEqual(await titles(page), inOrder(first, second));
-    assert.deepEqual(await serverOrder(), [
-      [1, first.id],
-      [2, second.id],
-    ]);
+    await serverHolds(first, second);
   });
 
   it('hides a comment and blocks its author, whose next comment is refused', async () => {

@@ -144,6 +144,17 @@ describe('a series from the studio to the app', () => {
     assert.equal(await problem.count(), 0);
     await episodeItems(creator).nth(1).getByText('Subtitles: added').waitFor();
 
+    // Each processed episode shows its poster, as served by the server, and its length.
+    for (const n of [1, 2]) {
+      const item = episodeItems(creator).nth(n - 1);
+      await item.getByText('00:02', { exact: true }).waitFor();
+      const poster = item.getByRole('img', { name: `Poster of Episode ${n}` });
+      await creator.waitForFunction(
+        (img) => img.complete && img.naturalWidth > 0,
+        await poster.elementHandle(),
+      );
+    }
+
     await button(creator, 'Publish').click();
     await button(creator, 'Unpublish').waitFor();
     const episodes = await studioEpisodes(origin, creator, seriesId);

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type ChangeEvent, type DragEvent } from 'r
 import { StudioError, uploadEpisode, type JobStep, type StudioEpisode } from '../../api/studioAPI';
 import { alert } from '../../platform/alert';
 import { useEpisodeChanges, useStudioEpisodes } from '../../queries/useStudio';
+import { formatTime } from '../../util/formatTime';
 import { ErrorNote, Loading, messageOf } from './StudioNotes';
 
 type UploadRow = {
@@ -214,8 +215,19 @@ function EpisodeItem({ episode, index, count, onMove, onDelete, onSubtitles, dra
         <span className="st-grip" aria-hidden="true">
           ⠿
         </span>
+        {episode.poster_url ? (
+          <img
+            className="st-thumb"
+            src={episode.poster_url}
+            alt={`Poster of ${label}`}
+            draggable={false}
+          />
+        ) : null}
         <strong>{label}</strong>
         <span className="st-name">{episode.title}</span>
+        {episode.duration !== null ? (
+          <span className="st-muted">{formatTime(Math.round(episode.duration))}</span>
+        ) : null}
         <button
           type="button"
           data-move="up"
