@@ -86,7 +86,7 @@ describe('videos that fail', () => {
     await page.context().setOffline(true);
     await page.waitForTimeout(300);
     await page.context().setOffline(false);
-    await waitForPlaying(page, series.episodes[1], { timeout: 30_000 });
+    await waitForPlaying(page, series.episodes[1]);
     assert.equal(await page.getByText(FAILURE).count(), 0);
   });
 
