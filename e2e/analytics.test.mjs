@@ -17,6 +17,12 @@ function batchOf(request) {
   return JSON.parse(text.toString());
 }
 
+/** The `$screen` events the analytics service has received so far. */
+async function screensSent() {
+  const res = await fetch(`${origin}/dev/analytics/events?event=%24screen`);
+  return (await res.json()).events;
+}
+
 describe('analytics', () => {
   it("sends the first load's screens in batches to the analytics host, with the project key", async () => {
     assert.equal((await fetch(`${origin}/dev/analytics/events`, { method: 'DELETE' })).status, 204);
@@ -36,8 +42,7 @@ describe('analytics', () => {
     let screens = [];
     while (screens.length < 2) {
       await page.waitForTimeout(200);
-      const res = await fetch(`${origin}/dev/analytics/events?event=%24screen`);
-      screens = (await res.json()).events;
+      screens = await screensSent();
     }
     const names = screens.map((event) => event.properties.$screen_name);
     assert.ok(names.includes('/'), `the home path is reported, got ${names}`);
@@ -50,6 +55,42 @@ describe('analytics', () => {
     for (const batch of batches) assert.equal(batch.api_key, 'phc_development');
     const sent = batches.flatMap((batch) => batch.batch);
     assert.ok(posts.length < sent.length, `${sent.length} events in ${posts.length} posts`);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('loads the SDK once the network is back when its code failed to load at start', async () => {
+    assert.equal((await fetch(`${origin}/dev/analytics/events`, { method: 'DELETE' })).status, 204);
+    const html = await (await fetch(`${origin}/`)).text();
+    const page = await browser.newPage();
+    // The SDK's code is the one route chunk index.html doesn't name: it comes after the first
+    // screen, and here it can't be fetched, as on a start offline.
+    const fault = { on: true };
+    let refused = 0;
+    await page.route(
+      (url) => /\/index-[0-9a-f]+\.js$/.test(url.pathname) && !html.includes(url.pathname),
+      (route) => {
+        if (!fault.on) return route.fallback();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      },
+    );
+    await page.goto(origin);
+    await waitForTab(page, 'Home');
+    while (refused === 0) await page.waitForTimeout(100);
+
+    fault.on = false;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    // The screens shown while it was missing were kept for it.
+    let screens = [];
+    for (let tries = 0; screens.length === 0 && tries < 100; tries += 1) {
+      await page.waitForTimeout(200);
+      screens = await screensSent();
+    }
+    assert.ok(
+      screens.some((event) => event.properties.$screen_name === '/'),
+      `the home path is reported, got ${screens.map((event) => event.properties.$screen_name)}`,
+    );
     assert.deepEqual(page.errors, []);
   });
 });

@@ -62,6 +62,12 @@ describe('install attribution', () => {
     assert.equal(download.body.event_source, 'web');
     assert.deepEqual(download.body.data[0].user, { ttclid: 'clk-first-1' });
     assert.equal(await stored(page, 'ttclid'), 'clk-first-1');
+    // Nor does the router put it back when the viewer returns to the first screen.
+    await page.getByRole('tab', { name: 'My Library' }).click();
+    await waitForTab(page, 'My Library');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await waitForTab(page, 'Home');
+    assert.equal(new URL(page.url()).hash, '');
 
     await page.reload();
     await waitForTab(page, 'Home');

@@ -305,6 +305,8 @@ describe('accounts off the happy path', () => {
     // Still at its place: a player started again would be back at the start.
     const after = await waitForOnlyPlaying(page, episode);
     assert.ok(after >= before, `back at ${after} s after leaving at ${before} s`);
+    // The address still names the episode on screen, so a reload stays on it.
+    assert.equal(new URL(page.url()).searchParams.get('episode_number'), '2');
     await page.getByTestId('tap-area').first().click();
     await page.locator('[aria-label^="Remove bookmark, "]').first().waitFor();
     const uid = JSON.parse(
@@ -316,6 +318,8 @@ describe('accounts off the happy path', () => {
       body: JSON.stringify({ paths: [`bookmarks/${uid}_${series.id}`] }),
     });
     assert.equal((await res.json()).documents[0].exists, true);
+    await page.reload();
+    await waitForOnlyPlaying(page, episode);
     assert.deepEqual(page.errors, []);
   });
 

@@ -25,6 +25,8 @@ export type AnalyticsOptions = {
   apiKey: string;
   /** Address of the analytics service; empty sends nothing. */
   host: string;
+  /** Tries a load until it succeeds: the SDK's code may come from the network. */
+  untilLoaded: <T>(load: () => Promise<T>) => Promise<T>;
 };
 
 type Sdk = import('posthog-react-native').PostHog;
@@ -38,8 +40,9 @@ const MAX_WAITING_CALLS = 200;
 
 const silent: AnalyticsClient = { capture() {}, screen() {}, identify() {}, reset() {} };
 
-async function loadSdk(apiKey: string, host: string): Promise<Sdk> {
-  const PostHog = await loadPostHog();
+async function loadSdk({ apiKey, host, untilLoaded }: AnalyticsOptions): Promise<Sdk> {
+  // A start offline waits for the code instead of leaving analytics off for the session.
+  const PostHog = await untilLoaded(loadPostHog);
   return new PostHog(apiKey, {
     host,
     customStorage: AsyncStorage,
@@ -54,12 +57,12 @@ async function loadSdk(apiKey: string, host: string): Promise<Sdk> {
   });
 }
 
-export function createAnalyticsClient({ apiKey, host }: AnalyticsOptions): AnalyticsClient {
-  if (apiKey === '' || host === '') return silent;
+export function createAnalyticsClient(options: AnalyticsOptions): AnalyticsClient {
+  if (options.apiKey === '' || options.host === '') return silent;
   // On the web the SDK loads after the first screen's code, adding nothing to the first paint.
   let sdk: Sdk | null = null;
   const waiting: ((loaded: Sdk) => void)[] = [];
-  loadSdk(apiKey, host)
+  loadSdk(options)
     .then((loaded) => {
       sdk = loaded;
       for (const call of waiting.splice(0)) call(loaded);

@@ -5,6 +5,8 @@
  * the first launch, as the SDK does; a later link with a click id arrives as a deep link. App
  * events go to `attributionEventsUrl` when one is set.
  */
+import { router } from 'expo-router';
+
 import { settings } from '../config/settings';
 import { postJson } from './http';
 import type { AppsFlyerSdk, InstallData } from './appsFlyer.types';
@@ -24,11 +26,15 @@ function takeLandingValues(): Record<string, string> | null {
   return Object.keys(values).length === 0 ? null : values;
 }
 
-/** Once the router has settled on the first address, the fragment that carried them goes. */
+/**
+ * Once the router has settled on the first address, the fragment that carried them goes. The
+ * router holds it as the screen's `#` param and writes it back on every return to that screen,
+ * so it goes from there.
+ */
 function dropLandingFragment(): void {
   if (!landing || !window.location.hash) return;
-  const { pathname, search } = window.location;
-  window.history.replaceState(window.history.state, '', pathname + search);
+  // Empty, not undefined: the router writes an undefined param as the text "undefined".
+  router.setParams({ '#': '' });
 }
 
 const landing = takeLandingValues();

@@ -5,7 +5,11 @@
 import { afterFirstScreen } from './afterFirstScreen';
 import type { PostHogClass } from './posthogSdk.types';
 
+let firstScreen: Promise<void> | null = null;
+
 export async function loadPostHog(): Promise<PostHogClass> {
-  await new Promise<void>((resolve) => afterFirstScreen(resolve));
+  // A load tried again after a failure waits for no second first screen.
+  firstScreen ??= new Promise<void>((resolve) => afterFirstScreen(resolve));
+  await firstScreen;
   return (await import('posthog-react-native')).PostHog;
 }

@@ -6,7 +6,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { NavigationBar } from 'expo-navigation-bar';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import {
+  useFocusEffect,
+  useLocalSearchParams,
+  useNavigation,
+  type NativeStackNavigationProp,
+} from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,7 +21,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { builtInCover } from '../../assets/covers';
 import type { Episode } from '../api/types';
 import { viewsAPI } from '../api/viewsAPI';
-import { addressBar } from '../platform/addressBar';
 import { logger } from '../platform/logger';
 import { openingIndex } from '../player/pagerWindow';
 import { useBackAction } from '../player/useBackAction';
@@ -156,15 +160,17 @@ export function SeriesPage() {
     if (seriesId && currentEpisodeId) void viewsAPI.recordView(seriesId, currentEpisodeId);
   }, [seriesId, currentEpisodeId, feeds]);
 
-  // The address names the episode on screen, so a reload or a copied link lands on it.
+  // The address names the episode on screen, so a reload or a copied link lands on it. It goes
+  // through the route's params: the router keeps the address of each screen and puts it back
+  // on return, so an address written past it would be undone.
+  const navigation =
+    useNavigation<NativeStackNavigationProp<Record<string, SeriesAddressParams>>>();
   const followed = useRef(false);
   useEffect(() => {
     if (!isDataReady || (!followed.current && currentIndex === opened.index)) return;
     followed.current = true;
-    const query = new URLSearchParams({ episode_number: String(currentIndex + 1) });
-    if (opening.coverUrl) query.set('cover_url', opening.coverUrl);
-    addressBar.replace(`/series/${encodeURIComponent(seriesId)}?${query}`);
-  }, [isDataReady, currentIndex, opened.index, opening.coverUrl, seriesId]);
+    navigation.setParams({ episode_number: String(currentIndex + 1), time: undefined });
+  }, [isDataReady, currentIndex, opened.index, navigation]);
 
   useEffect(
     () => () => {

@@ -1,7 +1,7 @@
 /**
- * Keeps trying a sign-in (or the profile load after it) that failed on the network or on the
- * server's limit, so a viewer who starts offline or behind a busy shared address gets an identity
- * and a profile without a restart. Tries run only while the app is online and in front; the
+ * Keeps trying a sign-in (or the profile load after it, or code loaded on first use) that failed
+ * on the network or on the server's limit, so a viewer who starts offline or behind a busy shared
+ * address gets an identity, a profile and the app's later code without a restart. Tries run only while the app is online and in front; the
  * network coming back, or the app coming to the front, cuts a backoff short, but never a wait
  * the server asked for.
  */
@@ -78,4 +78,11 @@ export function keepTrying(work: () => Promise<unknown>): () => void {
 
   void attempt();
   return stop;
+}
+
+/** Resolves with what `load` gives once it succeeds, tried as `keepTrying` tries. */
+export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise((resolve) => {
+    keepTrying(async () => resolve(await load()));
+  });
 }

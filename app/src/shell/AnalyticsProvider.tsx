@@ -7,6 +7,7 @@ import { useState, type ReactNode } from 'react';
 
 import { createAnalyticsClient } from '../platform/analytics';
 import { AnalyticsContext } from '../platform/analyticsContext';
+import { untilLoaded } from '../session/signInRetry';
 import { analyticsConfig } from './analyticsConfig';
 import { useNavigationScreenCapture } from './screenCapture';
 import { TouchCaptureRoot } from './TouchCaptureRoot';
@@ -16,6 +17,7 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
     createAnalyticsClient({
       apiKey: analyticsConfig.apiKey,
       host: analyticsConfig.host,
+      untilLoaded,
     }),
   );
   useNavigationScreenCapture(analyticsConfig.autocapture.captureScreens ? client : null);

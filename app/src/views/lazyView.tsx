@@ -5,18 +5,13 @@
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import { keepTrying } from '../session/signInRetry';
+import { untilLoaded } from '../session/signInRetry';
 
 export function lazyView<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   fallback: ReactNode,
 ): ComponentType<Props> {
-  const Lazy = lazy(
-    () =>
-      new Promise<{ default: ComponentType<Props> }>((resolve) => {
-        keepTrying(async () => resolve({ default: await load() }));
-      }),
-  );
+  const Lazy = lazy(async () => ({ default: await untilLoaded(load) }));
   return function LazyView(props: Props) {
     return (
       <Suspense fallback={fallback}>
