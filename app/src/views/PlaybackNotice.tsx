@@ -30,7 +30,7 @@ export function PlaybackNotice({ failed, stalled, onRetry }: Props) {
   if (!stalled) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
-      <ActivityIndicator color="#FFFFFF" aria-label="Loading" />
+      <ActivityIndicator color={colors.text} aria-label="Loading" />
     </View>
   );
 }

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     padding: 2,
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
-  trackOn: { backgroundColor: '#2EC4B6' },
-  knob: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#FFFFFF' },
+  trackOn: { backgroundColor: colors.switchOn },
+  knob: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.switchKnob },
   knobOn: { transform: [{ translateX: 12 }] },
 });

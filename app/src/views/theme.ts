@@ -4,7 +4,9 @@ export {
   FOCUS_RING_REACH,
   fonts,
   fontSizes,
+  lightCardColors,
   MIN_TARGET,
+  rewardColors,
   focusRing,
   focusRingStyle,
 } from '../config/theme';
