@@ -3,7 +3,7 @@
  * erasure and the viewer is signed out.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
@@ -11,7 +11,7 @@ import { useDeleteAccount } from '../queries/useDeleteAccount';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
-import { colors, fonts } from '../views/theme';
+import { colors } from '../views/theme';
 import { TickBox } from '../views/TickBox';
 import { AppText } from '../views/AppText';
 
@@ -58,9 +58,12 @@ export function DeleteAccount() {
           onPress={deleteAccount}
           style={[styles.button, confirmed ? styles.buttonEnabled : styles.buttonDisabled]}
         >
-          <Text style={[styles.buttonText, confirmed ? styles.textEnabled : styles.textDisabled]}>
+          <AppText
+            weight="semiBold"
+            style={[styles.buttonText, confirmed ? styles.textEnabled : styles.textDisabled]}
+          >
             Delete My Account
-          </Text>
+          </AppText>
         </Pressable>
         <TickBox checked={confirmed} onChange={setConfirmed} style={styles.tickRow}>
           <DecorativeImage
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   buttonEnabled: { backgroundColor: colors.warning },
   buttonDisabled: { backgroundColor: colors.darkButton },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
+  buttonText: { fontSize: 16 },
   textEnabled: { color: colors.textOnLight },
   textDisabled: { color: colors.disabledText },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },

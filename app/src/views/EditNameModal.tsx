@@ -1,10 +1,11 @@
 /** The name editor: one text field, capped at what a profile holds, and "Continue". */
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { NAME_MAX_LENGTH } from '../api/userInfoAPI';
 import { DimmedDialog } from './DimmedDialog';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
 
 /** The counter shows from this length on. */
 const COUNTER_FROM = NAME_MAX_LENGTH - 10;
@@ -24,7 +25,7 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
       <AppText weight="medium" style={styles.heading}>
         What would you like us to call you?
       </AppText>
-      <TextInput
+      <AppTextInput
         value={name}
         onChangeText={onChangeName}
         placeholder="Enter your name"
@@ -59,14 +60,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    color: colors.text,
-    fontFamily: fonts.regular,
     fontSize: 16,
   },
   counter: {
     marginTop: 6,
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     textAlign: 'right',
   },
