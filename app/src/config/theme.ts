@@ -123,6 +123,11 @@ export const fonts = {
   extraBold: 'Rubik-ExtraBold',
 };
 
+/** Each face as a text style, for the text primitive and the web's own dialogs beneath it. */
+export const faces = Object.fromEntries(
+  Object.entries(fonts).map(([weight, fontFamily]) => [weight, { fontFamily }]),
+) as Record<keyof typeof fonts, { fontFamily: string }>;
+
 export const fontSizes = { xs: 11, sm: 13, md: 16, lg: 20, xl: 24 };
 
 /** The least width and height of anything a finger or pointer can press. */

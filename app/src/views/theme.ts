@@ -1,6 +1,7 @@
 /** The theme for views; its tokens live with the configuration so platform dialogs share them. */
 export {
   colors,
+  faces,
   FOCUS_RING_REACH,
   fonts,
   fontSizes,
