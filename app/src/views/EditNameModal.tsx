@@ -1,9 +1,10 @@
 /** The name editor: one text field, capped at what a profile holds, and "Continue". */
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NAME_MAX_LENGTH } from '../api/userInfoAPI';
 import { DimmedDialog } from './DimmedDialog';
 import { colors, fontSizes } from './theme';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 
@@ -41,11 +42,12 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
           {name.length} / {NAME_MAX_LENGTH}
         </AppText>
       )}
-      <Pressable role="button" style={styles.button} onPress={() => onSubmit(name)}>
-        <AppText weight="semiBold" style={styles.buttonText}>
-          Continue
-        </AppText>
-      </Pressable>
+      <AppButton
+        label="Continue"
+        onPress={() => onSubmit(name)}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </DimmedDialog>
   );
 }
@@ -73,8 +75,6 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 23,
     backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   buttonText: { color: colors.textOnLight, fontSize: 16 },
 });
