@@ -56,6 +56,62 @@ export const colors = {
   /** Unfocused tab icons: the drawn images, and the gift box. */
   tabIcon: '#666876',
   tabGiftBox: '#838487',
+  /** The shade that darkens a video's edge under the text and controls over it. */
+  shade: '#000000',
+  /** The placeholder blocks of a card or banner still loading. */
+  skeleton: '#1E2030',
+  /** The fade of a banner into the page, and the badge on a story card's cover. */
+  coverFade: '#161827',
+  /** The time bubble over the seek bar while it is dragged, and its text. */
+  seekBubble: '#E0E2E5',
+  seekBubbleText: '#262C36',
+  /** A switch that is on. */
+  switchOn: '#2EC4B6',
+  /** The knob of a switch. */
+  switchKnob: '#FFFFFF',
+  /** The stars of the rating dialog. */
+  ratingStars: '#FFC107',
+  /** A raised band inside a dialog panel. */
+  panelBand: '#2C2C2E',
+  /** The circles of the share sheet's "Share" and "Copy Link" actions. */
+  shareAction: '#007AFF',
+  copyLinkAction: '#34C759',
+  /** Behind a tick that confirms something is done or ready. */
+  successIcon: '#4CAF50',
+  /** The light of a phone that shows a notification waiting, with its alpha. */
+  notificationLight: '#FF231F7C',
+};
+
+/** The white update card phones draw; the web draws it in the dark theme. */
+export const lightCardColors = {
+  card: '#FFFFFF',
+  /** Behind the card's icon. */
+  iconBackground: '#FFF5F5',
+  text: '#1F2937',
+  secondaryText: '#6B7280',
+  /** The footer's text, the store logo and a button that is busy. */
+  faintText: '#9CA3AF',
+  /** The outline of a secondary button. */
+  buttonEdge: '#D1D5DB',
+  /** The line above the footer. */
+  divider: '#E5E7EB',
+  /** The keyboard-focus ring, dark on the white card. */
+  focusRing: '#1F2937',
+};
+
+/** The rewards screen: its cards, coins and the gold buttons. */
+export const rewardColors = {
+  card: '#17181F',
+  tile: '#23242D',
+  track: '#3A3B45',
+  /** Coin amounts and progress. */
+  coin: '#FFC83D',
+  button: '#FFC83D',
+  buttonText: '#1A1200',
+  disabled: '#4A4B55',
+  panel: '#1F2029',
+  /** The header's diagonal gradient, from its top-left corner. */
+  headerGradient: ['#5B2A86', '#C2410C', '#FFC83D'] as const,
 };
 
 export const fonts = {
@@ -66,6 +122,11 @@ export const fonts = {
   bold: 'Rubik-Bold',
   extraBold: 'Rubik-ExtraBold',
 };
+
+/** Each face as a text style, for the text primitive and the web's own dialogs beneath it. */
+export const faces = Object.fromEntries(
+  Object.entries(fonts).map(([weight, fontFamily]) => [weight, { fontFamily }]),
+) as Record<keyof typeof fonts, { fontFamily: string }>;
 
 export const fontSizes = { xs: 11, sm: 13, md: 16, lg: 20, xl: 24 };
 

@@ -6,7 +6,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, focusRing, fonts, fontSizes } from '../config/theme';
+import { colors, faces, focusRing, fontSizes } from '../config/theme';
 import type { AlertButton } from './alert.types';
 import { useHeldFocus } from './heldFocus';
 import { ALERT_LAYER, windowLayer } from './webLayers';
@@ -69,8 +69,8 @@ function AlertDialog({ alert: { title, message, buttons } }: { alert: PendingAle
   return (
     <View ref={layer} style={styles.backdrop}>
       <View style={styles.panel} role="alertdialog" aria-modal aria-label={title}>
-        <Text style={styles.title}>{title}</Text>
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <Text style={[faces.semiBold, styles.title]}>{title}</Text>
+        {message ? <Text style={[faces.regular, styles.message]}>{message}</Text> : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <Pressable
@@ -85,6 +85,7 @@ function AlertDialog({ alert: { title, message, buttons } }: { alert: PendingAle
             >
               <Text
                 style={[
+                  button.style === 'cancel' ? faces.regular : faces.medium,
                   styles.buttonText,
                   button.style === 'cancel' && styles.cancelText,
                   button.style === 'destructive' && styles.destructiveText,
@@ -117,14 +118,12 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.text,
-    fontFamily: fonts.semiBold,
     fontSize: 17,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
     color: colors.bodyText,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 14,
   },
   dividedButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.tabBarEdge },
-  buttonText: { color: colors.accentText, fontFamily: fonts.medium, fontSize: 17 },
-  cancelText: { color: colors.lightGrey, fontFamily: fonts.regular },
+  buttonText: { color: colors.accentText, fontSize: 17 },
+  cancelText: { color: colors.lightGrey },
   destructiveText: { color: colors.warning },
 });

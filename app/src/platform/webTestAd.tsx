@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
-import { colors, focusRing, fonts, fontSizes } from '../config/theme';
+import { colors, faces, focusRing, fontSizes } from '../config/theme';
 import { useHeldFocus } from './heldFocus';
 import { AD_LAYER, windowLayer } from './webLayers';
 
@@ -90,7 +90,7 @@ function TestAdDialog({ ad }: { ad: Showing }) {
         style={{ width: '100%', height: '100%', objectFit: 'contain' }}
       />
       <View style={styles.bar}>
-        <Text style={styles.countdown} aria-live="polite">
+        <Text style={[faces.medium, styles.countdown]} aria-live="polite">
           {left > 0 ? `Reward in ${left} s` : 'Reward earned'}
         </Text>
         <Pressable
@@ -102,7 +102,7 @@ function TestAdDialog({ ad }: { ad: Showing }) {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
-      <Text style={styles.tag}>Test ad</Text>
+      <Text style={[faces.regular, styles.tag]}>Test ad</Text>
     </View>
   );
 }
@@ -123,7 +123,6 @@ const styles = StyleSheet.create({
   },
   countdown: {
     color: colors.text,
-    fontFamily: fonts.medium,
     fontSize: 15,
     backgroundColor: colors.dim,
     paddingHorizontal: 12,
@@ -144,7 +143,6 @@ const styles = StyleSheet.create({
     bottom: 24,
     alignSelf: 'center',
     color: colors.lightGrey,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
   },
 });

@@ -3,7 +3,7 @@
  * erasure and the viewer is signed out.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
@@ -11,8 +11,9 @@ import { useDeleteAccount } from '../queries/useDeleteAccount';
 import { leaveScreen } from '../util/leaveScreen';
 import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
-import { colors, fonts } from '../views/theme';
+import { colors } from '../views/theme';
 import { TickBox } from '../views/TickBox';
+import { AppButton } from '../views/AppButton';
 import { AppText } from '../views/AppText';
 
 const HOLD_NOTICE =
@@ -51,17 +52,13 @@ export function DeleteAccount() {
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          role="button"
+        <AppButton
+          label="Delete My Account"
           disabled={!confirmed || busy}
-          aria-disabled={!confirmed || busy}
           onPress={deleteAccount}
           style={[styles.button, confirmed ? styles.buttonEnabled : styles.buttonDisabled]}
-        >
-          <Text style={[styles.buttonText, confirmed ? styles.textEnabled : styles.textDisabled]}>
-            Delete My Account
-          </Text>
-        </Pressable>
+          labelStyle={[styles.buttonText, confirmed ? styles.textEnabled : styles.textDisabled]}
+        />
         <TickBox checked={confirmed} onChange={setConfirmed} style={styles.tickRow}>
           <DecorativeImage
             source={confirmed ? icons.checkActive : icons.check}
@@ -94,10 +91,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   footer: { paddingTop: 12 },
-  button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 50, borderRadius: 25 },
   buttonEnabled: { backgroundColor: colors.warning },
   buttonDisabled: { backgroundColor: colors.darkButton },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: 16 },
+  buttonText: { fontSize: 16 },
   textEnabled: { color: colors.textOnLight },
   textDisabled: { color: colors.disabledText },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },

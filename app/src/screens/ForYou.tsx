@@ -50,7 +50,7 @@ export function ForYou() {
     <View style={[styles.root, { paddingBottom: bottomTab.height }]} testID="for-you">
       {focused && <StatusBar style="light" />}
       {feed.isPending && (
-        <ActivityIndicator style={styles.loading} color="#FFFFFF" aria-label="Loading" />
+        <ActivityIndicator style={styles.loading} color={colors.text} aria-label="Loading" />
       )}
       {feed.isError && !feed.data && (
         <ErrorState

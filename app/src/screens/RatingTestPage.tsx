@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   info: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1C1C1E',
+    backgroundColor: colors.panel,
     borderRadius: 12,
     padding: 16,
     gap: 8,

@@ -1,6 +1,6 @@
 /** The search screen: a field, the For You series while it is blank, else what the query finds. */
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '../../assets/icons';
@@ -10,8 +10,9 @@ import { BackButton } from '../views/BackButton';
 import { DecorativeImage } from '../views/DecorativeImage';
 import { ErrorState } from '../views/ErrorState';
 import { StoryCardVertical } from '../views/StoryCardVertical';
-import { colors, fonts, fontSizes, MIN_TARGET } from '../views/theme';
+import { colors, fontSizes, MIN_TARGET } from '../views/theme';
 import { AppText } from '../views/AppText';
+import { AppTextInput } from '../views/AppTextInput';
 
 const keyOf = (series: SearchResult, index: number) =>
   series.id || series.series_id || String(index);
@@ -28,7 +29,7 @@ export function Search() {
         <BackButton />
         <View style={[styles.field, fieldFocused && styles.fieldFocused]}>
           <DecorativeImage source={icons.homeSearch} style={styles.glyph} />
-          <TextInput
+          <AppTextInput
             value={query}
             onChangeText={setQuery}
             placeholder="Search library"
@@ -97,8 +98,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    color: colors.text,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     outlineStyle: 'solid',
     outlineWidth: 0,

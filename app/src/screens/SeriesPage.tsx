@@ -245,7 +245,7 @@ export function SeriesPage() {
           ) : (
             <ActivityIndicator
               style={styles.spinner}
-              color="#FFFFFF"
+              color={colors.text}
               aria-label="Loading"
               pointerEvents="none"
             />

@@ -4,10 +4,11 @@
  * the icon: once, and read once by assistive technology.
  */
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { icons, type IconName } from '../../assets/icons';
-import { colors, fonts, fontSizes } from '../views/theme';
+import { AppText } from '../views/AppText';
+import { colors } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
 
 export type TabIconArt =
@@ -28,18 +29,19 @@ export function TabIcon({ art, focused }: { art: TabIconArt; focused: boolean })
 
 export function TabLabel({ label, focused }: { label: string; focused: boolean }) {
   return (
-    <Text
+    <AppText
+      variant="small"
+      weight={focused ? 'medium' : 'regular'}
+      tone={focused ? 'default' : 'muted'}
       numberOfLines={1}
-      style={[styles.label, focused ? styles.labelFocused : styles.labelUnfocused]}
+      style={styles.label}
     >
       {label}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
-  label: { width: '100%', textAlign: 'center', fontSize: fontSizes.xs, marginTop: 4 },
-  labelFocused: { color: colors.text, fontFamily: fonts.medium },
-  labelUnfocused: { color: colors.muted, fontFamily: fonts.regular },
+  label: { width: '100%', textAlign: 'center', marginTop: 4 },
 });

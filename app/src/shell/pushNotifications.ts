@@ -5,6 +5,7 @@
 import { router } from 'expo-router';
 
 import { settings } from '../config/settings';
+import { colors } from '../config/theme';
 import { logger } from '../platform/logger';
 import { pushService } from '../platform/push';
 import type { NotificationChannel, PushResponse, Subscription } from '../platform/push.types';
@@ -18,7 +19,7 @@ const CHANNEL: NotificationChannel = {
   name: 'default',
   importance: 'max',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: colors.notificationLight,
 };
 
 /** At program start: foreground notifications show an alert, play their sound and set the badge. */

@@ -1,9 +1,15 @@
 /**
  * A button with the theme's focus ring and a target of at least 44 × 44 units, whatever it
- * draws inside: a label, or the caller's own symbol.
+ * draws inside: its label in the theme's button face, or the caller's own symbol.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from './AppText';
 import { focusRing } from './focusRing';
@@ -13,19 +19,28 @@ type Props = {
   onPress: () => void;
   /** The accessible name; also the text shown when there are no children. */
   label: string;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The shown label's size and colour. */
+  labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
 };
 
-export function AppButton({ onPress, label, style, children }: Props) {
+export function AppButton({ onPress, label, disabled, style, labelStyle, children }: Props) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      disabled={disabled}
+      aria-disabled={disabled}
       onPress={onPress}
       style={(state) => [styles.target, style, focusRing(state)]}
     >
-      {children ?? <AppText variant="label">{label}</AppText>}
+      {children ?? (
+        <AppText variant="label" weight="semiBold" style={labelStyle}>
+          {label}
+        </AppText>
+      )}
     </Pressable>
   );
 }

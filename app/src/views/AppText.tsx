@@ -1,7 +1,7 @@
 /** Text set in the theme's type scale and colours, so screens need no font or colour of their own. */
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors, fonts, fontSizes } from './theme';
+import { colors, faces, fonts, fontSizes } from './theme';
 
 const VARIANTS = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: fontSizes.xl },
@@ -19,11 +19,7 @@ const TONES = StyleSheet.create({
   body: { color: colors.bodyText },
 });
 
-const WEIGHTS = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(fonts).map(([weight, fontFamily]) => [weight, { fontFamily }]),
-  ) as Record<keyof typeof fonts, { fontFamily: string }>,
-);
+const WEIGHTS = StyleSheet.create(faces);
 
 export type AppTextProps = TextProps & {
   variant?: keyof typeof VARIANTS;

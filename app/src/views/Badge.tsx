@@ -1,8 +1,9 @@
 /** The small rounded labels beside a series' name: its status, and how it was made or voiced. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { seriesStatus } from '../util/seriesStatus';
-import { colors, fonts, fontSizes } from './theme';
+import { AppText } from './AppText';
+import { colors } from './theme';
 
 const TONES = {
   /** "Completed": white, as light grey on this green is too faint for text this small. */
@@ -19,7 +20,9 @@ export function Badge({ label, tone }: { label: string; tone: BadgeTone }) {
   const { color, backgroundColor } = TONES[tone];
   return (
     <View style={[styles.badge, { backgroundColor }]}>
-      <Text style={[styles.text, { color }]}>{label}</Text>
+      <AppText variant="small" weight="medium" style={{ color }}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -32,5 +35,4 @@ export function StatusBadge({ series }: { series: { completed?: boolean } }) {
 
 const styles = StyleSheet.create({
   badge: { height: 20, borderRadius: 10, paddingHorizontal: 8, justifyContent: 'center' },
-  text: { fontFamily: fonts.medium, fontSize: fontSizes.xs },
 });

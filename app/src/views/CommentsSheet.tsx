@@ -1,14 +1,15 @@
 /** The comments of the series (or episode) with a field to add one. */
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Comment } from '../api/commentAPI';
 import type { CommentPost } from '../queries/useComments';
 import { BottomSheet } from './BottomSheet';
 import { ErrorState } from './ErrorState';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
 
 /** The longest comment the service takes. */
 export const COMMENT_MAX_LENGTH = 2000;
@@ -104,7 +105,7 @@ export function CommentsSheet({
           </AppText>
         )}
         <View style={styles.inputRow}>
-          <TextInput
+          <AppTextInput
             style={styles.input}
             value={text}
             onChangeText={edit}
@@ -177,11 +178,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     backgroundColor: colors.field,
-    color: colors.text,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm + 1,
   },
   send: {

@@ -4,6 +4,7 @@
  */
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
+import { colors } from './theme';
 
 type Props = { edge: 'top' | 'bottom'; height: DimensionValue };
 
@@ -21,9 +22,9 @@ export function EdgeShade({ edge, height }: Props) {
             x2="0"
             y2={edge === 'top' ? '0' : '1'}
           >
-            <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-            <Stop offset="0.3" stopColor="#000000" stopOpacity={0.55} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0.85} />
+            <Stop offset="0" stopColor={colors.shade} stopOpacity={0} />
+            <Stop offset="0.3" stopColor={colors.shade} stopOpacity={0.55} />
+            <Stop offset="1" stopColor={colors.shade} stopOpacity={0.85} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill={`url(#${id})`} />

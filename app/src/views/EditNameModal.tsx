@@ -1,10 +1,12 @@
 /** The name editor: one text field, capped at what a profile holds, and "Continue". */
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NAME_MAX_LENGTH } from '../api/userInfoAPI';
 import { DimmedDialog } from './DimmedDialog';
-import { colors, fonts, fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
 
 /** The counter shows from this length on. */
 const COUNTER_FROM = NAME_MAX_LENGTH - 10;
@@ -24,7 +26,7 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
       <AppText weight="medium" style={styles.heading}>
         What would you like us to call you?
       </AppText>
-      <TextInput
+      <AppTextInput
         value={name}
         onChangeText={onChangeName}
         placeholder="Enter your name"
@@ -40,11 +42,12 @@ export function EditNameModal({ visible, name, onChangeName, onSubmit, onClose }
           {name.length} / {NAME_MAX_LENGTH}
         </AppText>
       )}
-      <Pressable role="button" style={styles.button} onPress={() => onSubmit(name)}>
-        <AppText weight="semiBold" style={styles.buttonText}>
-          Continue
-        </AppText>
-      </Pressable>
+      <AppButton
+        label="Continue"
+        onPress={() => onSubmit(name)}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </DimmedDialog>
   );
 }
@@ -59,14 +62,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    color: colors.text,
-    fontFamily: fonts.regular,
     fontSize: 16,
   },
   counter: {
     marginTop: 6,
     color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
     textAlign: 'right',
   },
@@ -75,8 +75,6 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 23,
     backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   buttonText: { color: colors.textOnLight, fontSize: 16 },
 });

@@ -2,9 +2,9 @@
  * What a list or screen shows when its data couldn't be read: a short message and "Try again".
  * The query cache also retries by itself on reconnect and on return to the app.
  */
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { focusRing } from './focusRing';
+import { AppButton } from './AppButton';
 import { colors, fontSizes } from './theme';
 import { AppText } from './AppText';
 
@@ -20,15 +20,12 @@ export function ErrorState({ message, onRetry, style }: Props) {
       <AppText weight="regular" style={styles.message}>
         {message}
       </AppText>
-      <Pressable
-        role="button"
+      <AppButton
+        label="Try again"
         onPress={onRetry}
-        style={(state) => [styles.button, focusRing(state)]}
-      >
-        <AppText weight="semiBold" style={styles.buttonText}>
-          Try again
-        </AppText>
-      </Pressable>
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DimmedDialog } from './DimmedDialog';
+import { colors } from './theme';
 
 type Props = {
   visible: boolean;
@@ -40,5 +41,5 @@ export function Overlay({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 0 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  panel: { backgroundColor: colors.panel, borderRadius: 8, padding: 16 },
 });

@@ -2,9 +2,10 @@
  * What a page draws over its video when the video is not playing as it should: why, with a way to
  * try again, after a failure; the loading sign during a long stall.
  */
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes } from './theme';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 
 type Props = { failed: boolean; stalled: boolean; onRetry: () => void };
@@ -18,11 +19,12 @@ export function PlaybackNotice({ failed, stalled, onRetry }: Props) {
           <AppText weight="medium" style={styles.text}>
             This episode can’t be played right now.
           </AppText>
-          <Pressable style={styles.button} onPress={onRetry} role="button">
-            <AppText weight="semiBold" style={styles.buttonText}>
-              Try again
-            </AppText>
-          </Pressable>
+          <AppButton
+            label="Try again"
+            onPress={onRetry}
+            style={styles.button}
+            labelStyle={styles.buttonText}
+          />
         </View>
       </View>
     );
@@ -30,7 +32,7 @@ export function PlaybackNotice({ failed, stalled, onRetry }: Props) {
   if (!stalled) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
-      <ActivityIndicator color="#FFFFFF" aria-label="Loading" />
+      <ActivityIndicator color={colors.text} aria-label="Loading" />
     </View>
   );
 }

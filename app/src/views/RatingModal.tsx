@@ -18,7 +18,6 @@ export type RatingModalProps = {
 };
 
 const STARS = '\u2B50\uFE0F'.repeat(5);
-const GOLD = '#FFC107';
 
 type Step = 'rating' | 'feedback';
 
@@ -156,7 +155,7 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#1C1C1E',
+    backgroundColor: colors.panel,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 32,
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 10, right: 12, padding: 4 },
   closeText: { color: colors.muted, fontSize: 18 },
-  stars: { color: GOLD, fontSize: 24, letterSpacing: 2 },
+  stars: { color: colors.ratingStars, fontSize: 24, letterSpacing: 2 },
   bubble: { fontSize: 48 },
   title: {
     fontSize: fontSizes.lg,
@@ -173,7 +172,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   message: {
-    color: '#CDCED2',
+    color: colors.lightGrey,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',

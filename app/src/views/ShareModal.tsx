@@ -103,8 +103,8 @@ export function ShareModal({ visible, onClose, series, episode }: ShareModalProp
   }
 
   const options: Option[] = [
-    { title: 'Share', color: '#007AFF', Icon: ShareSymbol, run: share },
-    { title: 'Copy Link', color: '#34C759', Icon: LinkSymbol, run: copyLink },
+    { title: 'Share', color: colors.shareAction, Icon: ShareSymbol, run: share },
+    { title: 'Copy Link', color: colors.copyLinkAction, Icon: LinkSymbol, run: copyLink },
   ];
 
   return (
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    backgroundColor: '#1C1C1E',
+    backgroundColor: colors.panel,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#2C2C2E',
+    backgroundColor: colors.panelBand,
   },
   coin: { width: 28, height: 28 },
   bannerText: {

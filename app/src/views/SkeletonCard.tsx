@@ -1,9 +1,8 @@
 /** A card-sized placeholder while a row loads. */
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
 import { useCardSize } from './useCardSize';
-
-export const SKELETON_COLOR = '#1E2030';
 
 export function SkeletonCard() {
   const { cardWidth, coverWidth, coverHeight } = useCardSize();
@@ -17,6 +16,6 @@ export function SkeletonCard() {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: SKELETON_COLOR },
+  block: { backgroundColor: colors.skeleton },
   line: { height: 10, marginTop: 8, borderRadius: 4 },
 });

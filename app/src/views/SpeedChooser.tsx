@@ -12,7 +12,7 @@ import { setPlaybackSpeed, speedArr, speedLabel, usePlaybackSpeed } from '../pla
 import { focusRing } from './focusRing';
 import { HeldFocusView } from './HeldFocusView';
 import type { KeyDownEvent } from './keyDown';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 import { AppText } from './AppText';
 
 /** Where the menu sits in the window: its bottom right corner just left of the label. */
@@ -138,7 +138,7 @@ function SpeedMenu({ anchor, speed, onClose }: SpeedMenuProps) {
                 style={(state) => [styles.item, selected && styles.itemSelected, focusRing(state)]}
               >
                 <AppText
-                  weight="regular"
+                  weight={selected ? 'semiBold' : 'regular'}
                   style={[styles.itemText, selected && styles.itemTextSelected]}
                 >
                   {entry.label}
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   item: { width: '50%', minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   itemSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   itemText: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  itemTextSelected: { color: colors.text, fontFamily: fonts.semiBold },
+  itemTextSelected: { color: colors.text },
   saver: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     padding: 2,
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
-  trackOn: { backgroundColor: '#2EC4B6' },
-  knob: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#FFFFFF' },
+  trackOn: { backgroundColor: colors.switchOn },
+  knob: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.switchKnob },
   knobOn: { transform: [{ translateX: 12 }] },
 });

@@ -12,9 +12,6 @@ import { colors, fontSizes } from './theme';
 import { useCardSize } from './useCardSize';
 import { AppText } from './AppText';
 
-const BADGE_BACKGROUND = '#161827';
-const BADGE_TEXT = '#E82649';
-
 function StoryCard({ item }: { item: CardItem }) {
   const { cardWidth, coverWidth, coverHeight } = useCardSize();
   const { series_id, cover_url, cur_feed_id, time, feed_ids, resume } = item;
@@ -135,9 +132,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: colors.coverFade,
   },
-  badgeText: { color: BADGE_TEXT, fontSize: fontSizes.xs },
+  badgeText: { color: colors.accent, fontSize: fontSizes.xs },
   title: {
     marginTop: 8,
     fontSize: fontSizes.sm,

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Dimensions, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useSubtitles } from '../queries/useSubtitles';
 import { binarySearchNext } from '../util/binarySearchNext';
 import type { Cue } from '../util/parseSRT';
-import { colors, fonts } from './theme';
+import { AppText } from './AppText';
+import { colors } from './theme';
 import { columnWidth } from './useColumnWidth';
 
 type Subscription = { remove(): void };
@@ -117,7 +118,9 @@ export function Subtitle({ player, subtitlesUrl, clearOfBottom }: SubtitleProps)
   if (!subtitlesUrl || text === '') return null;
   return (
     <View style={[styles.box, clearOfBottom !== undefined && { bottom: clearOfBottom }]}>
-      <Text style={[styles.text, { fontSize: subtitleFontSize() }]}>{text}</Text>
+      <AppText weight="semiBold" style={[styles.text, { fontSize: subtitleFontSize() }]}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -138,7 +141,6 @@ const styles = StyleSheet.create({
   text: {
     textAlign: 'center',
     color: colors.text,
-    fontFamily: fonts.semiBold,
     fontWeight: '600',
     letterSpacing: -0.3,
     // A translucent box, as video players draw cues, reads over a white frame too.

@@ -20,8 +20,8 @@ export const sliderTheme = {
   maximumTrackTintColor: 'rgba(255, 255, 255, 0.5)',
   minimumTrackTintColor: 'rgba(255, 255, 255, 0.9)',
   cacheTrackTintColor: 'rgba(255, 255, 255, 0.75)',
-  bubbleBackgroundColor: '#E0E2E5',
-  bubbleTextColor: '#262C36',
+  bubbleBackgroundColor: colors.seekBubble,
+  bubbleTextColor: colors.seekBubbleText,
 };
 
 /** After a seek the old position may still arrive; updates are ignored this long. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 import { AppText } from './AppText';
 
 /** Shown over a page whose video the browser would only start silently. */
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.4)',
   },
-  unmuteText: { color: colors.text, fontSize: 15, fontFamily: fonts.semiBold },
+  unmuteText: { color: colors.text, fontSize: 15 },
 });

@@ -12,7 +12,7 @@ import Svg, { Circle, Path } from './svg';
 
 import { focusRing } from './focusRing';
 import { HeldFocusView } from './HeldFocusView';
-import { colors } from './theme';
+import { colors, lightCardColors } from './theme';
 import { AppText } from './AppText';
 
 type Props = {
@@ -28,8 +28,6 @@ const WHATS_NEW = [
   'New features and content',
 ];
 
-const ACCENT = '#E82649';
-
 /** The web draws the card in the app's dark theme, as its other dialogs; phones in white. */
 const DARK = Platform.OS === 'web';
 
@@ -42,7 +40,7 @@ function CloudDownloadIcon() {
     <Svg width={32} height={32} viewBox="0 0 24 24" accessible={false}>
       <Path
         d="M7 18a4.5 4.5 0 0 1-.6-8.96A6 6 0 0 1 18 9.5a4.25 4.25 0 0 1-.5 8.5M12 11v9m-3-3l3 3 3-3"
-        stroke={ACCENT}
+        stroke={colors.accent}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -55,10 +53,10 @@ function CloudDownloadIcon() {
 function CheckCircleIcon() {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24" accessible={false}>
-      <Circle cx={12} cy={12} r={11} fill="#4CAF50" />
+      <Circle cx={12} cy={12} r={11} fill={colors.successIcon} />
       <Path
         d="M7 12.5l3.2 3.2L17 9"
-        stroke="#FFFFFF"
+        stroke={colors.text}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -71,10 +69,10 @@ function CheckCircleIcon() {
 function ArrowUpCircleIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-      <Circle cx={12} cy={12} r={10} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Circle cx={12} cy={12} r={10} stroke={colors.text} strokeWidth={2} fill="none" />
       <Path
         d="M12 16.5v-9m-4 4l4-4 4 4"
-        stroke="#FFFFFF"
+        stroke={colors.text}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -89,7 +87,7 @@ function StoreLogo() {
     <Svg width={12} height={12} viewBox="0 0 24 24" accessible={false}>
       <Path
         d="M4 2.5v19l10.2-9.5L4 2.5zm11.4 10.6L18 15.5l3-1.7c.9-.5.9-1.4 0-1.9l-3-1.7-2.6 2.4z"
-        fill="#9CA3AF"
+        fill={lightCardColors.faintText}
       />
     </Svg>
   );
@@ -153,7 +151,7 @@ export function UpdateModal({ visible, updating, onClose, onUpdate }: Props) {
               ]}
             >
               {updating ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={colors.text} />
               ) : (
                 <>
                   <ArrowUpCircleIcon />
@@ -186,13 +184,13 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: lightCardColors.card,
     borderRadius: 16,
     padding: 24,
     width: '100%',
     maxWidth: 400,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shade,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -202,23 +200,23 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFF5F5',
+    backgroundColor: lightCardColors.iconBackground,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontSize: 24, color: '#1F2937', marginBottom: 12 },
+  title: { fontSize: 24, color: lightCardColors.text, marginBottom: 12 },
   message: {
     fontSize: 16,
-    color: '#6B7280',
+    color: lightCardColors.secondaryText,
     textAlign: 'center',
     lineHeight: 24,
     marginBottom: 20,
   },
   whatsNew: { alignSelf: 'stretch', marginBottom: 24, gap: 8 },
-  whatsNewTitle: { fontSize: 16, color: '#1F2937', marginBottom: 4 },
+  whatsNewTitle: { fontSize: 16, color: lightCardColors.text, marginBottom: 4 },
   whatsNewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  whatsNewText: { fontSize: 14, color: '#6B7280', flexShrink: 1 },
+  whatsNewText: { fontSize: 14, color: lightCardColors.secondaryText, flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -229,10 +227,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  later: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: 'transparent' },
-  laterText: { fontSize: 16, color: '#6B7280' },
-  update: { backgroundColor: ACCENT },
-  updating: { backgroundColor: '#9CA3AF' },
+  later: {
+    borderWidth: 1,
+    borderColor: lightCardColors.buttonEdge,
+    backgroundColor: 'transparent',
+  },
+  laterText: { fontSize: 16, color: lightCardColors.secondaryText },
+  update: { backgroundColor: colors.accent },
+  updating: { backgroundColor: lightCardColors.faintText },
   updateText: { fontSize: 16, color: colors.text },
   footer: {
     alignSelf: 'stretch',
@@ -243,10 +245,15 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingTop: 16,
     borderTopWidth: 1,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: lightCardColors.divider,
   },
-  footerText: { fontSize: 12, color: '#9CA3AF' },
-  focused: { outlineColor: '#1F2937', outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  footerText: { fontSize: 12, color: lightCardColors.faintText },
+  focused: {
+    outlineColor: lightCardColors.focusRing,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
 });
 
 const dark = StyleSheet.create({

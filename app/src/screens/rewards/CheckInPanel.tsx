@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../../assets/icons';
 import { checkInCoins } from '../../util/dayRules';
 import { Overlay } from '../../views/Overlay';
-import { colors, fontSizes } from '../../views/theme';
-import { rewardColors } from './rewardStyles';
+import { colors, fontSizes, rewardColors } from '../../views/theme';
 import { DecorativeImage } from '../../views/DecorativeImage';
 import { AppText } from '../../views/AppText';
 
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
   lastTile: { width: '48%' },
   reached: { opacity: 0.5 },
   day: { color: colors.muted, fontSize: fontSizes.xs },
-  coins: { color: rewardColors.gold, fontSize: fontSizes.sm },
+  coins: { color: rewardColors.coin, fontSize: fontSizes.sm },
   button: {
     marginTop: 16,
     paddingVertical: 12,

@@ -28,10 +28,9 @@ import {
 } from '../../util/rewardRules';
 import { ShareModal } from '../../views/lazyShareModal';
 import { focusRing } from '../../views/focusRing';
-import { colors, fontSizes, MIN_TARGET } from '../../views/theme';
+import { colors, fontSizes, MIN_TARGET, rewardColors } from '../../views/theme';
 import { useColumnWidth } from '../../views/useColumnWidth';
 import { CheckInPanel } from './CheckInPanel';
-import { rewardColors } from './rewardStyles';
 import { useNotificationPermission } from './useNotificationPermission';
 import { useRewardedAd } from './useRewardedAd';
 import { useToday } from './useToday';
@@ -136,9 +135,9 @@ export function EarnRewards() {
         <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} accessible={false}>
           <Defs>
             <LinearGradient id="rewardHeader" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#5B2A86" />
-              <Stop offset="0.55" stopColor="#C2410C" />
-              <Stop offset="1" stopColor="#FFC83D" />
+              <Stop offset="0" stopColor={rewardColors.headerGradient[0]} />
+              <Stop offset="0.55" stopColor={rewardColors.headerGradient[1]} />
+              <Stop offset="1" stopColor={rewardColors.headerGradient[2]} />
             </LinearGradient>
           </Defs>
           <Rect width="100%" height="100%" fill="url(#rewardHeader)" />
@@ -271,7 +270,7 @@ const styles = StyleSheet.create({
   balanceError: { flexShrink: 1, flexDirection: 'row', padding: 0 },
   balanceLabel: { fontSize: fontSizes.md },
   balanceValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  balanceText: { color: rewardColors.gold, fontSize: fontSizes.lg },
+  balanceText: { color: rewardColors.coin, fontSize: fontSizes.lg },
   benefitsHeading: {
     flexDirection: 'row',
     alignItems: 'baseline',

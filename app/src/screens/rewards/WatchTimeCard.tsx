@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../../assets/icons';
 import { BAR_WIDTH_PERCENT, milestoneFills, watchMilestones } from '../../util/rewardRules';
 import { focusRing } from '../../views/focusRing';
-import { colors, fontSizes, MIN_TARGET } from '../../views/theme';
-import { rewardColors } from './rewardStyles';
+import { colors, fontSizes, MIN_TARGET, rewardColors } from '../../views/theme';
 import { DecorativeImage } from '../../views/DecorativeImage';
 import { AppText } from '../../views/AppText';
 
@@ -62,7 +61,7 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
 const styles = StyleSheet.create({
   card: { backgroundColor: rewardColors.card, borderRadius: 12, padding: 16, gap: 4 },
   title: { fontSize: fontSizes.md },
-  subtitle: { color: rewardColors.gold, fontSize: fontSizes.sm },
+  subtitle: { color: rewardColors.coin, fontSize: fontSizes.sm },
   columns: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1, alignItems: 'center', gap: 8 },
   tile: {
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: rewardColors.track,
     justifyContent: 'center',
   },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: rewardColors.gold },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: rewardColors.coin },
   marker: {
     position: 'absolute',
     left: '35%',
@@ -90,7 +89,7 @@ const styles = StyleSheet.create({
     height: 6,
     marginLeft: -3,
     borderRadius: 3,
-    backgroundColor: rewardColors.gold,
+    backgroundColor: rewardColors.coin,
   },
   minutes: { color: colors.muted, fontSize: fontSizes.xs },
   button: {

@@ -7,14 +7,12 @@ import { icons } from '../../../assets/icons';
 import { bannerLink, cardCover, type CardItem } from '../../util/seriesLink';
 import { DecorativeImage } from '../DecorativeImage';
 import { useFocusRing } from '../focusRing';
-import { fontSizes } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { BottomFade } from './BottomFade';
 import { AppText } from '../AppText';
 
 const FADE_HEIGHT = 150;
-const FADE_COLOR = '#161827';
 const BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
-const PLAY_PILL = '#DE1F42';
 
 export type BannerPageProps = {
   item: CardItem;
@@ -52,7 +50,7 @@ export function BannerPage({ item, pressIgnored, focusable = true }: BannerPageP
           placeholder={{ blurhash: BLURHASH }}
           transition={150}
         />
-        <BottomFade height={FADE_HEIGHT} color={FADE_COLOR} />
+        <BottomFade height={FADE_HEIGHT} color={colors.coverFade} />
         <View style={styles.caption}>
           <AppText weight="bold" style={styles.name} numberOfLines={2}>
             {item.series_name}
@@ -104,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: PLAY_PILL,
+    backgroundColor: colors.accentButton,
   },
   playText: { fontSize: fontSizes.md },
   caret: { width: 14, height: 14 },

@@ -7,7 +7,7 @@ import { useBanner } from '../../queries/useBanner';
 import { historyEntryOf, resumeFragment } from '../../util/resumePoint';
 import type { CardItem } from '../../util/seriesLink';
 import { BannerCarousel } from '../gestureViews';
-import { SKELETON_COLOR } from '../SkeletonCard';
+import { colors } from '../theme';
 import { useColumnWidth } from '../useColumnWidth';
 import { HomeHeader } from './HomeHeader';
 
@@ -40,5 +40,5 @@ export function HeroSection({ history }: { history: readonly HistoryEntry[] | un
 }
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFill, backgroundColor: SKELETON_COLOR },
+  loading: { ...StyleSheet.absoluteFill, backgroundColor: colors.skeleton },
 });
