@@ -171,10 +171,12 @@ describe('the player with the keyboard alone', () => {
     await sheet.waitFor();
     await focusReturnsTo(page, 'Close');
     await tabTo(page, named('Add a comment'));
-    await page.keyboard.type('Watched with the keyboard');
-    assert.equal(await page.getByLabel('Add a comment').inputValue(), 'Watched with the keyboard');
+    // Its own words, told apart from any other viewer's on the same series.
+    const text = `Watched with the keyboard ${Date.now()}`;
+    await page.keyboard.type(text);
+    assert.equal(await page.getByLabel('Add a comment').inputValue(), text);
     await page.keyboard.press('Enter');
-    await explained(page, sheet.getByText('Watched with the keyboard').waitFor());
+    await explained(page, sheet.getByText(text, { exact: true }).waitFor());
     await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
