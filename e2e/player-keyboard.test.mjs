@@ -171,12 +171,12 @@ describe('the player with the keyboard alone', () => {
     await sheet.waitFor();
     await focusReturnsTo(page, 'Close');
     await tabTo(page, named('Add a comment'));
-    // Its own words, as an earlier run against the same server may have posted the same.
-    const words = `Watched with the keyboard at ${Date.now()}`;
-    await page.keyboard.type(words);
-    assert.equal(await page.getByLabel('Add a comment').inputValue(), words);
+    // Its own words, told apart from any other viewer's on the same series or an earlier run's.
+    const text = `Watched with the keyboard ${Date.now()}`;
+    await page.keyboard.type(text);
+    assert.equal(await page.getByLabel('Add a comment').inputValue(), text);
     await page.keyboard.press('Enter');
-    await explained(page, sheet.getByText(words).waitFor());
+    await explained(page, sheet.getByText(text, { exact: true }).waitFor());
     await until(async () => (await page.getByLabel('Add a comment').inputValue()) === '');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
