@@ -18,10 +18,10 @@ import { forgetUserOnDevice } from '../session/deviceCopy';
 import { useAnalytics } from '../platform/analyticsContext';
 import { useBottomTab } from '../shell/useBottomTab';
 import { CloudUploadIcon, InfoIcon, PencilIcon } from '../views/AccountIcons';
+import { AppButton } from '../views/AppButton';
 import { DimmedDialog } from '../views/DimmedDialog';
 import { EditNameModal } from '../views/EditNameModal';
-import { focusRing } from '../views/focusRing';
-import { colors, MIN_TARGET } from '../views/theme';
+import { colors } from '../views/theme';
 import { DecorativeImage } from '../views/DecorativeImage';
 import { AppText } from '../views/AppText';
 
@@ -108,15 +108,11 @@ export function Profile() {
             ) : null}
           </View>
           {isAnonymous ? (
-            <Pressable
-              role="button"
+            <AppButton
+              label="Log in"
               onPress={() => router.push('/sign-in')}
-              style={(state) => [styles.logInTarget, focusRing(state)]}
-            >
-              <AppText weight="semiBold" style={styles.logIn}>
-                Log in
-              </AppText>
-            </Pressable>
+              labelStyle={styles.logIn}
+            />
           ) : (
             <Pressable
               role="button"
@@ -169,11 +165,12 @@ export function Profile() {
         ) : null}
 
         {isAnonymous ? null : (
-          <Pressable role="button" style={styles.signOut} onPress={signOut}>
-            <AppText weight="semiBold" style={styles.signOutText}>
-              Sign Out
-            </AppText>
-          </Pressable>
+          <AppButton
+            label="Sign Out"
+            onPress={signOut}
+            style={styles.signOut}
+            labelStyle={styles.signOutText}
+          />
         )}
       </ScrollView>
 
@@ -260,12 +257,6 @@ const styles = StyleSheet.create({
   identity: { flexShrink: 1, marginRight: 16 },
   name: { fontSize: 24 },
   email: { color: colors.muted, fontSize: 14, marginTop: 4 },
-  logInTarget: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   logIn: { fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 14 },
   icon: { width: 30, height: 30 },
@@ -279,8 +270,6 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     backgroundColor: colors.darkButton,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   signOutText: { fontSize: 16 },
   options: { width: 270, paddingVertical: 8 },

@@ -1,7 +1,8 @@
 /** Diagnostics for the rating reminder: its record, and buttons that drive it. No screen links here. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRatingReminder } from '../queries/useRatingReminder';
+import { AppButton } from '../views/AppButton';
 import { RatingModal } from '../views/RatingModal';
 import { colors, fontSizes } from '../views/theme';
 import { AppText } from '../views/AppText';
@@ -35,11 +36,13 @@ export function RatingTestPage() {
         </AppText>
       </View>
       {actions.map(([label, run]) => (
-        <Pressable key={label} style={styles.button} onPress={run} role="button">
-          <AppText weight="semiBold" style={styles.buttonText}>
-            {label}
-          </AppText>
-        </Pressable>
+        <AppButton
+          key={label}
+          label={label}
+          onPress={run}
+          style={styles.button}
+          labelStyle={styles.buttonText}
+        />
       ))}
       <RatingModal
         visible={reminder.showRatingModal}
@@ -76,8 +79,6 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     backgroundColor: colors.accentButton,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   buttonText: { fontSize: fontSizes.md },
 });

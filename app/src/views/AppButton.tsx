@@ -13,7 +13,7 @@ import {
 
 import { AppText } from './AppText';
 import { focusRing } from './focusRing';
-import { MIN_TARGET } from './theme';
+import { MIN_TARGET, type fonts } from './theme';
 
 type Props = {
   onPress: () => void;
@@ -21,12 +21,21 @@ type Props = {
   label: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** The shown label's size and colour. */
+  /** The shown label's face, semi-bold unless told, and its size and colour. */
+  weight?: keyof typeof fonts;
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
 };
 
-export function AppButton({ onPress, label, disabled, style, labelStyle, children }: Props) {
+export function AppButton({
+  onPress,
+  label,
+  disabled,
+  style,
+  weight = 'semiBold',
+  labelStyle,
+  children,
+}: Props) {
   return (
     <Pressable
       role="button"
@@ -37,7 +46,7 @@ export function AppButton({ onPress, label, disabled, style, labelStyle, childre
       style={(state) => [styles.target, style, focusRing(state)]}
     >
       {children ?? (
-        <AppText variant="label" weight="semiBold" style={labelStyle}>
+        <AppText variant="label" weight={weight} style={labelStyle}>
           {label}
         </AppText>
       )}

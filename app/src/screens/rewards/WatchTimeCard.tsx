@@ -1,10 +1,10 @@
 /** The watch-time card: five milestones whose bars fill as the viewer watches. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { BAR_WIDTH_PERCENT, milestoneFills, watchMilestones } from '../../util/rewardRules';
-import { focusRing } from '../../views/focusRing';
-import { colors, fontSizes, MIN_TARGET, rewardColors } from '../../views/theme';
+import { AppButton } from '../../views/AppButton';
+import { colors, fontSizes, rewardColors } from '../../views/theme';
 import { DecorativeImage } from '../../views/DecorativeImage';
 import { AppText } from '../../views/AppText';
 
@@ -45,15 +45,13 @@ export function WatchTimeCard({ watchSeconds, coinSize, onEarnCoins }: Props) {
           </View>
         ))}
       </View>
-      <Pressable
-        style={(state) => [styles.button, focusRing(state)]}
-        role="button"
+      <AppButton
+        label="Earn Coins"
+        weight="bold"
         onPress={onEarnCoins}
-      >
-        <AppText weight="bold" style={styles.buttonText}>
-          Earn Coins
-        </AppText>
-      </Pressable>
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -95,8 +93,6 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 14,
     alignSelf: 'center',
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 20,
