@@ -124,7 +124,10 @@ export const TAB_LABELS = ['Home', 'For You', 'My Library', 'Rewards', 'Profile'
 
 /** Waits for the tab bar with `label` selected; returns the tabs' accessible names, in order. */
 export async function waitForTab(page, label) {
-  const bar = page.getByRole('tablist');
+  // The app's own tab bar, not a screen's tabs such as the library's lists.
+  const bar = page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: TAB_LABELS[0], exact: true }) });
   await bar.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
   const tree = await bar.ariaSnapshot();
   return [...tree.matchAll(/^\s*- tab "([^"]*)"/gm)].map((match) => match[1]);
