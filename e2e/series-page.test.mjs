@@ -330,16 +330,19 @@ describe('series page', () => {
     await open(page, series.id, '?episode_number=2');
     await waitForPlaying(page, series.episodes[1]);
     const cdp = await page.context().newCDPSession(page);
+    // Each touch is stamped a frame after the last, so the swipe's speed is the same however
+    // late a busy machine delivers it.
     const swipe = async (fromY, toY) => {
+      let at = Date.now() / 1000;
       const touch = (type, y) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: y === undefined ? [] : [{ x: 195, y }],
+          timestamp: (at += 0.016),
         });
       await touch('touchStart', fromY);
       for (let step = 1; step <= 10; step++) {
         await touch('touchMove', fromY + ((toY - fromY) * step) / 10);
-        await page.waitForTimeout(16);
       }
       await touch('touchEnd');
     };
