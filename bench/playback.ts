@@ -5,18 +5,12 @@
  * elements holding a source while paging, and the JS heap after 100 pages against after 10.
  * Prints figures; it passes or fails nothing. BENCH_RUNS sets the runs per median (5).
  */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPage } from '../e2e/browser.mjs';
-import { packageDemoStreams } from '../scripts/demo-streams.mjs';
-import { freePort } from '../scripts/server-process.mjs';
-import { exportWeb } from '../scripts/web-build.mjs';
-import { buildServer } from '../server/src/app.js';
 import { DEFAULT_CATALOGUE_FILE } from '../server/src/catalogue/seed.js';
-import { loadSettings } from '../server/src/settings.js';
 import { ARM_NEXT_PLAYING } from './pageProbes.js';
+import { startWebBench } from './webBench.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FIXTURE_ID = 'BenchSeries500000000';
@@ -95,23 +89,8 @@ const waitForPlaying = (page: Page) =>
   );
 
 async function main() {
-  const work = await mkdtemp(path.join(tmpdir(), 'tandrel-bench-playback-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(work, 'web');
-  const catalogueFile = path.join(work, 'catalogue.json');
-  await exportWeb({ origin, outDir: webDir, cacheDir: path.join(work, 'tmp') });
-  if (!(await packageDemoStreams())) throw new Error('The demo streams could not be packaged');
-  await writeFixtureCatalogue(catalogueFile);
-  const settings = loadSettings({
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATA_DIR: path.join(work, 'data'),
-    WEB_DIR: webDir,
-    DEV_MODE: '1',
-  });
-  const app = await buildServer(settings, { logger: false, catalogueFile });
-  await app.listen({ host: '127.0.0.1', port });
+  const bench = await startWebBench('playback', writeFixtureCatalogue);
+  const { origin } = bench;
   const browser = await launchBrowser();
   try {
     const toFrame: number[] = [];
@@ -158,8 +137,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await app.close();
-    await rm(work, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

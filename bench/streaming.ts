@@ -7,22 +7,17 @@
  * and bytes fetched per minute. Then the packager's speed on a 2-minute 720p source.
  * Prints figures; it passes or fails nothing. BENCH_WATCH_SECONDS sets the watching time (40).
  */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPage } from '../e2e/browser.mjs';
-import { packageDemoStreams } from '../scripts/demo-streams.mjs';
-import { freePort } from '../scripts/server-process.mjs';
-import { exportWeb } from '../scripts/web-build.mjs';
-import { buildServer } from '../server/src/app.js';
 import { DEFAULT_CATALOGUE_FILE } from '../server/src/catalogue/seed.js';
 import { FALLBACK_FILE, MASTER_PLAYLIST } from '../server/src/media/packaging/ladder.js';
 import { packageVideo } from '../server/src/media/packaging/packager.js';
 import { longClips, renderDetailedClip } from '../server/src/seed/media.js';
 import { LONG_EPISODES } from '../server/src/seed/longEpisodes.js';
-import { loadSettings } from '../server/src/settings.js';
 import { ARM_NEXT_PLAYING } from './pageProbes.js';
+import { startWebBench } from './webBench.js';
 
 const WATCH_SECONDS = Number(process.env.BENCH_WATCH_SECONDS ?? 40);
 const MP4_TWIN_ID = 'BenchMp4Series000000';
@@ -165,23 +160,8 @@ async function packagerSpeed(work: string, ffmpegPath: string) {
 }
 
 async function main() {
-  const work = await mkdtemp(path.join(tmpdir(), 'tandrel-bench-streaming-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(work, 'web');
-  const catalogueFile = path.join(work, 'catalogue.json');
-  await exportWeb({ origin, outDir: webDir, cacheDir: path.join(work, 'tmp') });
-  if (!(await packageDemoStreams())) throw new Error('The demo streams could not be packaged');
-  const seriesId = await writeCatalogue(catalogueFile);
-  const settings = loadSettings({
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATA_DIR: path.join(work, 'data'),
-    WEB_DIR: webDir,
-    DEV_MODE: '1',
-  });
-  const app = await buildServer(settings, { logger: false, catalogueFile });
-  await app.listen({ host: '127.0.0.1', port });
+  const bench = await startWebBench('streaming', writeCatalogue);
+  const { origin, work, settings, catalogue: seriesId } = bench;
   const browser = await launchBrowser();
   try {
     for (const profile of PROFILES) {
@@ -205,8 +185,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await app.close();
-    await rm(work, { recursive: true, force: true });
+    await bench.close();
   }
 }
 
