@@ -15,8 +15,8 @@ import { reloadSource } from './playerSource';
 import { usePlaybackStart } from './usePlaybackStart';
 import { useWatchTimeReporter } from './useWatchTimeReporter';
 
-/** The second try after the network comes back. */
-const RECONNECT_RETRY_MS = 2000;
+/** Further tries after the network comes back, for a page whose first try failed too. */
+const RECONNECT_RETRIES_MS = [2000, 5000, 10_000];
 /** A current page whose video is not ready by then has failed: it shows why and can retry. */
 export const LOAD_TIMEOUT_MS = 10_000;
 /** A stall shorter than this shows nothing; a longer one shows the loading sign. */
@@ -113,17 +113,18 @@ export function usePlayerState(
     return () => clearTimeout(timer);
   }, [isActive]);
   useEffect(() => {
-    let again: ReturnType<typeof setTimeout> | undefined;
+    let again: ReturnType<typeof setTimeout>[] = [];
     const unsubscribe = onlineManager.subscribe((online) => {
       if (!online) return;
       retryNow();
-      // Browsers may report the network before requests get through: once more shortly after.
-      clearTimeout(again);
-      again = setTimeout(retryNow, RECONNECT_RETRY_MS);
+      // Browsers may report the network before requests get through, and a failed try may be
+      // told late: a few more tries shortly after, each only if the page is still failed.
+      again.forEach(clearTimeout);
+      again = RECONNECT_RETRIES_MS.map((ms) => setTimeout(retryNow, ms));
     });
     return () => {
       unsubscribe();
-      clearTimeout(again);
+      again.forEach(clearTimeout);
     };
   }, []);
 

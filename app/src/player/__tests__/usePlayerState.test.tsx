@@ -45,6 +45,29 @@ it('loads a failed video again when the network comes back, and only then', () =
   expect(result.current.failed).toBe(false);
 });
 
+it('tries again after a reconnect whose first try fails late, and stops once it plays', () => {
+  jest.useFakeTimers();
+  try {
+    const player = new FakeVideoPlayer(URL);
+    mount(player, { isActive: false });
+    act(() => onlineManager.setOnline(false));
+    player.fail();
+    act(() => onlineManager.setOnline(true));
+    expect(player.reloads).toEqual([URL]);
+    // Still loading at the first follow-up: nothing to try yet.
+    act(() => jest.advanceTimersByTime(2500));
+    expect(player.reloads).toEqual([URL]);
+    act(() => player.fail());
+    act(() => jest.advanceTimersByTime(2500));
+    expect(player.reloads).toEqual([URL, URL]);
+    act(() => player.becomeReady(60));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(player.reloads).toEqual([URL, URL]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('shows the loading sign only for a stall that lasts, never for the first load', () => {
   jest.useFakeTimers();
   try {
