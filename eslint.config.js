@@ -34,5 +34,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': ['warn', { allow: [assetRequire] }],
     },
   },
+  {
+    // The web's warm start evaluates modules at a moment of its choosing, which only require does.
+    files: ['app/src/shell/warmStart.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   ...layers,
 ]);
