@@ -1,6 +1,7 @@
 /**
- * HLS on the web: the browser's own where it has it, else hls.js over Media Source Extensions,
- * loaded as its own chunk while the player's chunk starts, never for the first screen.
+ * HLS on the web: hls.js over Media Source Extensions wherever they exist, loaded as its own chunk
+ * while the player's chunk starts, never for the first screen; the browser's own HLS only where
+ * there are none (Safari on the iPhone), and the MP4 fallback where neither plays.
  */
 import type { VideoPlayer } from 'expo-video';
 import type HlsLibrary from 'hls.js';
@@ -20,8 +21,10 @@ const bufferFor = (seconds: number) => ({ maxBufferLength: seconds, maxMaxBuffer
 const browserPlaysHls = () =>
   typeof document !== 'undefined' && document.createElement('video').canPlayType(HLS_TYPE) !== '';
 
+// Preferred even where the browser plays HLS itself: Chromium's own loads every page's segments
+// at once and waits for two before its first frame, 6 s on a slow link against 2.
 const needsHlsJs = (videoUrl: string) =>
-  isStreamAddress(videoUrl) && !browserPlaysHls() && typeof MediaSource !== 'undefined';
+  isStreamAddress(videoUrl) && typeof MediaSource !== 'undefined';
 
 let library: Promise<typeof HlsLibrary> | null = null;
 const loadHls = () => (library ??= import('hls.js/light').then((module) => module.default));
@@ -117,25 +120,40 @@ function capToLowest(hls: HlsLibrary, on: boolean) {
 
 export const streamSource: StreamSource = {
   playerAddress(videoUrl: string, dataSaver: boolean): string | null {
-    return needsHlsJs(videoUrl) ? null : platformPlayerAddress(videoUrl, dataSaver);
+    if (needsHlsJs(videoUrl)) return null;
+    if (isStreamAddress(videoUrl) && !browserPlaysHls()) return fallbackAddress(videoUrl);
+    return platformPlayerAddress(videoUrl, dataSaver);
   },
   attach(player: VideoPlayer, videoUrl: string): StreamFeed {
     let dataSaver = false;
     let current: ReturnType<typeof feed> | undefined;
     let start: (() => void) | undefined;
     let stopped = false;
-    if (needsHlsJs(videoUrl)) {
-      void loadHls().then((HlsClass) =>
-        whenMounted(player as WebPlayer, (video) => {
-          start = () => {
-            current?.stop();
-            current = feed(HlsClass, video, videoUrl, dataSaver);
-          };
-          if (!stopped) start();
-        }),
-      );
-    }
+    let element: HTMLVideoElement | undefined;
+    let fed = () => {};
+    let pending: Promise<void> | null = new Promise<void>((resolve) => {
+      fed = () => {
+        pending = null;
+        resolve();
+      };
+    });
+    whenMounted(player as WebPlayer, (video) => {
+      element = video;
+      // Names the episode on the element, whose own address is a blob while hls.js feeds it (or
+      // the lowest rendition with the data saver): for tools and tests.
+      video.dataset.stream = videoUrl;
+      if (!needsHlsJs(videoUrl)) return fed();
+      void loadHls().then((HlsClass) => {
+        start = () => {
+          current?.stop();
+          current = feed(HlsClass, video, videoUrl, dataSaver);
+        };
+        if (!stopped) start();
+        fed();
+      });
+    });
     return {
+      pendingSource: () => pending,
       saveData(on) {
         dataSaver = on;
         if (current) capToLowest(current.hls, on);
@@ -150,6 +168,7 @@ export const streamSource: StreamSource = {
       stop() {
         stopped = true;
         current?.stop();
+        if (element?.dataset.stream === videoUrl) delete element.dataset.stream;
       },
     };
   },
