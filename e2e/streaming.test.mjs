@@ -73,7 +73,7 @@ describe('streamed episodes', () => {
     });
   }
 
-  it('plays from the master playlist, and the neighbour fetches its first segment only', async () => {
+  it('plays from the master playlist, and the neighbour fetches its first segment only, after the current has a head start', async () => {
     const series = await seriesWithLongEpisode(origin, 1);
     const [first, second] = series.episodes;
     const { page, fetched } = await streamingPage();
@@ -82,14 +82,21 @@ describe('streamed episodes', () => {
     const current = fetched.filter((f) => f.stream === streamOf(first));
     assert.equal(current[0]?.file, 'master.m3u8');
     assert.ok(current.filter((f) => renditionOf(f.file)).length >= 3, 'segments of the current');
-    const neighbour = fetched.filter((f) => f.stream === streamOf(second)).map((f) => f.file);
-    assert.ok(neighbour.includes('master.m3u8'), 'the neighbour is prepared');
-    const neighbourSegments = neighbour.filter(renditionOf);
+    const neighbour = fetched.filter((f) => f.stream === streamOf(second));
+    assert.ok(
+      neighbour.some((f) => f.file === 'master.m3u8'),
+      'the neighbour is prepared',
+    );
+    const neighbourSegments = neighbour.filter((f) => renditionOf(f.file));
     assert.ok(neighbourSegments.length >= 1, 'the neighbour holds a segment');
     assert.ok(
-      neighbourSegments.every((file) => /seg00[01]\.ts$/.test(file)),
-      `only first segments for the neighbour, not ${neighbourSegments}`,
+      neighbourSegments.every((f) => /seg00[01]\.ts$/.test(f.file)),
+      `only first segments for the neighbour, not ${neighbourSegments.map((f) => f.file)}`,
     );
+    // Several seconds of the current episode come first: on a slow link the neighbour's
+    // segment would otherwise drain what the current holds.
+    const before = current.filter((f) => renditionOf(f.file) && f.at <= neighbourSegments[0].at);
+    assert.ok(before.length >= 4, `${before.length} segments of the current came first`);
     assert.deepEqual(page.errors, []);
   });
 

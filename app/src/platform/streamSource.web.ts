@@ -6,7 +6,7 @@
 import type { VideoPlayer } from 'expo-video';
 import type HlsLibrary from 'hls.js';
 
-import { somethingHasPlayed } from './firstPlaying';
+import { firstVideoUnderWay, whenFirstVideoUnderWay } from './firstVideoUnderWay';
 import { fallbackAddress, isStreamAddress, platformPlayerAddress } from './streamAddress';
 import type { StreamFeed, StreamSource } from './streamSource.types';
 
@@ -54,29 +54,31 @@ function feed(
   video: HTMLVideoElement,
   videoUrl: string,
   dataSaver: boolean,
+  // A load asked for again after a failure starts at once; the page plays once it is ready.
+  again: boolean,
 ): { hls: HlsLibrary; stop(): void } {
-  const preloading = video.paused;
+  const preloading = video.paused && !again;
   // Until then, only the current page loads.
-  const somethingPlays = somethingHasPlayed();
+  const underWay = firstVideoUnderWay();
   const hls = new HlsClass({
     ...bufferFor(preloading ? PRELOAD_SECONDS : PLAYING_SECONDS),
-    // A neighbour waits for the current page's first frame, so it takes none of its bandwidth.
-    autoStartLoad: !preloading || somethingPlays,
+    // A neighbour waits for the current page's start, so it takes none of its bandwidth.
+    autoStartLoad: !preloading || underWay,
     // Unmeasured, the lowest rendition: the first frame comes soonest on any link, from the
     // segment the page's head preloads, and the estimate climbs from there.
     ...(measuredBitsPerSecond
       ? { abrEwmaDefaultEstimate: measuredBitsPerSecond }
       : { startLevel: 0 }),
   });
-  // From this video's own start, or from the first frame of another.
-  let loading = !preloading || somethingPlays;
+  // From this video's own start, or once another is under way.
+  let loading = !preloading || underWay;
   const startLoading = () => {
     if (loading) return;
     loading = true;
     hls.startLoad();
   };
   video.addEventListener('play', startLoading);
-  document.addEventListener('playing', startLoading, true);
+  const stopWaiting = whenFirstVideoUnderWay(startLoading);
   const onPlaying = () => {
     Object.assign(hls.config, bufferFor(PLAYING_SECONDS));
   };
@@ -106,7 +108,7 @@ function feed(
     stop() {
       video.removeEventListener('playing', onPlaying);
       video.removeEventListener('play', startLoading);
-      document.removeEventListener('playing', startLoading, true);
+      stopWaiting();
       hls.destroy();
     },
   };
@@ -127,7 +129,7 @@ export const streamSource: StreamSource = {
   attach(player: VideoPlayer, videoUrl: string): StreamFeed {
     let dataSaver = false;
     let current: ReturnType<typeof feed> | undefined;
-    let start: (() => void) | undefined;
+    let start: ((again: boolean) => void) | undefined;
     let stopped = false;
     let element: HTMLVideoElement | undefined;
     let fed = () => {};
@@ -144,11 +146,11 @@ export const streamSource: StreamSource = {
       video.dataset.stream = videoUrl;
       if (!needsHlsJs(videoUrl)) return fed();
       void loadHls().then((HlsClass) => {
-        start = () => {
+        start = (again) => {
           current?.stop();
-          current = feed(HlsClass, video, videoUrl, dataSaver);
+          current = feed(HlsClass, video, videoUrl, dataSaver, again);
         };
-        if (!stopped) start();
+        if (!stopped) start(false);
         fed();
       });
     });
@@ -162,7 +164,7 @@ export const streamSource: StreamSource = {
         if (!needsHlsJs(videoUrl)) return false;
         // A stream fed by hls.js starts over with a fresh instance; the element's blob address
         // can't be loaded again by itself.
-        if (!stopped) start?.();
+        if (!stopped) start?.(true);
         return true;
       },
       stop() {
