@@ -1,7 +1,8 @@
 /**
  * Streaming figures in headless chromium at 390x844: a realistic series (the demo's detailed
- * 720p episodes) streamed by the browser's own HLS, streamed by hls.js, and as the progressive
- * MP4 of the same pictures, side by side in one run, on two network profiles. For each: link to
+ * 720p episodes) streamed by hls.js (the app's choice wherever Media Source Extensions exist),
+ * streamed by the browser's own HLS (as where they don't), and as the progressive MP4 of the same
+ * pictures, side by side in one run, on two network profiles. For each: link to
  * first frame (the app's own files cached, as for a returning viewer), page-down to the next
  * episode playing, stalled time per minute, renditions used
  * and bytes fetched per minute. Then the packager's speed on a 2-minute 720p source.
@@ -27,8 +28,8 @@ const PROFILES = [
   { name: '10 Mbit/s, 40 ms', bitsPerSecond: 10e6, latencyMs: 40 },
 ];
 
-type Mode = 'HLS (browser)' | 'HLS (hls.js)' | 'MP4';
-const MODES: Mode[] = ['HLS (browser)', 'HLS (hls.js)', 'MP4'];
+type Mode = 'HLS (hls.js)' | 'HLS (browser)' | 'MP4';
+const MODES: Mode[] = ['HLS (hls.js)', 'HLS (browser)', 'MP4'];
 
 /** The demo catalogue plus the realistic series again, its episodes as progressive MP4s. */
 async function writeCatalogue(file: string) {
@@ -66,12 +67,8 @@ const STALL_METER = `(() => {
   }, true);
 })()`;
 
-const HIDE_BROWSER_HLS = `(() => {
-  const canPlayType = HTMLMediaElement.prototype.canPlayType;
-  HTMLMediaElement.prototype.canPlayType = function (type) {
-    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
-  };
-})()`;
+/** A browser without Media Source Extensions, as Safari on the iPhone: its own HLS plays. */
+const HIDE_MEDIA_SOURCE = `Object.defineProperty(window, 'MediaSource', { value: undefined })`;
 
 /** Milliseconds from the navigation to a drawn frame of a playing video with no cover over it. */
 const FIRST_FRAME = `new Promise((resolve) => {
@@ -102,7 +99,7 @@ async function measure(
   profile: (typeof PROFILES)[number],
 ): Promise<Figures> {
   await page.addInitScript(STALL_METER);
-  if (mode === 'HLS (hls.js)') await page.addInitScript(HIDE_BROWSER_HLS);
+  if (mode === 'HLS (browser)') await page.addInitScript(HIDE_MEDIA_SOURCE);
   // A returning viewer: the app's hashed files come from the cache, the rest over the profile.
   await page.goto(origin);
   await page.locator('a[href^="/series/"]').first().waitFor();

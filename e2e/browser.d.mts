@@ -21,6 +21,22 @@ export function googleAccountWithoutProfile(
   origin: string,
   account: Account,
 ): Promise<{ idToken: string; user: { uid: string } }>;
+export type VideoState = {
+  path: string | null;
+  paused: boolean;
+  time: number;
+  duration: number;
+  rate: number;
+  muted: boolean;
+  current: boolean;
+};
+export function videoStates(page: Page): Promise<VideoState[]>;
+export function waitForVideos<A, T>(
+  page: Page,
+  check: (videos: VideoState[], arg: A) => T,
+  arg: A,
+  options?: { timeout?: number },
+): Promise<T>;
 export function waitForOnlyPlaying(
   page: Page,
   path: string,

@@ -191,27 +191,57 @@ export async function googleAccountWithoutProfile(origin, { email, name }) {
   return post('/identity/sign-in', { provider: 'google', idToken });
 }
 
+// In the page: every video element's state. `path` is that of the episode's address, which the
+// app names in `data-stream` while a player holds the element (its own address is a blob while
+// hls.js feeds it), else null.
+const VIDEO_STATES = `[...document.querySelectorAll('video')].map((video) => ({
+  path: video.dataset.stream ? new URL(video.dataset.stream, location.href).pathname : null,
+  paused: video.paused,
+  time: video.currentTime,
+  duration: video.duration,
+  rate: video.playbackRate,
+  muted: video.muted,
+  current: !video.closest('[inert]'),
+}))`;
+
+/** Every video element's state, as `VIDEO_STATES` describes it. */
+export const videoStates = (page) => page.evaluate(VIDEO_STATES);
+
+/**
+ * Waits until `check(states, arg)`, run in the page on the video states, gives a truthy value;
+ * resolves with it.
+ */
+export async function waitForVideos(page, check, arg, { timeout = 15_000 } = {}) {
+  const handle = await page.waitForFunction(
+    `(${check})(${VIDEO_STATES}, ${JSON.stringify(arg)})`,
+    null,
+    {
+      polling: 20,
+      timeout,
+    },
+  );
+  return handle.jsonValue();
+}
+
 /**
  * Waits until exactly one video plays, the one of the file at `path`, past `from` seconds;
  * resolves with its time.
  */
-export async function waitForOnlyPlaying(page, path, { from = 0, timeout = 15_000 } = {}) {
-  const handle = await page.waitForFunction(
-    ([wanted, since]) => {
-      const playing = [...document.querySelectorAll('video')].filter(
-        (video) => !video.paused && video.currentSrc,
-      );
+export function waitForOnlyPlaying(page, path, { from = 0, timeout = 15_000 } = {}) {
+  return waitForVideos(
+    page,
+    (videos, [wanted, since]) => {
+      const playing = videos.filter((video) => !video.paused && video.path);
       return (
         playing.length === 1 &&
-        new URL(playing[0].currentSrc).pathname === wanted &&
-        playing[0].currentTime > since &&
-        playing[0].currentTime
+        playing[0].path === wanted &&
+        playing[0].time > since &&
+        playing[0].time
       );
     },
     [path, from],
-    { polling: 20, timeout },
+    { timeout },
   );
-  return handle.jsonValue();
 }
 
 /** Polls `check` every 100 ms until it gives a truthy value, which it resolves with. */

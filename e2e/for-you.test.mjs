@@ -7,6 +7,7 @@ import {
   launchBrowser,
   openPage,
   setUpBrowser,
+  videoStates,
   waitForOnlyPlaying,
   waitForTab,
 } from './browser.mjs';
@@ -22,19 +23,8 @@ async function forYouList() {
   return (await res.json()).filter((series) => (series.feed_ids ?? []).length > 0);
 }
 
-/** Every video element that holds a source, with its state. */
-function videos(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('video')]
-      .filter((video) => video.currentSrc)
-      .map((video) => ({
-        path: new URL(video.currentSrc).pathname,
-        paused: video.paused,
-        muted: video.muted,
-        time: video.currentTime,
-      })),
-  );
-}
+/** Every video element an episode player holds, with its state. */
+const videos = async (page) => (await videoStates(page)).filter((video) => video.path);
 
 const waitForPlaying = (page, path, from = 0) => waitForOnlyPlaying(page, path, { from });
 

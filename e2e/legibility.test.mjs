@@ -9,7 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { setUpBrowser } from './browser.mjs';
+import { setUpBrowser, waitForVideos } from './browser.mjs';
 import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
@@ -134,12 +134,11 @@ describe('legibility over a white frame', () => {
       await playWhite(page);
       await page.goto(`${origin}/series/${series.id}?time=${cue.start + 0.1}`);
       await page.getByText(cue.text, { exact: true }).first().waitFor();
-      await page.waitForFunction(
-        (clip) =>
-          [...document.querySelectorAll('video')].some(
-            (video) => video.currentSrc.endsWith(clip) && video.currentTime > 0,
-          ),
+      await waitForVideos(
+        page,
+        (videos, clip) => videos.some((video) => video.path === clip && video.time > 0),
         WHITE_CLIP,
+        { timeout: 30_000 },
       );
       // Paused on the cue, with the controls up.
       await page.keyboard.press('k');

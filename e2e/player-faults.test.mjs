@@ -35,10 +35,14 @@ async function seriesWithTwoFiles() {
   assert.fail('the demo catalogue has a series whose first two episodes differ');
 }
 
-/** Requests for the episode's video file go to `handler` until the returned stop is called. */
+/**
+ * Requests for the episode's video go to `handler` until the returned stop is called: for a
+ * stream, every file of its folder (the fallback MP4 too), else the one file.
+ */
 async function routeVideo(page, episode, handler) {
   const path = pathOf(episode.videoUrl);
-  const matches = (url) => url.pathname === path;
+  const folder = path.endsWith('/master.m3u8') ? path.slice(0, -'master.m3u8'.length) : null;
+  const matches = (url) => (folder ? url.pathname.startsWith(folder) : url.pathname === path);
   await page.context().route(matches, handler);
   return () => page.context().unroute(matches, handler);
 }

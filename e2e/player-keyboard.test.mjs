@@ -3,7 +3,14 @@
 // control, Tab never changes the episode, and a closed layer gives focus back to its opener.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { explained, setUpBrowser, signUpWithGoogle, until, waitForTab } from './browser.mjs';
+import {
+  explained,
+  setUpBrowser,
+  signUpWithGoogle,
+  until,
+  videoStates,
+  waitForTab,
+} from './browser.mjs';
 import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
@@ -12,25 +19,27 @@ assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e
 const browser = setUpBrowser();
 
 /** The focused element and the episode of the page that is not inert. */
-const snapshot = (page) =>
-  page.evaluate(() => {
+async function snapshot(page) {
+  const focus = await page.evaluate(() => {
     const active = document.activeElement;
     const box = active?.getBoundingClientRect();
-    const current = [...document.querySelectorAll('video')].find(
-      (video) => !video.closest('[inert]'),
-    );
     return {
       name: (active?.getAttribute('aria-label') || active?.textContent?.trim() || '').slice(0, 80),
       role: active?.getAttribute('role') ?? active?.tagName.toLowerCase(),
       visible:
         active !== document.body && box.width > 0 && box.height > 0 && active.checkVisibility(),
-      episode: current ? new URL(current.currentSrc || current.src, location.href).pathname : null,
-      video: current ? { paused: current.paused, time: current.currentTime } : null,
-      rate: current?.playbackRate,
       path: location.pathname,
       href: active?.getAttribute('href') ?? '',
     };
   });
+  const current = (await videoStates(page)).find((video) => video.current);
+  return {
+    ...focus,
+    episode: current?.path ?? null,
+    video: current ? { paused: current.paused, time: current.time } : null,
+    rate: current?.rate,
+  };
+}
 
 /** Tabs until `wanted` holds for the focused control, checking each stop on the way. */
 async function tabTo(page, wanted, { episode, presses = 30 } = {}) {

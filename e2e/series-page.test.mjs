@@ -2,7 +2,15 @@
 // controls, subtitles, speed, keys, the rating dialog and the muted start where sound is refused.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchBrowser, openPage, setUpBrowser, until, waitForTab } from './browser.mjs';
+import {
+  launchBrowser,
+  openPage,
+  setUpBrowser,
+  until,
+  videoStates,
+  waitForOnlyPlaying,
+  waitForTab,
+} from './browser.mjs';
 import { getJson as serverJson, seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
@@ -34,39 +42,13 @@ async function viewCount(seriesId) {
 
 const pathOf = (url) => new URL(url, origin).pathname;
 
-/** The one video that plays: its file path, time, rate and sound. */
-function playing(page) {
-  return page.evaluate(() => {
-    const videos = [...document.querySelectorAll('video')].filter(
-      (video) => !video.paused && video.currentSrc,
-    );
-    return videos.map((video) => ({
-      path: new URL(video.currentSrc).pathname,
-      time: video.currentTime,
-      duration: video.duration,
-      rate: video.playbackRate,
-      muted: video.muted,
-    }));
-  });
-}
+/** The videos that play (one, when all is well): path, time, duration, rate and sound. */
+const playing = async (page) =>
+  (await videoStates(page)).filter((video) => !video.paused && video.path);
 
 /** Waits until exactly the episode's video plays, past `from` seconds. */
 async function waitForPlaying(page, episode, from = 0) {
-  const path = pathOf(episode.videoUrl);
-  await page.waitForFunction(
-    ([wanted, since]) => {
-      const videos = [...document.querySelectorAll('video')].filter(
-        (video) => !video.paused && video.currentSrc,
-      );
-      return (
-        videos.length === 1 &&
-        new URL(videos[0].currentSrc).pathname === wanted &&
-        videos[0].currentTime > since
-      );
-    },
-    [path, from],
-    { polling: 20, timeout: 15_000 },
-  );
+  await waitForOnlyPlaying(page, pathOf(episode.videoUrl), { from });
   const [video] = await playing(page);
   return video;
 }

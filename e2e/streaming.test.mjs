@@ -1,8 +1,9 @@
-// Episodes streamed through hls.js, as in a browser without HLS of its own: the master
-// playlist, the neighbours' first segments only, and a lower rendition on a slow network.
+// Episodes streamed as the web app streams them where Media Source Extensions exist, through
+// hls.js: the master playlist, the neighbours' first segments only, and a lower rendition on a
+// slow network. Where they don't, the browser's own HLS or the progressive fallback plays.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setUpBrowser, until } from './browser.mjs';
+import { setUpBrowser, until, waitForOnlyPlaying } from './browser.mjs';
 import { seriesWithLongEpisode } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
@@ -10,15 +11,9 @@ assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e
 
 const browser = setUpBrowser();
 
-/** A phone page whose browser has no HLS of its own, and the stream files it fetches. */
+/** A phone page and the stream files it fetches. */
 async function streamingPage() {
   const page = await browser.newPage();
-  await page.addInitScript(() => {
-    const canPlayType = HTMLMediaElement.prototype.canPlayType;
-    HTMLMediaElement.prototype.canPlayType = function (type) {
-      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
-    };
-  });
   const fetched = [];
   page.on('request', (request) => {
     const match = /\/media\/streams\/([^/]+)\/(.+)$/.exec(new URL(request.url()).pathname);
@@ -44,8 +39,41 @@ async function playingPast(page, from, timeout = 20_000) {
 
 const renditionOf = (file) => /^(\d+p)\/seg\d+\.ts$/.exec(file)?.[1];
 
+const HIDE_MEDIA_SOURCE = () => Object.defineProperty(window, 'MediaSource', { value: undefined });
+const HIDE_BROWSER_HLS = () => {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+  };
+};
+
 describe('streamed episodes', () => {
-  it('plays from the master playlist, and the neighbour fetches its first segment only', async () => {
+  for (const { browser: kind, hide, plays } of [
+    { browser: 'with Media Source Extensions', hide: [], plays: /^blob:/ },
+    { browser: 'without them, with HLS', hide: [HIDE_MEDIA_SOURCE], plays: /\/master\.m3u8$/ },
+    {
+      browser: 'with neither',
+      hide: [HIDE_MEDIA_SOURCE, HIDE_BROWSER_HLS],
+      plays: /\/fallback\.mp4$/,
+    },
+  ]) {
+    it(`plays the episode in a browser ${kind}, from ${plays}`, async () => {
+      const series = await seriesWithLongEpisode(origin, 1);
+      const page = await browser.newPage();
+      for (const script of hide) await page.addInitScript(script);
+      await page.goto(`${origin}/series/${series.id}`);
+      await waitForOnlyPlaying(page, new URL(series.episodes[0].videoUrl, origin).pathname, {
+        from: 2,
+      });
+      const played = await page.evaluate(
+        () => [...document.querySelectorAll('video')].find((video) => !video.paused).currentSrc,
+      );
+      assert.match(played, plays);
+      assert.deepEqual(page.errors, []);
+    });
+  }
+
+  it('plays from the master playlist, and the neighbour fetches its first segment only, after the current has a head start', async () => {
     const series = await seriesWithLongEpisode(origin, 1);
     const [first, second] = series.episodes;
     const { page, fetched } = await streamingPage();
@@ -54,14 +82,21 @@ describe('streamed episodes', () => {
     const current = fetched.filter((f) => f.stream === streamOf(first));
     assert.equal(current[0]?.file, 'master.m3u8');
     assert.ok(current.filter((f) => renditionOf(f.file)).length >= 3, 'segments of the current');
-    const neighbour = fetched.filter((f) => f.stream === streamOf(second)).map((f) => f.file);
-    assert.ok(neighbour.includes('master.m3u8'), 'the neighbour is prepared');
-    const neighbourSegments = neighbour.filter(renditionOf);
+    const neighbour = fetched.filter((f) => f.stream === streamOf(second));
+    assert.ok(
+      neighbour.some((f) => f.file === 'master.m3u8'),
+      'the neighbour is prepared',
+    );
+    const neighbourSegments = neighbour.filter((f) => renditionOf(f.file));
     assert.ok(neighbourSegments.length >= 1, 'the neighbour holds a segment');
     assert.ok(
-      neighbourSegments.every((file) => /seg00[01]\.ts$/.test(file)),
-      `only first segments for the neighbour, not ${neighbourSegments}`,
+      neighbourSegments.every((f) => /seg00[01]\.ts$/.test(f.file)),
+      `only first segments for the neighbour, not ${neighbourSegments.map((f) => f.file)}`,
     );
+    // Several seconds of the current episode come first: on a slow link the neighbour's
+    // segment would otherwise drain what the current holds.
+    const before = current.filter((f) => renditionOf(f.file) && f.at <= neighbourSegments[0].at);
+    assert.ok(before.length >= 4, `${before.length} segments of the current came first`);
     assert.deepEqual(page.errors, []);
   });
 

@@ -37,7 +37,7 @@ const HOME_ROUTES = [
 ];
 
 // The series page's route file, and the chunks it loads as it opens: the screens built on the
-// video player, and the stream library where the browser has no HLS of its own.
+// video player, and the stream library, which plays wherever Media Source Extensions exist.
 const SERIES_ROUTES = ['./(root)/series/[id].tsx'];
 const PLAYER_CHUNK = /^playerScreens-[0-9a-f]{16,}\.js$/;
 const STREAM_CHUNK = /^hls-[0-9a-f]{16,}\.js$/;

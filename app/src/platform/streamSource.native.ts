@@ -5,6 +5,6 @@ export const streamSource: StreamSource = {
   // expo-video plays HLS itself and picks the rendition by the measured bandwidth.
   playerAddress: platformPlayerAddress,
   attach() {
-    return { saveData() {}, reload: () => false, stop() {} };
+    return { pendingSource: () => null, saveData() {}, reload: () => false, stop() {} };
   },
 };

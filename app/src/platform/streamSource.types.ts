@@ -5,6 +5,11 @@ import type { VideoPlayer } from 'expo-video';
 export interface StreamFeed {
   /** With the data saver on, the stream holds its lowest rendition. */
   saveData(on: boolean): void;
+  /**
+   * Null once the player's view has its source, else a promise of it. A play asked for before
+   * then is lost (the browser cancels it, or its play event, as the source arrives).
+   */
+  pendingSource(): Promise<void> | null;
   /** Loads the stream again after a failure; false when the platform player must do it. */
   reload(): boolean;
   stop(): void;

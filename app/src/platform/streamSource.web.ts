@@ -1,16 +1,20 @@
 /**
- * HLS on the web: the browser's own where it has it, else hls.js over Media Source Extensions,
- * loaded as its own chunk while the player's chunk starts, never for the first screen.
+ * HLS on the web: hls.js over Media Source Extensions wherever they exist, loaded as its own chunk
+ * while the player's chunk starts, never for the first screen; the browser's own HLS only where
+ * there are none (Safari on the iPhone), and the MP4 fallback where neither plays.
  */
 import type { VideoPlayer } from 'expo-video';
 import type HlsLibrary from 'hls.js';
 
-import { somethingHasPlayed } from './firstPlaying';
+import { firstVideoUnderWay, whenFirstVideoUnderWay } from './firstVideoUnderWay';
 import { fallbackAddress, isStreamAddress, platformPlayerAddress } from './streamAddress';
 import type { StreamFeed, StreamSource } from './streamSource.types';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-/** A page not playing (a neighbour) holds its first segment only; one playing, half a minute. */
+/**
+ * A page not playing (a neighbour) holds its first two segments only (the short first one alone
+ * would leave a slow link a second to fetch the next once it plays); one playing, half a minute.
+ */
 const PRELOAD_SECONDS = 2;
 const PLAYING_SECONDS = 30;
 
@@ -20,8 +24,10 @@ const bufferFor = (seconds: number) => ({ maxBufferLength: seconds, maxMaxBuffer
 const browserPlaysHls = () =>
   typeof document !== 'undefined' && document.createElement('video').canPlayType(HLS_TYPE) !== '';
 
+// Preferred even where the browser plays HLS itself: Chromium's own loads every page's segments
+// at once and waits for two before its first frame, 6 s on a slow link against 2.
 const needsHlsJs = (videoUrl: string) =>
-  isStreamAddress(videoUrl) && !browserPlaysHls() && typeof MediaSource !== 'undefined';
+  isStreamAddress(videoUrl) && typeof MediaSource !== 'undefined';
 
 let library: Promise<typeof HlsLibrary> | null = null;
 const loadHls = () => (library ??= import('hls.js/light').then((module) => module.default));
@@ -51,29 +57,31 @@ function feed(
   video: HTMLVideoElement,
   videoUrl: string,
   dataSaver: boolean,
+  // A load asked for again after a failure starts at once; the page plays once it is ready.
+  again: boolean,
 ): { hls: HlsLibrary; stop(): void } {
-  const preloading = video.paused;
+  const preloading = video.paused && !again;
   // Until then, only the current page loads.
-  const somethingPlays = somethingHasPlayed();
+  const underWay = firstVideoUnderWay();
   const hls = new HlsClass({
     ...bufferFor(preloading ? PRELOAD_SECONDS : PLAYING_SECONDS),
-    // A neighbour waits for the current page's first frame, so it takes none of its bandwidth.
-    autoStartLoad: !preloading || somethingPlays,
+    // A neighbour waits for the current page's start, so it takes none of its bandwidth.
+    autoStartLoad: !preloading || underWay,
     // Unmeasured, the lowest rendition: the first frame comes soonest on any link, from the
     // segment the page's head preloads, and the estimate climbs from there.
     ...(measuredBitsPerSecond
       ? { abrEwmaDefaultEstimate: measuredBitsPerSecond }
       : { startLevel: 0 }),
   });
-  // From this video's own start, or from the first frame of another.
-  let loading = !preloading || somethingPlays;
+  // From this video's own start, or once another is under way.
+  let loading = !preloading || underWay;
   const startLoading = () => {
     if (loading) return;
     loading = true;
     hls.startLoad();
   };
   video.addEventListener('play', startLoading);
-  document.addEventListener('playing', startLoading, true);
+  const stopWaiting = whenFirstVideoUnderWay(startLoading);
   const onPlaying = () => {
     Object.assign(hls.config, bufferFor(PLAYING_SECONDS));
   };
@@ -103,7 +111,7 @@ function feed(
     stop() {
       video.removeEventListener('playing', onPlaying);
       video.removeEventListener('play', startLoading);
-      document.removeEventListener('playing', startLoading, true);
+      stopWaiting();
       hls.destroy();
     },
   };
@@ -117,25 +125,40 @@ function capToLowest(hls: HlsLibrary, on: boolean) {
 
 export const streamSource: StreamSource = {
   playerAddress(videoUrl: string, dataSaver: boolean): string | null {
-    return needsHlsJs(videoUrl) ? null : platformPlayerAddress(videoUrl, dataSaver);
+    if (needsHlsJs(videoUrl)) return null;
+    if (isStreamAddress(videoUrl) && !browserPlaysHls()) return fallbackAddress(videoUrl);
+    return platformPlayerAddress(videoUrl, dataSaver);
   },
   attach(player: VideoPlayer, videoUrl: string): StreamFeed {
     let dataSaver = false;
     let current: ReturnType<typeof feed> | undefined;
-    let start: (() => void) | undefined;
+    let start: ((again: boolean) => void) | undefined;
     let stopped = false;
-    if (needsHlsJs(videoUrl)) {
-      void loadHls().then((HlsClass) =>
-        whenMounted(player as WebPlayer, (video) => {
-          start = () => {
-            current?.stop();
-            current = feed(HlsClass, video, videoUrl, dataSaver);
-          };
-          if (!stopped) start();
-        }),
-      );
-    }
+    let element: HTMLVideoElement | undefined;
+    let fed = () => {};
+    let pending: Promise<void> | null = new Promise<void>((resolve) => {
+      fed = () => {
+        pending = null;
+        resolve();
+      };
+    });
+    whenMounted(player as WebPlayer, (video) => {
+      element = video;
+      // Names the episode on the element, whose own address is a blob while hls.js feeds it (or
+      // the lowest rendition with the data saver): for tools and tests.
+      video.dataset.stream = videoUrl;
+      if (!needsHlsJs(videoUrl)) return fed();
+      void loadHls().then((HlsClass) => {
+        start = (again) => {
+          current?.stop();
+          current = feed(HlsClass, video, videoUrl, dataSaver, again);
+        };
+        if (!stopped) start(false);
+        fed();
+      });
+    });
     return {
+      pendingSource: () => pending,
       saveData(on) {
         dataSaver = on;
         if (current) capToLowest(current.hls, on);
@@ -144,12 +167,13 @@ export const streamSource: StreamSource = {
         if (!needsHlsJs(videoUrl)) return false;
         // A stream fed by hls.js starts over with a fresh instance; the element's blob address
         // can't be loaded again by itself.
-        if (!stopped) start?.();
+        if (!stopped) start?.(true);
         return true;
       },
       stop() {
         stopped = true;
         current?.stop();
+        if (element?.dataset.stream === videoUrl) delete element.dataset.stream;
       },
     };
   },

@@ -36,6 +36,13 @@ export function useEpisodePlayer(videoUrl: string, rate: number): VideoPlayer {
   return player;
 }
 
+/** Runs `then` once the player's view has its video, at once if it has: a play asked sooner is lost. */
+export function whenSourceReady(player: VideoPlayer, then: () => void): void {
+  const pending = feeds.get(player)?.pendingSource();
+  if (pending) void pending.then(then);
+  else then();
+}
+
 /** Loads the video again after a failure; the page decides whether it then plays. */
 export function reloadSource(
   player: VideoPlayer,

@@ -54,7 +54,7 @@ export function usePlayerState(
   const loaded = useRef(false);
 
   const onStartFailed = useCallback(() => setIsPlaying(false), []);
-  const { start, unmute, toggleMute, mutedByBrowser } = usePlaybackStart(
+  const { start, pause, unmute, toggleMute, mutedByBrowser } = usePlaybackStart(
     player,
     viewRef,
     onStartFailed,
@@ -137,8 +137,8 @@ export function usePlayerState(
 
   // Paused while not current, held or still loading; started whenever the page becomes current.
   useEffect(() => {
-    if (!isActive || held || loading) player.pause();
-  }, [player, isActive, held, loading]);
+    if (!isActive || held || loading) pause();
+  }, [pause, isActive, held, loading]);
   useEffect(() => {
     if (isActive && !held) start();
   }, [isActive, held, start]);
@@ -169,6 +169,7 @@ export function usePlayerState(
     duration,
     retry,
     start,
+    pause,
     unmute,
     toggleMute,
     mutedByBrowser,

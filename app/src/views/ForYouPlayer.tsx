@@ -72,10 +72,10 @@ export function ForYouPlayer({
   // The player is kept while the page is built, so coming back resumes where it paused; the end
   // of the video stops it.
   const state = usePlayerState(player, { videoUrl, isActive });
-  const { viewRef, isPlaying, start, unmute, mutedByBrowser } = state;
+  const { viewRef, isPlaying, start, pause, unmute, mutedByBrowser } = state;
 
   const togglePlay = () => {
-    if (isPlaying) player.pause();
+    if (isPlaying) pause();
     else start();
   };
 

@@ -151,7 +151,7 @@ export function VideoPlayer({
   usePageKeys(isActive, (command: PlayerCommand) => {
     switch (command) {
       case 'togglePlay':
-        if (isPlaying) player.pause();
+        if (isPlaying) state.pause();
         else start();
         break;
       case 'previous':

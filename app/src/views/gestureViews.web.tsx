@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { afterFirstScreen } from '../platform/afterFirstScreen';
-import { afterFirstPlaying } from '../platform/firstPlaying';
+import { afterFirstVideoUnderWay } from '../platform/firstVideoUnderWay';
 import { logger } from '../platform/logger';
 import type { BannerCarouselProps } from './home/BannerCarousel';
 import { BannerPage } from './home/BannerPage';
@@ -30,9 +30,9 @@ function loadKit(): Promise<Kit> {
   return loading;
 }
 
-// The seek bar's code waits for the first frame, so it takes no bandwidth from it.
+// The seek bar's code waits for the first video's start, so it takes no bandwidth from it.
 export const TimeSlider = lazyView(async () => {
-  await afterFirstPlaying();
+  await afterFirstVideoUnderWay();
   return (await loadKit()).TimeSlider;
 }, null);
 

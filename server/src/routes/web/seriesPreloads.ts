@@ -11,7 +11,6 @@ import {
   RENDITIONS,
 } from '../../media/packaging/ladder.js';
 
-const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const API_HOST = /<meta name="api-host" content="([^"]*)">/;
 const PLAYER_CHUNKS = /<meta name="player-chunks" content="([^"]*)">/;
 const STREAM_CHUNKS = /<meta name="stream-chunks" content="([^"]*)">/;
@@ -54,8 +53,8 @@ function streamStart(videoUrl: string): string[] {
 
 /**
  * The head's preloads for a series link. The stream's are added by a script only where the app
- * streams through hls.js (Media Source Extensions, no HLS of the browser's own): a browser's own
- * player fetches the files anew.
+ * streams through hls.js (wherever Media Source Extensions exist): a browser's own player would
+ * fetch the files anew.
  */
 export function seriesPreloads(
   template: string,
@@ -81,7 +80,7 @@ export function seriesPreloads(
   if (stream.length) {
     const list = JSON.stringify(stream).replace(/</g, '\\u003c');
     links.unshift(
-      `<script>if(window.MediaSource&&!document.createElement("video").canPlayType(${JSON.stringify(HLS_TYPE)}))` +
+      `<script>if(window.MediaSource)` +
         `for(const[href,as]of ${list}){const l=document.createElement("link");l.rel="preload";` +
         `l.as=as;if(as==="fetch")l.crossOrigin="anonymous";l.href=href;document.head.append(l)}</script>`,
     );
