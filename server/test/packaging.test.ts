@@ -21,8 +21,8 @@ async function ffprobe(args: string[]) {
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'packaging-'));
   source = path.join(dir, 'source.mp4');
-  // The short first segment, one whole one and a short last one.
-  await makeClip(source, 4);
+  // Two whole segments and a short last one.
+  await makeClip(source, 5);
   outDir = path.join(dir, 'packaged');
   await packageVideo({ source, outDir, ffmpegPath: FFMPEG });
 }, 60_000);
@@ -51,7 +51,7 @@ describe('packaging a video', () => {
     for (const variant of variants) expect(variant[3]).toMatch(/^avc1\.[0-9a-f]{6},mp4a\.40\.2$/);
   });
 
-  it('cuts every rendition into the same segments, 1 s and then 2 s, each starting on a keyframe', async () => {
+  it('cuts every rendition into the same 2 s segments, each starting on a keyframe', async () => {
     const layouts = await Promise.all(
       ['360p', '540p', '720p'].map(async (name) => {
         const text = await playlist(`${name}/index.m3u8`);
@@ -66,7 +66,7 @@ describe('packaging a video', () => {
         };
       }),
     );
-    expect(layouts[0]!.durations).toEqual([1, 2, 1]);
+    expect(layouts[0]!.durations).toEqual([2, 2, 1]);
     expect(layouts[0]!.ended).toBe(true);
     expect(layouts[0]!.keyframes).toHaveLength(3);
     expect(layouts[1]).toEqual(layouts[0]);
@@ -83,7 +83,7 @@ describe('packaging a video', () => {
       ['h264', 720, 1280],
       ['aac', undefined, undefined],
     ]);
-    expect(Number(fallback.format.duration)).toBeCloseTo(4, 0);
+    expect(Number(fallback.format.duration)).toBeCloseTo(5, 0);
     const poster = await ffprobe(['-show_streams', path.join(outDir, 'poster.jpg')]);
     expect(poster.streams.map((s) => [s.codec_name, s.width, s.height])).toEqual([
       ['mjpeg', 720, 1280],

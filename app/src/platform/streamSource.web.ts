@@ -11,10 +11,7 @@ import { fallbackAddress, isStreamAddress, platformPlayerAddress } from './strea
 import type { StreamFeed, StreamSource } from './streamSource.types';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-/**
- * A page not playing (a neighbour) holds its first two segments only (the short first one alone
- * would leave a slow link a second to fetch the next once it plays); one playing, half a minute.
- */
+/** A page not playing (a neighbour) holds its first segment only; one playing, half a minute. */
 const PRELOAD_SECONDS = 2;
 const PLAYING_SECONDS = 30;
 

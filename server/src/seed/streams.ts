@@ -8,12 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inParallel } from '../lib/in-parallel.js';
 import { STREAMS_PREFIX } from '../media/files.js';
-import {
-  FIRST_SEGMENT_SECONDS,
-  MASTER_PLAYLIST,
-  RENDITIONS,
-  SEGMENT_SECONDS,
-} from '../media/packaging/ladder.js';
+import { MASTER_PLAYLIST, RENDITIONS, SEGMENT_SECONDS } from '../media/packaging/ladder.js';
 import { packageVideo } from '../media/packaging/packager.js';
 import { seedMediaDir } from './paths.js';
 import {
@@ -25,7 +20,7 @@ import {
 } from './media.js';
 
 /** Bump when the packager's output changes, so existing folders are packaged again. */
-const RECIPE = JSON.stringify({ version: 1, RENDITIONS, SEGMENT_SECONDS, FIRST_SEGMENT_SECONDS });
+const RECIPE = JSON.stringify({ version: 1, RENDITIONS, SEGMENT_SECONDS });
 // Dot files are never served.
 const STAMP = '.stamp';
 

@@ -15,8 +15,6 @@ export const RENDITIONS: readonly Rendition[] = [
 export const AUDIO_KBPS = 64;
 /** Every rendition cuts at the same keyframes, so a player can switch at any segment. */
 export const SEGMENT_SECONDS = 2;
-/** The first segment is shorter: a player draws its first frame once it has it. */
-export const FIRST_SEGMENT_SECONDS = 1;
 
 export const MASTER_PLAYLIST = 'master.m3u8';
 /** Each rendition's folder holds its playlist and its numbered segments. */

@@ -5,7 +5,6 @@ import { PackagingError, runTool, toolsAt, type RunOptions, type Tools } from '.
 import {
   AUDIO_KBPS,
   FALLBACK_FILE,
-  FIRST_SEGMENT_SECONDS,
   MASTER_PLAYLIST,
   POSTER_FILE,
   RENDITION_PLAYLIST,
@@ -79,10 +78,6 @@ export async function probeVideo(
   };
 }
 
-// The time of keyframe n_forced (ffmpeg's count of those made so far): 0, then the first
-// segment's end, then every segment's.
-const keyframeTime = `if(eq(n_forced,0),0,${FIRST_SEGMENT_SECONDS}+(n_forced-1)*${SEGMENT_SECONDS})`;
-
 function hlsArgs(source: string, info: SourceInfo, dir: string): string[] {
   const sizes = RENDITIONS.map((r) => renditionSize(r, info.width, info.height));
   const split = RENDITIONS.map((_, i) => `[v${i}]`).join('');
@@ -103,10 +98,9 @@ function hlsArgs(source: string, info: SourceInfo, dir: string): string[] {
     ...['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main', '-pix_fmt', 'yuv420p'],
     ...perRendition,
     // A keyframe at every segment start and none elsewhere keeps the renditions aligned.
-    ...['-force_key_frames', `expr:gte(t,${keyframeTime})`, '-sc_threshold', '0'],
+    ...['-force_key_frames', `expr:gte(t,n_forced*${SEGMENT_SECONDS})`, '-sc_threshold', '0'],
     ...(info.hasAudio ? ['-c:a', 'aac', '-b:a', `${AUDIO_KBPS}k`, '-ac', '2'] : []),
     ...['-map_metadata', '-1', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS)],
-    ...['-hls_init_time', String(FIRST_SEGMENT_SECONDS)],
     ...['-hls_playlist_type', 'vod', '-hls_flags', 'independent_segments'],
     ...['-master_pl_name', MASTER_PLAYLIST, '-var_stream_map', streamMap],
     ...['-hls_segment_filename', path.join(dir, '%v', SEGMENT_PATTERN)],
