@@ -49,13 +49,8 @@ async function loadedScripts(webDir) {
     const origin = `http://127.0.0.1:${server.address().port}`;
     const scripts = [];
     page.on('response', (response) => {
-      // A blob: worker names the page's origin too, but is no file of the build.
       const url = new URL(response.url());
-      if (
-        url.protocol === 'http:' &&
-        url.origin === origin &&
-        response.request().resourceType() === 'script'
-      ) {
+      if (url.origin === origin && response.request().resourceType() === 'script') {
         scripts.push(url.pathname);
       }
     });
