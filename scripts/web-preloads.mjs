@@ -1,8 +1,9 @@
 // Lets the browser fetch what the first screen always needs alongside the scripts instead of after
 // them: the exported index.html gets a preload link for the home tab's layout and route chunks,
 // which the entry script would only ask for once it runs, for the font faces the home tab draws
-// with and for the two banner lists the start-up preload asks the API for. The other faces load
-// when the app asks for them, so they don't take bandwidth from the first screen's scripts.
+// with and for the two banner lists the start-up preload asks the API for (the home route's
+// chunk and the lists are marked as home's alone). The other faces load when the app asks for
+// them, so they don't take bandwidth from the first screen's scripts.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -28,13 +29,9 @@ async function fontAddresses(webDir) {
     .sort();
 }
 
-// The route files the home tab is drawn from, outermost first.
-const HOME_ROUTES = [
-  './_layout.tsx',
-  './(root)/_layout.tsx',
-  './(root)/(tabs)/_layout.tsx',
-  './(root)/(tabs)/index.tsx',
-];
+// The layouts the home tab is drawn in, outermost first, and its own route file.
+const LAYOUT_ROUTES = ['./_layout.tsx', './(root)/_layout.tsx', './(root)/(tabs)/_layout.tsx'];
+const HOME_ROUTES = ['./(root)/(tabs)/index.tsx'];
 
 // The series page's route file, and the chunks it loads as it opens: the screens built on the
 // video player, and the stream library, which plays wherever Media Source Extensions exist.
@@ -116,12 +113,15 @@ async function seriesPageMeta(webDir, html, apiHost) {
   );
 }
 
+// Marks the links only home uses: the server drops them from the other pages it paints.
+const HOME_ONLY = ' data-page="home"';
 const fontLink = (address) =>
   `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`;
-const scriptLink = (address) => `<link rel="preload" href="${address}" as="script">`;
+const scriptLink = (address, only = '') =>
+  `<link rel="preload" href="${address}" as="script"${only}>`;
 // A plain same-origin fetch: "anonymous" keeps the credentials mode the app's fetch uses.
 const fetchLink = (address) =>
-  `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
+  `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous"${HOME_ONLY}>`;
 
 /**
  * Adds the preload links to `webDir`/index.html, once, for an app whose API is at `apiHost` and
@@ -132,11 +132,14 @@ const fetchLink = (address) =>
 export async function addPreloads(webDir, { apiHost, mediaBucketHost, cdnHost }) {
   const indexFile = path.join(webDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
-  const chunks = await routeChunkAddresses(webDir, html, HOME_ROUTES);
+  const layouts = await routeChunkAddresses(webDir, html, LAYOUT_ROUTES);
+  const home = await routeChunkAddresses(webDir, html, HOME_ROUTES);
+  const chunks = [...layouts, ...home];
   const fonts = await fontAddresses(webDir);
   const lists = bannerAddresses(apiHost);
   const links = [
-    ...chunks.map((a) => [a, scriptLink(a)]),
+    ...layouts.map((a) => [a, scriptLink(a)]),
+    ...home.map((a) => [a, scriptLink(a, HOME_ONLY)]),
     ...fonts.map((a) => [a, fontLink(a)]),
     ...lists.map((a) => [a, fetchLink(a)]),
   ]

@@ -102,6 +102,22 @@ describe('first page', () => {
     },
   );
 
+  it.each([
+    ['/', ['/home.js', '/api/series/banner?count=3', '/entry.js']],
+    ['/series/s1', ['/entry.js']],
+    ['/for-you', ['/entry.js']],
+    ['/library', ['/entry.js']],
+  ])("keeps home's own preloads on home alone: %s", async (url, kept) => {
+    const template = TEMPLATE.replace(
+      '</title>',
+      '</title><link rel="preload" href="/home.js" as="script" data-page="home">' +
+        '<link rel="preload" href="/api/series/banner?count=3" as="fetch" crossorigin="anonymous" data-page="home">',
+    );
+    const html = await firstPageHtml(template, url, sources);
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]*)"/g)].map((m) => m[1]);
+    expect(preloaded).toEqual(kept);
+  });
+
   it.each([['/search'], ['/no/such/page'], ['/series/s1/more']])(
     'leaves %s to the app',
     async (url) => {

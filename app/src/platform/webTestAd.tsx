@@ -1,7 +1,6 @@
 /**
  * The web's rewarded ad: the ads SDK has no web build, so a full-screen dialog of our own plays
  * a demo clip with a countdown, reports the reward when it runs out and closes when dismissed.
- * Storing "fail" under `TEST_AD_FAILURE_KEY` in localStorage makes every load fail, for tests.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +10,6 @@ import { colors, faces, focusRing, fontSizes } from '../config/theme';
 import { useHeldFocus } from './heldFocus';
 import { AD_LAYER, windowLayer } from './webLayers';
 
-export const TEST_AD_FAILURE_KEY = 'tandrel_test_ad';
 export const TEST_AD_SECONDS = 5;
 
 type Showing = { id: number; onReward: () => void; onClose: () => void };
@@ -38,14 +36,6 @@ function startHost() {
   document.body.appendChild(rootTag);
   AppRegistry.registerComponent('TandrelTestAd', () => TestAdHost);
   AppRegistry.runApplication('TandrelTestAd', { rootTag });
-}
-
-export function testAdFails(): boolean {
-  try {
-    return localStorage.getItem(TEST_AD_FAILURE_KEY) === 'fail';
-  } catch {
-    return false;
-  }
 }
 
 /** Opens the ad; `onReward` runs when the countdown ends, `onClose` when it is dismissed. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRatingReminder } from '../queries/useRatingReminder';
 import { AppButton } from '../views/AppButton';
-import { RatingModal } from '../views/RatingModal';
+import { RatingModal } from '../views/lazyRatingModal';
 import { colors, fontSizes } from '../views/theme';
 import { AppText } from '../views/AppText';
 

@@ -37,7 +37,7 @@ import { useAuth } from '../session/AuthProvider';
 import { useAnalytics } from '../platform/analyticsContext';
 import { normalizeImageUrl } from '../util/normalizeImageUrl';
 import { parseSeriesAddress, type SeriesAddressParams } from '../util/seriesAddress';
-import { RatingModal } from '../views/RatingModal';
+import { RatingModal } from '../views/lazyRatingModal';
 import { colors, fontSizes } from '../views/theme';
 import { PlayerBackButton } from '../views/PlayerBackButton';
 import { Panel } from '../views/Panel';

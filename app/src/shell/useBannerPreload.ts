@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { startBannerPreload } from './bannerPreloadStart';
 import { preloadHomeData } from './preloadHomeData';
 
 /**
@@ -17,7 +18,9 @@ export function createBannerPreload(): () => boolean {
 
     useEffect(() => {
       let mounted = true;
-      preload ??= preloadHomeData(queryClient);
+      preload ??= new Promise<boolean>((resolve) =>
+        startBannerPreload(() => resolve(preloadHomeData(queryClient))),
+      );
       void preload.then((ok) => {
         if (mounted && ok) setDone(true);
       });

@@ -4,6 +4,8 @@
  * which leaves the main thread free between them; the render then finds them ready.
  */
 
+import { warmDateFormats } from './warmDateFormats';
+
 // Each group is one task's worth of evaluation on a slow phone, in the order the render needs them.
 const GROUPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet'),
@@ -20,6 +22,7 @@ const GROUPS: (() => unknown)[] = [
 ];
 
 export function warmStart(render: () => void): void {
+  warmDateFormats();
   let next = 0;
   const step = () => {
     if (next === GROUPS.length) {

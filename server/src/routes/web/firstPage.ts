@@ -19,6 +19,8 @@ export interface FirstPageSources {
 /** Where the app's build rewrites image hosts (the storage bucket to the CDN), as `from to`. */
 const IMAGE_HOSTS = /<meta name="image-hosts" content="([^" ]*) ([^" ]*)"/;
 const ROOT = '<div id="root"></div>';
+/** The build's preloads of what only home uses (its route chunk, the banner lists). */
+const HOME_ONLY_LINK = /<link [^>]*\bdata-page="home"[^>]*>/g;
 /** The element id the app reads the banner list from. */
 export const FIRST_LOAD_DATA_ID = 'first-load-data';
 
@@ -122,7 +124,7 @@ const shell = (content: string) =>
 /** The lists the app takes into its cache before its first render. */
 type FirstLoadData = { banner?: Series[]; forYou?: ForYouSeries[] };
 /** `cover` is the shell's largest image, which the page asks for before anything else. */
-type Page = { shell: string; cover?: string; data?: FirstLoadData; head?: string };
+type Page = { shell: string; cover?: string; data?: FirstLoadData; head?: string; home?: true };
 
 /** The page for an address, or undefined for one the app alone draws. */
 async function pageFor(
@@ -141,6 +143,7 @@ async function pageFor(
       shell: shell(bannerPage(first, cover) + skeletonRow() + tabBar('')),
       cover,
       data: banner && { banner },
+      home: true,
     };
   }
   const series = /^\/series\/([^/]+)$/.exec(path);
@@ -204,7 +207,7 @@ export async function firstPageHtml(
   const coverLink = page.cover
     ? `<link rel="preload" as="image" href="${escapeHtml(page.cover)}" fetchpriority="high">`
     : '';
-  return template
+  return (page.home ? template : template.replace(HOME_ONLY_LINK, ''))
     .replace('</title>', () => `</title>${coverLink}`)
     .replace('</head>', () => `${STYLE}${page.head ?? ''}</head>`)
     .replace(ROOT, () => `<div id="root">${page.shell}</div>${data}`);
