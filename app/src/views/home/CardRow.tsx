@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -29,6 +30,9 @@ import { AppText } from '../AppText';
 const SKELETON_COUNT = 4;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
 
+type ArrowSide = 'left' | 'right';
+const ARROW_SIDES: readonly ArrowSide[] = ['left', 'right'];
+
 export type RowSnap = 'centre' | 'card';
 
 type Props = {
@@ -48,20 +52,43 @@ export function CardRow({ title, items, loading = false, onRetry, snap }: Props)
   const { cardWidth, rowHeight } = useCardSize();
   const finePointer = useFinePointer();
   const list = useRef<FlatList<CardItem>>(null);
-  const offset = useRef(0);
+  // Where the row is scrolled to, how wide its window is and how wide the cards drawn so far are.
+  const extent = useRef({ offset: 0, window: 0, content: 0 });
   // Which arrows have somewhere to go.
   const [ends, setEnds] = useState({ start: true, end: false });
+  // An arrow that holds the keyboard focus stays until focus leaves it, even at its end, so
+  // focus never falls out of the page.
+  const [focusedArrow, setFocusedArrow] = useState<ArrowSide | null>(null);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.x;
-    const start = contentOffset.x <= 1;
-    const end = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
+  const measure = useCallback((change: Partial<typeof extent.current>) => {
+    const now = Object.assign(extent.current, change);
+    const start = now.offset <= 1;
+    const end = now.offset + now.window >= now.content - 1;
     setEnds((was) => (was.start === start && was.end === end ? was : { start, end }));
   }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      measure({
+        offset: contentOffset.x,
+        window: layoutMeasurement.width,
+        content: contentSize.width,
+      });
+    },
+    [measure],
+  );
+  // The list draws its cards a batch at a time: the end moves away as more of them come in.
+  const onContentSizeChange = useCallback(
+    (contentWidth: number) => measure({ content: contentWidth }),
+    [measure],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => measure({ window: event.nativeEvent.layout.width }),
+    [measure],
+  );
   const page = useCallback(
     (direction: 1 | -1) => {
-      const next = Math.max(0, offset.current + direction * (width - cardWidth));
+      const next = Math.max(0, extent.current.offset + direction * (width - cardWidth));
       list.current?.scrollToOffset({ offset: next, animated: true });
     },
     [width, cardWidth],
@@ -70,6 +97,8 @@ export function CardRow({ title, items, loading = false, onRetry, snap }: Props)
   const showSkeletons = loading && items.length === 0;
   const failed = onRetry !== undefined && items.length === 0;
   useWheelScrollsRow(list, !showSkeletons && !failed);
+  const arrows = finePointer && !showSkeletons && !failed;
+  const canGo = { left: !ends.start, right: !ends.end && items.length > 3 };
   return (
     <View style={styles.section}>
       <AppText weight="semiBold" style={styles.title} accessibilityRole="header">
@@ -102,17 +131,23 @@ export function CardRow({ title, items, loading = false, onRetry, snap }: Props)
             snapToAlignment={snap === 'centre' ? 'center' : 'start'}
             decelerationRate="fast"
             onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
             scrollEventThrottle={32}
             initialNumToRender={5}
             windowSize={5}
           />
         )}
-        {finePointer && !showSkeletons && !failed && !ends.start && (
-          <RowArrow side="left" title={title} onPress={() => page(-1)} />
-        )}
-        {finePointer && !showSkeletons && !failed && !ends.end && items.length > 3 && (
-          <RowArrow side="right" title={title} onPress={() => page(1)} />
-        )}
+        {arrows &&
+          ARROW_SIDES.filter((side) => canGo[side] || focusedArrow === side).map((side) => (
+            <RowArrow
+              key={side}
+              side={side}
+              title={title}
+              onPress={() => page(side === 'left' ? -1 : 1)}
+              onFocusChange={(focused) => setFocusedArrow(focused ? side : null)}
+            />
+          ))}
       </View>
     </View>
   );
@@ -122,16 +157,20 @@ function RowArrow({
   side,
   title,
   onPress,
+  onFocusChange,
 }: {
-  side: 'left' | 'right';
+  side: ArrowSide;
   title: string;
   onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={side === 'left' ? `${title}: previous` : `${title}: next`}
       onPress={onPress}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       style={(state) => [
         styles.arrow,
         side === 'left' ? styles.left : styles.right,
