@@ -113,5 +113,45 @@ for (const size of SIZES) {
       );
       assert.deepEqual(page.errors, []);
     });
+
+    it('keeps focus on its sample card when the row read answers other series', async () => {
+      const page = await browser.newPage(size);
+      let answer;
+      const answerHeld = new Promise((resolve) => (answer = resolve));
+      await page.route('**/api/series/new_release', async (route) => {
+        await answerHeld;
+        await route.continue();
+      });
+      await page.goto(origin);
+      await waitForTab(page, 'Home');
+      const row = page
+        .getByRole('heading', { name: 'New Release', exact: true })
+        .locator('xpath=..');
+      await row.getByRole('link').first().waitFor();
+      let now;
+      for (let press = 0; press < MOST_PRESSES && now?.row !== 'New Release'; press++) {
+        await page.keyboard.press('Tab');
+        now = await focused(page);
+      }
+      assert.equal(now.row, 'New Release', 'Tab never reached the row');
+
+      // The row has taken the answer in once it asks for the answered series' view counts.
+      const [fresh] = await getJson(origin, '/api/series/new_release');
+      const taken = page.waitForRequest(
+        (request) =>
+          request.url().endsWith('/api/series/views/batch/series') &&
+          request.postData()?.includes(fresh.series_id),
+      );
+      answer();
+      await taken;
+      assert.deepEqual(await focused(page), now, 'focus left its card when the answer came');
+
+      // Out of the row, the answered series replace the samples.
+      await page.keyboard.press('Shift+Tab');
+      const before = await focused(page);
+      assert.ok(before.visible && before.row !== 'New Release', JSON.stringify(before));
+      await row.getByRole('link', { name: fresh.series_name, exact: true }).waitFor();
+      assert.deepEqual(await focused(page), before);
+    });
   });
 }

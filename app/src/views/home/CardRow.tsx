@@ -16,6 +16,7 @@ import { useCardSize } from '../useCardSize';
 import { useColumnWidth } from '../useColumnWidth';
 import { useFinePointer, useWheelScrollsRow } from './rowPointer';
 import { useRowArrows } from './useRowArrows';
+import { useHeldCards, useRowFocus } from './useRowFocus';
 import { DecorativeImage } from '../DecorativeImage';
 import { ErrorState } from '../ErrorState';
 import { AppText } from '../AppText';
@@ -39,12 +40,14 @@ type Props = {
 const keyOf = (item: CardItem) => itemId(item);
 const renderCard = ({ item }: { item: CardItem }) => <StoryCard2 item={item} />;
 
-export function CardRow({ title, items, loading = false, onRetry, snap }: Props) {
+export function CardRow({ title, items: given, loading = false, onRetry, snap }: Props) {
   const width = useColumnWidth();
   const { cardWidth, rowHeight } = useCardSize();
   const finePointer = useFinePointer();
   const list = useRef<FlatList<CardItem>>(null);
-  const { canGo, offset, listProps, focusProps } = useRowArrows(items.length);
+  const focus = useRowFocus();
+  const items = useHeldCards(given, keyOf, focus);
+  const { canGo, offset, listProps } = useRowArrows(items.length, focus);
   const page = useCallback(
     (direction: 1 | -1) => {
       const next = Math.max(0, offset() + direction * (width - cardWidth));
@@ -66,7 +69,7 @@ export function CardRow({ title, items, loading = false, onRetry, snap }: Props)
   const failed = onRetry !== undefined && items.length === 0;
   useWheelScrollsRow(list, !showSkeletons && !failed);
   return (
-    <View style={styles.section} {...focusProps}>
+    <View style={styles.section} {...focus.focusProps}>
       <AppText weight="semiBold" style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
   list: { marginVertical: -FOCUS_RING_REACH },
   content: { paddingLeft: LEAD, paddingVertical: FOCUS_RING_REACH },
   fill: { flex: 1 },
-  skeletons: { flexDirection: 'row', paddingLeft: 16, overflow: 'hidden' },
+  skeletons: { flexDirection: 'row', paddingLeft: LEAD, overflow: 'hidden' },
   // A 44-unit target around the 32-unit circle drawn.
   arrow: {
     position: 'absolute',

@@ -1,30 +1,34 @@
 /**
  * Which of a card row's arrows have somewhere to go, from where the row is scrolled, how wide its
- * window is and how wide its cards are. While focus is in the row its arrows may come but not
- * go: Tab picks the next stop before the blur of the current one re-renders the row, so an arrow
- * removed at that moment would drop focus to the page.
+ * window is and how wide its cards are. While focus is in the row its arrows may come but not go.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { RowFocus } from './useRowFocus';
+
 type Extent = { offset: number; window: number; content: number };
 
-export function useRowArrows(cardCount: number) {
+export function useRowArrows(cardCount: number, { inRow, isInRow }: RowFocus) {
   const extent = useRef<Extent>({ offset: 0, window: 0, content: 0 });
   const [ends, setEnds] = useState({ start: true, end: false });
-  const focusInRow = useRef(false);
-  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(settle.current), []);
 
-  const measure = useCallback((change: Partial<Extent> = {}) => {
-    const now = Object.assign(extent.current, change);
-    const holding = focusInRow.current;
-    setEnds((was) => {
-      const start = now.offset <= 1 && (!holding || was.start);
-      const end = now.offset + now.window >= now.content - 1 && (!holding || was.end);
-      return was.start === start && was.end === end ? was : { start, end };
-    });
-  }, []);
+  const measure = useCallback(
+    (change: Partial<Extent> = {}) => {
+      const now = Object.assign(extent.current, change);
+      const holding = isInRow();
+      setEnds((was) => {
+        const start = now.offset <= 1 && (!holding || was.start);
+        const end = now.offset + now.window >= now.content - 1 && (!holding || was.end);
+        return was.start === start && was.end === end ? was : { start, end };
+      });
+    },
+    [isInRow],
+  );
+  // What focus held goes once it has left.
+  useEffect(() => {
+    if (!inRow) measure();
+  }, [inRow, measure]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -46,25 +50,11 @@ export function useRowArrows(cardCount: number) {
     (event: LayoutChangeEvent) => measure({ window: event.nativeEvent.layout.width }),
     [measure],
   );
-  // Focus moving from one control of the row to the next leaves it for a moment: the arrows are
-  // measured again only once that move is over and focus is really out.
-  const focusProps = {
-    onFocus: () => {
-      focusInRow.current = true;
-    },
-    onBlur: () => {
-      focusInRow.current = false;
-      clearTimeout(settle.current);
-      settle.current = setTimeout(() => focusInRow.current || measure());
-    },
-  };
-
   const offset = useCallback(() => extent.current.offset, []);
 
   return {
     canGo: { left: !ends.start, right: !ends.end && cardCount > 3 },
     offset,
     listProps: { onScroll, onContentSizeChange, onLayout },
-    focusProps,
   };
 }
