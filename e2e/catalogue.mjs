@@ -27,3 +27,22 @@ export async function seriesWithLongEpisode(origin, number) {
   }
   assert.fail(`the demo catalogue has a banner series with a long episode ${number}`);
 }
+
+/**
+ * A Must Watch series off the banner whose first two episodes are long clips. The files that
+ * bookmark a long series take the banner's, so one that counts followers while they run counts
+ * only its own on this one.
+ */
+export async function longSeriesOffTheBanner(origin) {
+  const banner = new Set(
+    (await getJson(origin, '/api/series/banner?count=10')).map((series) => series.id),
+  );
+  for (const series of await getJson(origin, '/api/albums/must-watch')) {
+    if (banner.has(series.id) || (series.feed_ids ?? []).length < 2) continue;
+    const found = await withEpisodes(origin, series);
+    if (found.episodes.slice(0, 2).every((episode) => episode.videoUrl.includes('/long'))) {
+      return found;
+    }
+  }
+  assert.fail('the demo catalogue has a Must Watch series off the banner with long episodes');
+}

@@ -10,12 +10,14 @@ import {
   waitForOnlyPlaying,
   waitForTab,
 } from './browser.mjs';
-import { getJson as serverJson, seriesWithLongEpisode, withEpisodes } from './catalogue.mjs';
+import { getJson as serverJson, longSeriesOffTheBanner, withEpisodes } from './catalogue.mjs';
 
 const origin = process.env.E2E_ORIGIN;
 assert.ok(origin, 'E2E_ORIGIN names the server under test; run these through e2e/run.mjs');
 
 const FAILURE = 'This episode can’t be played right now.';
+// How long the player's controls stay up while a video plays.
+const AUTO_HIDE_MS = 3000;
 
 const getJson = (path, init) => serverJson(origin, path, init);
 
@@ -141,11 +143,15 @@ describe('what the viewer did is kept', () => {
   const follows = async () => (await documents([`series_new/${series.id}`]))[0].data.follows ?? 0;
   const bookmarked = async () =>
     (await documents([`bookmarks/${uid}_${series.id}`]))[0].exists === true;
+  // Stops the page's time a moment ahead: the clock only jumps forward.
+  const pausePageClock = async () =>
+    viewer.clock.pauseAt(await viewer.evaluate(() => Date.now() + 1000));
   const bookmarkButton = () =>
     viewer.locator('[aria-label^="Bookmark, "], [aria-label^="Remove bookmark, "]').first();
 
   before(async () => {
-    series = await seriesWithLongEpisode(origin, 2);
+    // Its follower count is counted here: no other file bookmarks it.
+    series = await longSeriesOffTheBanner(origin);
     viewer = await browser.newPage();
     viewer.on('request', (request) => {
       const authorization = request.headers().authorization;
@@ -160,22 +166,31 @@ describe('what the viewer did is kept', () => {
   });
 
   it('a bookmark tapped just before the controls hide is written', async () => {
+    await viewer.clock.install();
     await viewer.goto(`${origin}/series/${series.id}`);
     await waitForPlaying(viewer, series.episodes[0]);
     const before = await follows();
+    // The page's time stands still from the tap on, so the bookmark is tapped in the controls'
+    // last moment however slow the machine; then time runs on past their hiding.
+    await pausePageClock();
     await viewer.getByTestId('tap-area').first().click();
     await bookmarkButton().waitFor();
-    await viewer.waitForTimeout(2800);
+    await viewer.clock.runFor(AUTO_HIDE_MS - 200);
     await bookmarkButton().click();
+    await viewer.clock.runFor(AUTO_HIDE_MS);
     await bookmarkButton().waitFor({ state: 'detached' });
+    await viewer.clock.resume();
     await until(async () => (await follows()) === before + 1 && (await bookmarked()));
   });
 
   it('a bookmark removed just before Back is written', async () => {
     const before = await follows();
+    // The controls stay up between the taps however slow the machine.
+    await pausePageClock();
     await viewer.getByTestId('tap-area').first().click();
     await viewer.locator('[aria-label^="Remove bookmark, "]').first().click();
     await button(viewer, 'Back').click();
+    await viewer.clock.resume();
     await waitForTab(viewer, 'Home');
     await until(async () => (await follows()) === before - 1 && !(await bookmarked()));
   });

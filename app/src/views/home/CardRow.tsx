@@ -2,15 +2,8 @@
  * A titled horizontal row of story cards. While it loads it shows skeleton cards, after a failed
  * read "Try again"; with a mouse the wheel scrolls it and previous/next arrows page through it.
  */
-import { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { icons } from '../../../assets/icons';
 import { itemId } from '../../queries/useGetViewsBatch';
@@ -22,12 +15,16 @@ import { FOCUS_RING_REACH, fontSizes } from '../theme';
 import { useCardSize } from '../useCardSize';
 import { useColumnWidth } from '../useColumnWidth';
 import { useFinePointer, useWheelScrollsRow } from './rowPointer';
+import { useRowArrows } from './useRowArrows';
+import { useHeldCards, useRowFocus } from './useRowFocus';
 import { DecorativeImage } from '../DecorativeImage';
 import { ErrorState } from '../ErrorState';
 import { AppText } from '../AppText';
 
 const SKELETON_COUNT = 4;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, i) => i);
+// Space before the first card.
+const LEAD = 16;
 
 export type RowSnap = 'centre' | 'card';
 
@@ -43,35 +40,36 @@ type Props = {
 const keyOf = (item: CardItem) => itemId(item);
 const renderCard = ({ item }: { item: CardItem }) => <StoryCard2 item={item} />;
 
-export function CardRow({ title, items, loading = false, onRetry, snap }: Props) {
+export function CardRow({ title, items: given, loading = false, onRetry, snap }: Props) {
   const width = useColumnWidth();
   const { cardWidth, rowHeight } = useCardSize();
   const finePointer = useFinePointer();
   const list = useRef<FlatList<CardItem>>(null);
-  const offset = useRef(0);
-  // Which arrows have somewhere to go.
-  const [ends, setEnds] = useState({ start: true, end: false });
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.x;
-    const start = contentOffset.x <= 1;
-    const end = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
-    setEnds((was) => (was.start === start && was.end === end ? was : { start, end }));
-  }, []);
+  const focus = useRowFocus();
+  const items = useHeldCards(given, keyOf, focus);
+  const { canGo, offset, listProps } = useRowArrows(items.length, focus);
   const page = useCallback(
     (direction: 1 | -1) => {
-      const next = Math.max(0, offset.current + direction * (width - cardWidth));
+      const next = Math.max(0, offset() + direction * (width - cardWidth));
       list.current?.scrollToOffset({ offset: next, animated: true });
     },
-    [width, cardWidth],
+    [offset, width, cardWidth],
+  );
+  // Every card is as wide as the next: the list knows its full width before it draws them all.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: cardWidth,
+      offset: LEAD + index * cardWidth,
+      index,
+    }),
+    [cardWidth],
   );
 
   const showSkeletons = loading && items.length === 0;
   const failed = onRetry !== undefined && items.length === 0;
   useWheelScrollsRow(list, !showSkeletons && !failed);
   return (
-    <View style={styles.section}>
+    <View style={styles.section} {...focus.focusProps}>
       <AppText weight="semiBold" style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
@@ -95,22 +93,23 @@ export function CardRow({ title, items, loading = false, onRetry, snap }: Props)
             data={items}
             keyExtractor={keyOf}
             renderItem={renderCard}
+            getItemLayout={getItemLayout}
             showsHorizontalScrollIndicator={false}
             style={styles.list}
             contentContainerStyle={styles.content}
             snapToInterval={snap === 'centre' ? 0.8 * width + 16 : cardWidth}
             snapToAlignment={snap === 'centre' ? 'center' : 'start'}
             decelerationRate="fast"
-            onScroll={onScroll}
+            {...listProps}
             scrollEventThrottle={32}
             initialNumToRender={5}
             windowSize={5}
           />
         )}
-        {finePointer && !showSkeletons && !failed && !ends.start && (
+        {finePointer && !showSkeletons && !failed && canGo.left && (
           <RowArrow side="left" title={title} onPress={() => page(-1)} />
         )}
-        {finePointer && !showSkeletons && !failed && !ends.end && items.length > 3 && (
+        {finePointer && !showSkeletons && !failed && canGo.right && (
           <RowArrow side="right" title={title} onPress={() => page(1)} />
         )}
       </View>
@@ -158,9 +157,9 @@ const styles = StyleSheet.create({
   // The list reaches past the row by the focus ring's width, so a focused card's ring is drawn
   // whole instead of being clipped by the scrolling list.
   list: { marginVertical: -FOCUS_RING_REACH },
-  content: { paddingLeft: 16, paddingVertical: FOCUS_RING_REACH },
+  content: { paddingLeft: LEAD, paddingVertical: FOCUS_RING_REACH },
   fill: { flex: 1 },
-  skeletons: { flexDirection: 'row', paddingLeft: 16, overflow: 'hidden' },
+  skeletons: { flexDirection: 'row', paddingLeft: LEAD, overflow: 'hidden' },
   // A 44-unit target around the 32-unit circle drawn.
   arrow: {
     position: 'absolute',
