@@ -89,7 +89,11 @@ export async function explained(page, wait) {
   try {
     return await wait;
   } catch (error) {
-    error.message += `\n${await describePage(page)}`;
+    const details = `\n${await describePage(page)}`;
+    // The runner prints the stack, which holds the message as it was when the error was made.
+    if (typeof error.stack === 'string')
+      error.stack = error.stack.replace(error.message, error.message + details);
+    error.message += details;
     throw error;
   }
 }
