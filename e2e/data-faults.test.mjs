@@ -209,6 +209,11 @@ describe('reads off the happy path', () => {
     const { series_name: name } = trending.find((series) => pathname.endsWith(`/${series.id}`));
     await card.click();
     await page.waitForURL((url) => url.pathname === pathname);
+    // The viewer taps the video once it plays: while the cover is up, it has a Back of its own.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('video')].some((video) => !video.paused),
+    );
+    await page.getByTestId('series-cover').waitFor({ state: 'detached' });
     await page.getByTestId('tap-area').first().click();
     const bookmark = page.locator('[aria-label^="Bookmark, "]').first();
     await bookmark.click();
