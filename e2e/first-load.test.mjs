@@ -1,6 +1,6 @@
 // The first page's chain stays flat: index.html names, as scripts or preloads, every script the
 // home tab needs, the fonts it draws with and the banner lists, and each loads once. The pages
-// viewers land on come painted before their scripts run.
+// viewers land on come painted, and drawn on screen, before their scripts run.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setUpBrowser, waitForTab } from './browser.mjs';
@@ -51,6 +51,32 @@ describe('first load', () => {
       [...named].filter((url) => url.endsWith('.woff2')).length >= 4,
       'the home tab faces are preloaded',
     );
+    assert.deepEqual(page.errors, []);
+  });
+
+  it("draws each landing page's first frame before the build's scripts run", async () => {
+    const [first] = await (await fetch(`${origin}/api/series/banner?count=4`)).json();
+    const page = await browser.newPage();
+    // A frame callback set at the document's start runs in its first frame; the runtime script
+    // defines the module loader as its first act.
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        window.framed = true;
+      });
+      Object.defineProperty(window, '__r', {
+        configurable: true,
+        set(value) {
+          window.framedBeforeScripts = window.framed === true;
+          Object.defineProperty(window, '__r', { value, writable: true, configurable: true });
+        },
+      });
+    });
+    for (const address of ['/', `/series/${first.series_id}?episode_number=1`, '/for-you']) {
+      await page.goto(`${origin}${address}`);
+      await page.waitForFunction(() => window.framedBeforeScripts !== undefined);
+      assert.equal(await page.evaluate(() => window.framedBeforeScripts), true, address);
+    }
+    await waitForTab(page, 'For You');
     assert.deepEqual(page.errors, []);
   });
 

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runScriptsAfterPaint } from './web-after-paint.mjs';
 import { precompress } from './web-precompress.mjs';
 import { addPreloads } from './web-preloads.mjs';
 
@@ -98,6 +99,7 @@ export async function exportWeb({
     mediaBucketHost: env.EXPO_PUBLIC_MEDIA_BUCKET_HOST,
     cdnHost: env.EXPO_PUBLIC_CDN_HOST,
   });
+  await runScriptsAfterPaint(outDir);
   await precompress(outDir);
 }
 
