@@ -59,27 +59,47 @@ export async function openPage(browser, viewport = PHONE, contextOptions = {}) {
   page.on('pageerror', (error) => page.errors.push(error));
   // What went wrong on the wire, for a failure's message.
   page.refused = [];
+  // The API calls not yet answered, and the last ones answered.
+  page.pending = new Set();
+  page.answered = [];
+  const isApi = (request) => new URL(request.url()).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isApi(request)) page.pending.add(request);
+  });
+  page.on('requestfinished', (request) => page.pending.delete(request));
   page.on('response', (response) => {
-    if (response.status() >= 400) {
-      page.refused.push(`${response.status()} ${response.request().method()} ${response.url()}`);
-    }
+    const request = response.request();
+    const line = `${response.status()} ${request.method()} ${response.url()}`;
+    if (response.status() >= 400) page.refused.push(line);
+    if (isApi(request)) page.answered = [...page.answered.slice(-9), line];
   });
   page.on('requestfailed', (request) => {
+    page.pending.delete(request);
     page.refused.push(`${request.failure()?.errorText} ${request.method()} ${request.url()}`);
   });
   return page;
 }
 
-/** The page's address, its alerts and its refused requests: what a failed wait needs to say. */
+/** The page's address, alerts, dialogs and API calls: what a failed wait needs to say. */
 export async function describePage(page) {
   const alerts = await page
     .getByRole('alert')
     .allInnerTexts()
     .catch(() => []);
+  const dialogs = await page
+    .getByRole('dialog')
+    .evaluateAll((found) => found.map((dialog) => dialog.getAttribute('aria-label')))
+    .catch(() => []);
+  const pending = [...(page.pending ?? [])].map(
+    (request) => `${request.method()} ${request.url()}`,
+  );
   return [
     `at ${page.url()}`,
     `alerts: ${JSON.stringify(alerts)}`,
+    `dialogs: ${JSON.stringify(dialogs)}`,
     `refused: ${JSON.stringify(page.refused.slice(-10))}`,
+    `API calls answered last: ${JSON.stringify(page.answered ?? [])}`,
+    `API calls unanswered: ${JSON.stringify(pending)}`,
     `errors: ${JSON.stringify(page.errors.map(String))}`,
   ].join('\n');
 }
