@@ -59,10 +59,12 @@ export async function openPage(browser, viewport = PHONE, contextOptions = {}) {
   page.on('pageerror', (error) => page.errors.push(error));
   // What went wrong on the wire, for a failure's message.
   page.refused = [];
-  // The API calls not yet answered, and the last ones answered.
+  // The app's calls (API, identity, documents) not yet answered, and the last ones answered.
   page.pending = new Set();
   page.answered = [];
-  const isApi = (request) => new URL(request.url()).pathname.startsWith('/api/');
+  const isApi = (request) =>
+    ['fetch', 'xhr'].includes(request.resourceType()) &&
+    !/\/(posthog|media)\//.test(new URL(request.url()).pathname);
   page.on('request', (request) => {
     if (isApi(request)) page.pending.add(request);
   });
@@ -80,7 +82,7 @@ export async function openPage(browser, viewport = PHONE, contextOptions = {}) {
   return page;
 }
 
-/** The page's address, alerts, dialogs and API calls: what a failed wait needs to say. */
+/** The page's address, alerts, dialogs and calls: what a failed wait needs to say. */
 export async function describePage(page) {
   const alerts = await page
     .getByRole('alert')
@@ -98,8 +100,8 @@ export async function describePage(page) {
     `alerts: ${JSON.stringify(alerts)}`,
     `dialogs: ${JSON.stringify(dialogs)}`,
     `refused: ${JSON.stringify(page.refused.slice(-10))}`,
-    `API calls answered last: ${JSON.stringify(page.answered ?? [])}`,
-    `API calls unanswered: ${JSON.stringify(pending)}`,
+    `calls answered last: ${JSON.stringify(page.answered ?? [])}`,
+    `calls unanswered: ${JSON.stringify(pending)}`,
     `errors: ${JSON.stringify(page.errors.map(String))}`,
   ].join('\n');
 }
